@@ -1,0 +1,134 @@
+import type { DevContext } from './context';
+import { error, json, type Reply } from './http';
+import { newId, seed, type DevMessage } from './state';
+
+/** Knobs the browser tests turn; reachable only when the server runs in test mode. */
+export interface ControlState {
+  latencyMs: number;
+  refuseSockets: boolean;
+  failNext: Array<{ path: string; status: number; method?: string }>;
+}
+
+export function createControlState(): ControlState {
+  return { latencyMs: 0, refuseSockets: false, failNext: [] };
+}
+
+/** Takes a planned failure for this request, if one matches. */
+export function takePlannedFailure(control: ControlState, method: string, path: string): Reply | null {
+  const index = control.failNext.findIndex((f) => path.startsWith(f.path) && (!f.method || f.method === method));
+  if (index === -1) return null;
+  const [failure] = control.failNext.splice(index, 1);
+  return error(failure.status, 'Falha simulada pelo servidor de testes.');
+}
+
+export function registerControl(ctx: DevContext, control: ControlState, onReset: () => void): void {
+  const open = { open: true };
+  ctx.router.post(
+    '/__control/reset',
+    () => {
+      const fresh = seed();
+      for (const key of Object.keys(ctx.state)) delete ctx.state[key];
+      Object.assign(ctx.state, fresh);
+      control.latencyMs = 0;
+      control.refuseSockets = false;
+      control.failNext = [];
+      onReset();
+      return json(200, { ok: true });
+    },
+    open,
+  );
+
+  ctx.router.post(
+    '/__control/latency',
+    (req) => {
+      control.latencyMs = Number((req.body as { ms?: number })?.ms) || 0;
+      return json(200, { latencyMs: control.latencyMs });
+    },
+    open,
+  );
+
+  ctx.router.post(
+    '/__control/fail-next',
+    (req) => {
+      const body = (req.body ?? {}) as { path?: string; status?: number; method?: string };
+      if (!body.path) return error(400, 'path é obrigatório');
+      control.failNext.push({ path: body.path, status: Number(body.status) || 500, method: body.method?.toUpperCase() });
+      return json(200, { queued: control.failNext.length });
+    },
+    open,
+  );
+
+  ctx.router.post(
+    '/__control/drop-sockets',
+    (req) => {
+      control.refuseSockets = (req.body as { refuse?: boolean })?.refuse !== false;
+      ctx.io.disconnectSockets(true);
+      return json(200, { refusing: control.refuseSockets });
+    },
+    open,
+  );
+
+  ctx.router.post(
+    '/__control/release-sockets',
+    () => {
+      control.refuseSockets = false;
+      return json(200, { refusing: false });
+    },
+    open,
+  );
+
+  ctx.router.post(
+    '/__control/token',
+    (req) => {
+      // Lets a test sign in without the form, or plant a token the server no longer knows.
+      const body = (req.body ?? {}) as { userId?: string; revoke?: string };
+      if (body.revoke) {
+        ctx.state.tokens.delete(body.revoke);
+        return json(200, { revoked: true });
+      }
+      const user = ctx.userById(body.userId);
+      if (!user) return error(404, 'Usuário não encontrado.');
+      const token = newId('tok');
+      ctx.state.tokens.set(token, user.id);
+      return json(200, { token, user: { ...user, token, companyName: ctx.state.company.name, company: { id: ctx.state.company.id, name: ctx.state.company.name } } });
+    },
+    open,
+  );
+
+  ctx.router.post(
+    '/__control/inject-message',
+    (req) => {
+      const body = (req.body ?? {}) as { contactId?: string; content?: string; mediaType?: string | null; mediaUrl?: string | null };
+      const contact = ctx.state.contacts.find((c) => c.id === body.contactId);
+      if (!contact) return error(404, 'Contato não encontrado.');
+      const id = newId('msg');
+      const message: DevMessage = {
+        id,
+        keyId: `key-${id}`,
+        contactId: contact.id,
+        content: body.content ?? '',
+        mediaUrl: body.mediaUrl ?? null,
+        mediaType: body.mediaType ?? null,
+        isNote: false,
+        isSystem: false,
+        fromMe: false,
+        status: 'DELIVERED',
+        deletedAt: null,
+        timestamp: new Date().toISOString(),
+        userId: null,
+      };
+      ctx.state.messages.push(message);
+      if (contact.status === 'CLOSED') {
+        contact.status = 'PENDING';
+        contact.userId = null;
+        contact.closedAt = null;
+      }
+      contact.unreadCount += 1;
+      contact.lastMessageAt = message.timestamp;
+      contact.lastMessageSenderType = 'CONTACT';
+      ctx.emitIncoming?.(contact, message);
+      return json(200, { message, contact });
+    },
+    open,
+  );
+}

@@ -1,0 +1,28 @@
+import type { DevContext } from './context';
+import type { ControlState } from './control';
+import { tokenUser } from './auth';
+
+/** Socket.IO side: the bearer check at handshake and one room per company and per user. */
+export function registerRealtime(ctx: DevContext, control: ControlState): void {
+  ctx.io.use((socket, next) => {
+    if (control.refuseSockets) return next(new Error('Servidor indisponível'));
+    const user = tokenUser(ctx, (socket.handshake.auth as { token?: unknown } | undefined)?.token);
+    if (!user) return next(new Error('Token inválido'));
+    socket.data.userId = user.id;
+    next();
+  });
+
+  ctx.io.on('connection', (socket) => {
+    const user = ctx.userById(socket.data.userId as string);
+    if (!user) {
+      socket.disconnect(true);
+      return;
+    }
+    void socket.join(`company:${user.companyId}`);
+    void socket.join(`user:${user.id}`);
+  });
+
+  ctx.emitIncoming = (contact, message) => {
+    ctx.toCompany('new_message', { ...message, contact });
+  };
+}

@@ -1,0 +1,9 @@
+import type { DevContext } from '../context';
+import { registerConnections } from './connections';
+import { registerUsers } from './users';
+
+/** Every REST resource of the devserver; each later screen adds its module here. */
+export function registerRoutes(ctx: DevContext): void {
+  registerUsers(ctx);
+  registerConnections(ctx);
+}

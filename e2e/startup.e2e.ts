@@ -1,0 +1,74 @@
+import { describe, expect, it } from 'vitest';
+import { apiLogin, appUrl, control, screenshot, storeSession, useBrowser } from './support';
+
+describe('start-up', () => {
+  const b = useBrowser();
+
+  it('applies the stored theme from the head script alone', async () => {
+    await b.context.addInitScript(() => localStorage.setItem('@belvane:preferences', JSON.stringify({ theme: 'dark' })));
+    // Block every module: only the inline head script can set the theme.
+    await b.page.route(/\.(tsx?|js)(\?.*)?$/, (route) => route.abort());
+    await b.page.goto(appUrl);
+    expect(await b.page.getAttribute('html', 'data-theme')).toBe('dark');
+    expect(await b.page.locator('#root').innerHTML()).toBe('');
+  });
+
+  it('keeps a stored session across a reload and refreshes the user', async () => {
+    const user = await apiLogin();
+    await storeSession(b.context, user);
+    const refreshes: string[] = [];
+    b.page.on('request', (request) => {
+      if (/\/users\/user-admin$/.test(request.url())) refreshes.push(request.headers()['authorization'] ?? '');
+    });
+    await b.page.goto(appUrl);
+    await expect.poll(() => refreshes.length).toBeGreaterThan(0);
+    expect(refreshes[0]).toBe(`Bearer ${user.token}`);
+    await b.page.reload();
+    await expect.poll(() => refreshes.length).toBeGreaterThan(1);
+    expect(await b.page.evaluate(() => localStorage.getItem('@belvane:token'))).toBe(user.token);
+    await screenshot(b.page, 'startup-signed-in');
+  });
+
+  it('signs out and reloads when the server rejects the stored token', async () => {
+    const user = await apiLogin();
+    await control('token', { revoke: user.token });
+    await storeSession(b.context, user);
+    // A snapshot left on disk by an earlier visit, written before the app opens the database.
+    await b.context.addInitScript(() => {
+      if (sessionStorage.getItem('__snapshot-seeded')) return;
+      sessionStorage.setItem('__snapshot-seeded', '1');
+      const open = indexedDB.open('quorvia-snapshots-v1', 1);
+      open.onupgradeneeded = () => {
+        open.result.createObjectStore('snapshots', { keyPath: 'key' });
+        open.result.createObjectStore('sizes', { keyPath: 'key' });
+      };
+      open.onsuccess = () => {
+        const tx = open.result.transaction(['snapshots', 'sizes'], 'readwrite');
+        tx.objectStore('snapshots').put({ key: 'stale', data: 1, savedAt: Date.now(), bytes: 2 });
+        tx.objectStore('sizes').put({ key: 'stale', bytes: 2, savedAt: Date.now() });
+        tx.oncomplete = () => open.result.close();
+      };
+    });
+    const loads: string[] = [];
+    b.page.on('load', () => loads.push(b.page.url()));
+    await b.page.goto(appUrl);
+    await b.page.waitForFunction(() => localStorage.getItem('@belvane:token') === null);
+    expect(await b.page.evaluate(() => localStorage.getItem('@belvane:user'))).toBeNull();
+    await expect.poll(() => loads.length).toBeGreaterThan(1);
+    await expect.poll(() => b.page.evaluate(() => document.body.innerText)).toContain('Entre');
+    const left = await b.page.evaluate(
+      () =>
+        new Promise<number>((resolve) => {
+          const open = indexedDB.open('quorvia-snapshots-v1');
+          open.onsuccess = () => {
+            const db = open.result;
+            if (!db.objectStoreNames.contains('snapshots')) return resolve(0);
+            const count = db.transaction('snapshots').objectStore('snapshots').count();
+            count.onsuccess = () => resolve(count.result);
+          };
+        }),
+    );
+    expect(left).toBe(0);
+    await screenshot(b.page, 'startup-signed-out-after-401');
+  });
+});

@@ -1,0 +1,58 @@
+import { isNativeShell } from './native/platform';
+
+function trimSlash(value: string | undefined): string {
+  const text = (value ?? '').trim();
+  return text.endsWith('/') ? text.slice(0, -1) : text;
+}
+
+/** Build settings, read once; one trailing "/" removed. */
+export const buildSettings = {
+  API_BASE_URL: trimSlash(import.meta.env.API_BASE_URL as string | undefined),
+  WEB_APP_BASE_URL: trimSlash(import.meta.env.WEB_APP_BASE_URL as string | undefined),
+};
+
+export interface BaseUrlInputs {
+  configured: string;
+  location: { protocol: string; hostname: string } | null;
+  native: boolean;
+}
+
+/** The base-URL rule itself, kept pure so every branch can be exercised. */
+export function resolveApiBaseUrl({ configured, location, native }: BaseUrlInputs): string {
+  if (configured) return configured;
+  if (!location || !location.hostname) return 'http://localhost:3001';
+  if (native) throw new Error('API_BASE_URL não foi configurada para a compilação mobile.');
+  const host = location.hostname;
+  if (host === 'localhost' || host === '127.0.0.1') return `http://${host}:3001`;
+  return `${location.protocol}//${host.replace(/^app\./, '')}`;
+}
+
+export function getApiBaseUrl(): string {
+  return resolveApiBaseUrl({
+    configured: buildSettings.API_BASE_URL,
+    location: typeof window === 'undefined' ? null : window.location,
+    native: isNativeShell(),
+  });
+}
+
+export const apiBaseUrl = getApiBaseUrl();
+
+const ABSOLUTE = /^(https?:\/\/|data:|blob:)/i;
+
+/** Joins a stored media path to a base; absolute addresses pass through. */
+export function joinMediaUrl(base: string, path: string | null | undefined): string | undefined {
+  if (!path) return undefined;
+  if (ABSOLUTE.test(path)) return path;
+  const left = base.replace(/\/+$/, '');
+  const right = path.replace(/^\/+/, '');
+  return `${left}/${right}`;
+}
+
+export function getAvatarUrl(path: string | null | undefined): string | undefined {
+  return joinMediaUrl(apiBaseUrl, path);
+}
+
+/** The same rule with the base computed at each call, for components outside the root's props. */
+export function getAvatarUrlNow(path: string | null | undefined): string | undefined {
+  return joinMediaUrl(getApiBaseUrl(), path);
+}

@@ -1,0 +1,55 @@
+/** Plain records shared across the app. Server data stays as the JSON it came in. */
+
+export type UserRole = 'ADMIN' | 'SUPERVISOR' | 'ATTENDANT';
+export type PresenceStatus = 'disponivel' | 'ocupado' | 'ausente';
+
+export interface User {
+  id: string;
+  name?: string;
+  email?: string;
+  role?: UserRole | string;
+  isActive?: boolean;
+  presenceStatus?: PresenceStatus | string;
+  presenceStatusChangedAt?: string | null;
+  activeChatsCount?: number;
+  profilePicUrl?: string | null;
+  createdAt?: string;
+  [extra: string]: unknown;
+}
+
+export interface LoggedUser extends User {
+  companyId?: string;
+  company?: { id?: string; name?: string; [extra: string]: unknown } | null;
+  token?: string;
+  companyName?: string;
+  companyLogoUrl?: string | null;
+  isSuperAdmin?: boolean;
+  hasPassword?: boolean;
+  signature?: string | null;
+  phone?: string | null;
+}
+
+export type SortOrder = 'recentes' | 'urgency' | 'asc' | 'desc';
+export type ThemeChoice = 'auto' | 'light' | 'dark';
+export type NotificationDisplay = 'always' | 'background' | 'never';
+export type ChatReassignment = 'off' | 'auto' | 'always';
+export type ChatWallpaper = 'pontos' | 'liso' | 'confete' | 'losangos' | 'aurora' | 'rabiscos';
+
+export interface Preferences {
+  enterToSend: boolean;
+  notificationDisplay: NotificationDisplay | string;
+  privateMode: boolean;
+  micDeviceId: string;
+  useSystemMic: boolean;
+  defaultSortOrder: SortOrder | string;
+  theme: ThemeChoice | string;
+  chatReassignment: ChatReassignment | string;
+  chatWallpaper: ChatWallpaper | string;
+  [extra: string]: unknown;
+}
+
+/** The company id a scoped request carries: `companyId`, else `company.id`. */
+export function companyIdOf(user: LoggedUser | null | undefined): string {
+  if (!user) return '';
+  return String(user.companyId ?? user.company?.id ?? '');
+}
