@@ -27,16 +27,18 @@ let api: DevServer | undefined;
 let app: Awaited<ReturnType<typeof serveStatic>> | undefined;
 
 export async function setup(project: TestProject) {
-  if (!existsSync('dist/index.html')) throw new Error('dist/ não existe: rode "node scripts/e2e.mjs", que compila o app antes.');
-  // A localhost page always talks to port 3001, so the devserver must own it.
-  api = await startDevServer({ port: 3001, testMode: true }).catch((failure: NodeJS.ErrnoException) => {
-    if (failure.code === 'EADDRINUSE') throw new Error('A porta 3001 já está em uso: pare o outro devserver antes dos testes de navegador.');
+  const port = Number(process.env.E2E_API_PORT || 3001);
+  const dist = process.env.E2E_DIST || 'dist';
+  if (!existsSync(`${dist}/index.html`)) throw new Error(`${dist}/ não existe: rode "node scripts/e2e.mjs", que compila o app antes.`);
+  // A localhost page talks to port 3001 unless the build says otherwise, so the devserver must own it.
+  api = await startDevServer({ port, testMode: true }).catch((failure: NodeJS.ErrnoException) => {
+    if (failure.code === 'EADDRINUSE') throw new Error(`A porta ${port} já está em uso: pare o outro devserver antes dos testes de navegador.`);
     throw failure;
   });
   const appPort = await freePort();
-  app = await serveStatic('dist', appPort);
+  app = await serveStatic(dist, appPort);
   project.provide('appUrl', `http://localhost:${appPort}`);
-  project.provide('apiUrl', 'http://localhost:3001');
+  project.provide('apiUrl', `http://localhost:${port}`);
 }
 
 export async function teardown() {

@@ -1,9 +1,15 @@
-// Builds the app the way browser tests need it (empty API_BASE_URL) and runs them.
+// Builds the app the way browser tests need it and runs them.
+// E2E_API_PORT lets several runs share one machine: each gets its own devserver port and build folder.
 import { spawnSync } from 'node:child_process';
+import { resolve } from 'node:path';
 
-const env = { ...process.env, API_BASE_URL: '', NO_COLOR: '1' };
+const port = process.env.E2E_API_PORT || '3001';
+const dist = process.env.E2E_DIST || (port === '3001' ? 'dist' : `.e2e-dist/${port}`);
+// A localhost page talks to port 3001 by itself; any other port must be built in.
+const apiBase = port === '3001' ? '' : `http://localhost:${port}`;
+const env = { ...process.env, API_BASE_URL: apiBase, NO_COLOR: '1', E2E_API_PORT: port, E2E_DIST: dist };
 if (!process.env.QUORVIA_SKIP_BUILD) {
-  const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit', env });
+  const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', resolve(dist), '--emptyOutDir'], { stdio: 'inherit', env });
   if (build.status !== 0) process.exit(build.status ?? 1);
 }
 const run = spawnSync('npx', ['vitest', 'run', '--config', 'vitest.e2e.config.ts', ...process.argv.slice(2)], { stdio: 'inherit', env });

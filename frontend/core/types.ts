@@ -53,3 +53,53 @@ export function companyIdOf(user: LoggedUser | null | undefined): string {
   if (!user) return '';
   return String(user.companyId ?? user.company?.id ?? '');
 }
+
+export type ConversationStatus = 'PENDING' | 'OPEN' | 'CLOSED';
+
+export interface Tag {
+  id: string;
+  name: string;
+  color?: string | null;
+  type?: 'contato' | 'conversa' | string;
+  icon?: string | null;
+  [extra: string]: unknown;
+}
+
+export interface ChatTags {
+  contactTags: Tag[];
+  convTags: Tag[];
+}
+
+export interface Connection {
+  id: string;
+  name?: string;
+  phone?: string | null;
+  status?: string;
+  type?: string;
+  [extra: string]: unknown;
+}
+
+/** The server's customer record with its current service state. Kept as received. */
+export interface Contact {
+  id: string;
+  phone?: string | null;
+  name?: string | null;
+  profilePicUrl?: string | null;
+  status?: ConversationStatus | string | null;
+  userId?: string | null;
+  user?: Partial<User> | null;
+  connectionId?: string | null;
+  unreadCount?: number;
+  lastMessageAt?: string | null;
+  lastMessageSenderType?: string | null;
+  messages?: unknown[];
+  [extra: string]: unknown;
+}
+
+/** A chat-list entry: a contact with display fields laid over it. Some entries arrive without them. */
+export interface Chat extends Contact {
+  time?: string;
+  msg?: string;
+  number?: string;
+  avatar?: string | null;
+}
