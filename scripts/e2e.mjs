@@ -11,6 +11,7 @@ const env = { ...process.env, API_BASE_URL: apiBase, NO_COLOR: '1', E2E_API_PORT
 if (!process.env.QUORVIA_SKIP_BUILD) {
   const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', resolve(dist), '--emptyOutDir'], { stdio: 'inherit', env });
   if (build.status !== 0) process.exit(build.status ?? 1);
+  spawnSync('node', ['scripts/bundle-size.mjs', dist], { stdio: 'inherit' });
 }
 const run = spawnSync('npx', ['vitest', 'run', '--config', 'vitest.e2e.config.ts', ...process.argv.slice(2)], { stdio: 'inherit', env });
 process.exit(run.status ?? 1);
