@@ -103,3 +103,22 @@ export interface Chat extends Contact {
   number?: string;
   avatar?: string | null;
 }
+
+/** The company's conversation settings, loaded at sign-in and edited by the settings screen. */
+export interface ConversationSettings {
+  botRunningAlertBehavior?: string;
+  signatureBehavior?: string;
+  autoGreetingEnabled?: boolean;
+  autoGreetingMessage?: string;
+  closeConversationBehavior?: string;
+  [extra: string]: unknown;
+}
+
+/** This device's notice state, handed to the permission banner and the preferences screen. */
+export interface NotificationCapability {
+  ambiente: 'apk' | 'pwa' | 'navegador';
+  estado: 'verificando' | 'ativo' | 'inativo' | 'negado' | 'indisponivel';
+  ativando: boolean;
+  ativar: () => Promise<unknown> | void;
+  reavaliar: () => Promise<unknown> | void;
+}
