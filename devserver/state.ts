@@ -1,4 +1,5 @@
 import { randomUUID } from 'node:crypto';
+import { longHistoryMessages, showcaseMessages } from './media/seed';
 
 export interface DevUser {
   id: string;
@@ -170,6 +171,8 @@ export function seed(now = Date.now()): DevState {
       closedAt: status === 'CLOSED' ? isoAgo(minutesAgo - 1, now) : null,
     });
   });
+  // Older than each chat's lines above: media of every kind, and one long history.
+  messages.push(...showcaseMessages(now), ...longHistoryMessages(now));
   return {
     company: { id: COMPANY_ID, name: 'Loja Demonstração', logoUrl: null },
     users,

@@ -1,9 +1,13 @@
 import type { DevContext } from '../context';
+import { registerMedia } from '../media/routes';
 import { registerConnections } from './connections';
+import { registerMessages } from './messages';
 import { registerUsers } from './users';
 
 /** Every REST resource of the devserver; each later screen adds its module here. */
 export function registerRoutes(ctx: DevContext): void {
   registerUsers(ctx);
   registerConnections(ctx);
+  registerMessages(ctx);
+  registerMedia(ctx);
 }
