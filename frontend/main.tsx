@@ -2,6 +2,9 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import './styles/tokens.css';
 import './styles/base.css';
+import './styles/native.css';
+// Load order matters: the sound player reads its mute flag, then the native plugin handles are declared.
+import './core/notifications/sound';
 import { initNativeShell } from './core/native/shell';
 import { AppRoot } from './app/AppRoot';
 
