@@ -1,4 +1,5 @@
 /** Plain records shared across the app. Server data stays as the JSON it came in. */
+import type { ChannelIssueCode, ChatMessage } from './messages';
 
 export type UserRole = 'ADMIN' | 'SUPERVISOR' | 'ATTENDANT';
 export type PresenceStatus = 'disponivel' | 'ocupado' | 'ausente';
@@ -102,6 +103,40 @@ export interface Chat extends Contact {
   msg?: string;
   number?: string;
   avatar?: string | null;
+  lastMessageContent?: string | null;
+  closedAt?: string | null;
+  finalizedAt?: string | null;
+  isBlocked?: boolean;
+  pinnedAt?: string | null;
+  hiddenAt?: string | null;
+  lastSeenAt?: string | null;
+  /** The store's copies of the chat's messages (for list rows, only the last ones). */
+  messages?: ChatMessage[];
+}
+
+/** A failed send that needs another or a reconnected channel. */
+export interface ChannelIssue {
+  code: ChannelIssueCode | string;
+  error?: string | null;
+  connectionId: string | null;
+  connectionName: string | null;
+  channelExists: boolean;
+  contactId: string | null;
+  messageId: string | null;
+  contactName?: string | null;
+}
+
+export type NotificationSeverity = 'critical' | 'warning' | 'alerta' | string;
+
+/** One on-screen notice; the root keeps at most three, newest first. */
+export interface Toast {
+  id: string;
+  type?: string;
+  severity?: NotificationSeverity | null;
+  title?: string;
+  message?: string;
+  referenceId?: string | null;
+  createdAt?: string;
 }
 
 /** The company's conversation settings, loaded at sign-in and edited by the settings screen. */
