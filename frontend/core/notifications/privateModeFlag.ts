@@ -3,6 +3,8 @@
  * see local storage, so the page keeps a copy in a small database of its own
  * (never the snapshot database, which a sign-out empties).
  */
+import { useEffect } from 'react';
+
 export const FLAGS_DB = 'quorvia-notificacoes';
 const FLAGS_DB_VERSION = 1;
 const FLAGS_STORE = 'flags';
@@ -79,4 +81,11 @@ export async function readPrivateModeFlag(): Promise<boolean | null> {
   } catch {
     return null;
   }
+}
+
+/** Keeps the worker's copy current: written at start and on every change of the preference. */
+export function usePrivateModeFlag(privateMode: boolean): void {
+  useEffect(() => {
+    void writePrivateModeFlag(privateMode === true);
+  }, [privateMode]);
 }
