@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { DevContext } from './context';
 import { error, json, type Request } from './http';
+import { registerOAuth } from './oauth';
 import type { DevUser } from './state';
 
 export function issueToken(ctx: DevContext, userId: string): string {
@@ -47,4 +48,6 @@ export function registerAuth(ctx: DevContext): void {
     },
     { open: true },
   );
+
+  registerOAuth(ctx);
 }

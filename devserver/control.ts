@@ -1,5 +1,6 @@
 import type { DevContext } from './context';
 import { error, json, type Reply } from './http';
+import { setOAuthPlan, type OAuthPlan } from './oauth';
 import { newId, seed, type DevMessage } from './state';
 
 /** Knobs the browser tests turn; reachable only when the server runs in test mode. */
@@ -91,6 +92,34 @@ export function registerControl(ctx: DevContext, control: ControlState, onReset:
       const token = newId('tok');
       ctx.state.tokens.set(token, user.id);
       return json(200, { token, user: { ...user, token, companyName: ctx.state.company.name, company: { id: ctx.state.company.id, name: ctx.state.company.name } } });
+    },
+    open,
+  );
+
+  ctx.router.post(
+    '/__control/oauth',
+    (req) => {
+      // Chooses what the next social sign-in returns: an existing user, a new account or an error.
+      const body = (req.body ?? {}) as Partial<{ mode: string; userId: string; name: string; email: string; error: string }>;
+      let plan: OAuthPlan;
+      if (body.mode === 'new') plan = { mode: 'new', name: body.name ?? 'Nova Conta', email: body.email ?? 'nova.conta@exemplo.com.br' };
+      else if (body.mode === 'error') plan = { mode: 'error', error: body.error ?? 'Login social cancelado.' };
+      else plan = { mode: 'existing', userId: body.userId ?? 'user-admin' };
+      setOAuthPlan(ctx, plan);
+      return json(200, plan);
+    },
+    open,
+  );
+
+  ctx.router.post(
+    '/__control/sockets',
+    async () => {
+      // The connected sockets with the user and token of their handshake.
+      const sockets = await ctx.io.fetchSockets();
+      return json(
+        200,
+        sockets.map((socket) => ({ id: socket.id, userId: socket.data.userId ?? null, token: socket.data.token ?? null })),
+      );
     },
     open,
   );

@@ -6,9 +6,11 @@ import { tokenUser } from './auth';
 export function registerRealtime(ctx: DevContext, control: ControlState): void {
   ctx.io.use((socket, next) => {
     if (control.refuseSockets) return next(new Error('Servidor indisponível'));
-    const user = tokenUser(ctx, (socket.handshake.auth as { token?: unknown } | undefined)?.token);
+    const token = (socket.handshake.auth as { token?: unknown } | undefined)?.token;
+    const user = tokenUser(ctx, token);
     if (!user) return next(new Error('Token inválido'));
     socket.data.userId = user.id;
+    socket.data.token = token;
     next();
   });
 

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type FormEvent } from 'react';
 import type { Socket } from 'socket.io-client';
 import { apiBaseUrl } from '../../core/backend';
+import { stopKeepAlive } from '../../core/native/keepAlive';
 import { apiFetch, getToken, setToken } from '../../core/rest/api';
 import { appSocket } from '../../core/socket';
 import { readLocalJson, writeLocal } from '../../core/storage/local';
@@ -8,7 +9,6 @@ import { readStoredSession, USER_KEY } from '../../core/storage/session';
 import type { LoggedUser } from '../../core/types';
 import { runSignOutResets } from './signOutReset';
 import { cleanAddress, decodeOAuthUserId, hasOAuthParams, readOAuthParams, type OAuthParams } from './socialSignIn';
-import { stopKeepAliveQuietly } from './keepAlive';
 
 export type SignedOutView = 'login' | 'forgot' | 'reset';
 
@@ -175,7 +175,12 @@ export function useSession(): Session {
   );
 
   const logout = useCallback(() => {
-    stopKeepAliveQuietly();
+    // Native shell only; not waited for, and nothing it does can stop the sign-out.
+    try {
+      void stopKeepAlive().catch(() => undefined);
+    } catch {
+      /* ignored */
+    }
     setToken(null);
     writeLocal(USER_KEY, null);
     applyUser(null);
