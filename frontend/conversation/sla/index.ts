@@ -1,0 +1,20 @@
+export {
+  defaultSlaSettings,
+  formatElapsedShort,
+  getSlaBorderClass,
+  getSlaBasis,
+  getSlaState,
+  getSlaStateFromBasis,
+  evaluateSla,
+  resolveSlaThresholds,
+  slaBorderClassOf,
+  type SlaBasis,
+  type SlaSettings,
+  type SlaThresholds,
+  type SlaSettingsInput,
+  type SlaState,
+  type SlaStateName,
+  type SlaSubject,
+  type SlaTier,
+} from './slaRules';
+export { SlaBadge, type SlaBadgeProps } from './SlaBadge';
