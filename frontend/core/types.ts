@@ -128,6 +128,23 @@ export interface ChannelIssue {
 
 export type NotificationSeverity = 'critical' | 'warning' | 'alerta' | string;
 
+/** A server notification as the list answers it; unread exactly while `readAt` is null. */
+export interface NotificationEntry {
+  id: string;
+  type?: string | null;
+  severity?: NotificationSeverity | null;
+  title?: string | null;
+  message?: string | null;
+  body?: string | null;
+  /** The contact id of the chat it concerns, opened with it. */
+  referenceId?: string | null;
+  /** The contact a native notice is grouped by. */
+  contactId?: string | null;
+  createdAt?: string | null;
+  readAt?: string | null;
+  [extra: string]: unknown;
+}
+
 /** One on-screen notice; the root keeps at most three, newest first. */
 export interface Toast {
   id: string;
