@@ -239,6 +239,22 @@ describe('social sign-in', () => {
     expect(JSON.parse(localStorage.getItem('@belvane:user') ?? '')).toEqual({ id: 'u9', name: 'Bruno', token: t });
     expect(sent.map((r) => r.url)).toEqual(['/users/u9']);
     expect(sent[0].auth).toBe(`Bearer ${t}`);
+    // The stored session is never shown, so the socket's first connection carries the new token.
+    expect(log.filter((entry) => entry === 'connect' || entry.startsWith('fetch'))).toEqual(['fetch /users/u9', 'connect']);
+  });
+
+  it('lets a new account from the address replace a stored session instead of showing it', async () => {
+    localStorage.setItem('@belvane:token', 'older');
+    localStorage.setItem('@belvane:user', '{"id":"old","name":"Antiga"}');
+    const t = token('u12');
+    setAddress(`/?oauth_token=${t}&oauth_new=1`);
+    routes['/users/u12'] = () => json(200, { id: 'u12', name: 'Nova' });
+    render(<Harness />);
+    await screen.findByRole('heading', { name: 'Crie sua conta' });
+    expect(screen.queryByText(/Antiga/)).not.toBeInTheDocument();
+    expect(getToken()).toBe(t);
+    expect(localStorage.getItem('@belvane:user')).toBeNull();
+    expect(appSocket.connect).not.toHaveBeenCalled();
   });
 
   it('holds a new account for the sign-up wizard: nothing stored as user, no one signed in, socket untouched', async () => {

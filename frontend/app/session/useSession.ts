@@ -68,7 +68,13 @@ export function syncSessionSocket(user: LoggedUser | null, socket: Pick<Socket, 
 }
 
 export function useSession(): Session {
-  const [loggedUser, setLoggedUser] = useState<LoggedUser | null>(() => readStoredSession());
+  // Read before the social sign-in cleans the address.
+  const [oauthParams] = useState<OAuthParams>(() => readOAuthParams(typeof window === 'undefined' ? '' : window.location.search));
+  // A social token in the address replaces whatever session was stored: showing the stored user
+  // meanwhile would pair that user's screen (and socket) with the new account's token.
+  const [loggedUser, setLoggedUser] = useState<LoggedUser | null>(() =>
+    oauthParams.token && !oauthParams.error ? null : readStoredSession(),
+  );
   const [resetToken, setResetToken] = useState(initialResetToken);
   const [signedOutView, setSignedOutView] = useState<SignedOutView>(() => (initialResetToken() ? 'reset' : 'login'));
   const [loginEmail, setLoginEmail] = useState('');
@@ -78,8 +84,6 @@ export function useSession(): Session {
   const [passwordShown, setPasswordShown] = useState(false);
   const [pendingSignupUser, setPendingSignupUser] = useState<LoggedUser | null>(null);
   const [signupOpen, setSignupOpen] = useState(false);
-  // Read before the social sign-in cleans the address.
-  const [oauthParams] = useState<OAuthParams>(() => readOAuthParams(typeof window === 'undefined' ? '' : window.location.search));
 
   // Late answers compare against these, not against the render they started in.
   const userIdRef = useRef<string | null>(loggedUser?.id ?? null);
@@ -248,6 +252,8 @@ export async function handleSocialSignIn(params: OAuthParams, steps: SocialSignI
     window.alert(SOCIAL_SIGN_IN_ERROR);
     return;
   }
+  // The stored record went with the token being replaced; it must not outlive it.
+  if (getToken() !== params.token) writeLocal(USER_KEY, null);
   setToken(params.token);
   try {
     const response = await apiFetch(userUrl(userId));
