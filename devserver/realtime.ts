@@ -25,6 +25,7 @@ export function registerRealtime(ctx: DevContext, control: ControlState): void {
   });
 
   ctx.emitIncoming = (contact, message) => {
-    ctx.toCompany('new_message', { ...message, contact });
+    // The shape the clients read: the chat record, the message and the pairing id of an optimistic copy.
+    ctx.toCompany('new_message', { contact, message, clientId: message.clientId ?? null, historical: false });
   };
 }
