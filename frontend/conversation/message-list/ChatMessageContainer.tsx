@@ -1,0 +1,421 @@
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ComponentType } from 'react';
+import { getApiBaseUrl, joinMediaUrl } from '../../core/backend';
+import { messagePreviewText, type ChatMessage } from '../../core/messages';
+import { apiFetch } from '../../core/rest/api';
+import { cachedFetchJson, isAuthError } from '../../core/rest/cachedFetch';
+import type { Chat, LoggedUser } from '../../core/types';
+import { Icon } from '../../core/ui/Icon';
+import type { AudioPlayerProps } from '../bubbles/AudioPlayer';
+import { ArrowDownGlyph } from '../bubbles/glyphs';
+import { MessageBubble } from '../bubbles/MessageBubble';
+import { writeClipboardText } from './clipboard';
+import { buildImageList, groupAlbums, imageKey } from './groupAlbums';
+import { createHistoryStore, initialHistoryState, type HistoryStore } from './historyStore';
+import { mergeIncomingMessages, mergeMessages } from './merge';
+import { applyDeletion, applyFirstPage, applyNewMessage, applyRetryResult, applyStatusUpdate, contactMessages, pageInfo, pageMessages } from './rules';
+import { selectionCopyText, toggleAlbum, toggleId } from './selection';
+import { shouldStickToBottom } from './stick';
+import '../../styles/messages.css';
+
+export const PAGE_SIZE = 50;
+const BOTTOM_DISTANCE = 120;
+const TOP_DISTANCE = 80;
+const COPIED_MS = 1500;
+
+/** The part of the socket client the list uses. */
+export interface MessageSocket {
+  on(event: string, listener: (payload: unknown) => void): unknown;
+  off(event: string, listener: (payload: unknown) => void): unknown;
+}
+
+export interface ChatMessageContainerProps {
+  contact: Chat;
+  loggedUser?: LoggedUser | null;
+  BACKEND: string;
+  setFullscreenImage: (url: string) => void;
+  onOpenGallery: (urls: string[], index: number) => void;
+  AudioPlayer: ComponentType<AudioPlayerProps>;
+  socket: MessageSocket;
+}
+
+export const contactsDirectoryUrl = () => `${getApiBaseUrl()}/contacts/directory`;
+
+/** Warms the cache for the forward dialog; a failure only means the dialog fetches it itself. */
+export function prefetchContactsDirectory(): void {
+  void cachedFetchJson(contactsDirectoryUrl(), { persist: true }).catch(() => undefined);
+}
+
+function seedOf(contact: Chat): ChatMessage[] {
+  return mergeMessages<ChatMessage>([], contactMessages(contact.messages));
+}
+
+function lastKey(list: readonly ChatMessage[]): string {
+  const last = list[list.length - 1];
+  if (!last) return '';
+  return String(last.id || last.keyId || last.clientId || last.timestamp || '');
+}
+
+function useHistory(store: HistoryStore) {
+  return useSyncExternalStore(store.subscribe, store.get, store.get);
+}
+
+function Placeholders() {
+  const widths = [60, 45, 70, 50, 55];
+  return (
+    <div className="wa-placeholders" aria-hidden="true">
+      {widths.map((width, index) => (
+        <div key={index} className={`wa-placeholder ${index % 2 === 0 ? 'received' : 'sent'}`} style={{ width: `${width}%` }} />
+      ))}
+    </div>
+  );
+}
+
+/**
+ * The history of one conversation, kept current from its pages, the socket
+ * and the chat record. One instance serves one contact id.
+ */
+export function ChatMessageContainer({ contact, BACKEND, setFullscreenImage, onOpenGallery, AudioPlayer, socket }: ChatMessageContainerProps) {
+  const contactId = contact.id;
+  const [store] = useState(() => createHistoryStore(initialHistoryState(seedOf(contact))));
+  const state = useHistory(store);
+  const { list, loading } = state;
+  const [retry, setRetry] = useState(0);
+  const [announcement, setAnnouncement] = useState('');
+
+  const containerRef = useRef<HTMLDivElement | null>(null);
+  const atBottom = useRef(true);
+  const settling = useRef(true);
+  const lastMessageKey = useRef('');
+  const saved = useRef({ height: 0, top: 0 });
+  const restoring = useRef(false);
+  const loadedContactId = useRef<string | null>(null);
+  const olderRequest = useRef<AbortController | null>(null);
+  const copiedTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  const historyBase = BACKEND || getApiBaseUrl();
+  const contactRef = useRef(contact);
+  useLayoutEffect(() => {
+    contactRef.current = contact;
+  });
+
+  // First page: seed, cached copy, then the server's page.
+  useEffect(() => {
+    if (!contactId) return undefined;
+    const controller = new AbortController();
+    olderRequest.current?.abort();
+    olderRequest.current = null;
+    loadedContactId.current = contactId;
+    settling.current = true;
+    lastMessageKey.current = '';
+    restoring.current = false;
+
+    let baseline = new Set<ChatMessage>();
+    store.set(() => {
+      const seed = mergeMessages<ChatMessage>([], contactMessages(contactRef.current.messages));
+      baseline = new Set(seed);
+      return { list: seed, hasMore: false, oldestId: null, loading: true, failed: false, loadingOlder: false, noticeShown: false, noticeCount: 0 };
+    });
+
+    const url = `${historyBase}/contacts/${encodeURIComponent(contactId)}/messages?limit=${PAGE_SIZE}`;
+    cachedFetchJson<unknown>(url, {
+      signal: controller.signal,
+      persist: true,
+      onCached: (cached) => {
+        if (controller.signal.aborted) return;
+        const next = mergeIncomingMessages(pageMessages(cached), store.get().list);
+        baseline = new Set(next);
+        store.set({ list: next });
+      },
+    })
+      .then((answer) => {
+        if (controller.signal.aborted) return;
+        const info = pageInfo(answer);
+        store.set((current) => ({
+          list: applyFirstPage(current.list, baseline, pageMessages(answer)),
+          hasMore: info.hasMore,
+          oldestId: info.oldestId,
+          loading: false,
+        }));
+      })
+      .catch((error: unknown) => {
+        if (controller.signal.aborted) return;
+        console.error('[ChatMessageContainer] Erro ao buscar mensagens:', error);
+        store.set((current) => ({ list: isAuthError(error) ? [] : current.list, failed: true, loading: false }));
+      });
+
+    return () => {
+      controller.abort();
+      olderRequest.current?.abort();
+      olderRequest.current = null;
+    };
+  }, [contactId, historyBase, retry, store]);
+
+  // The chat record's copy of its messages is laid over the list whenever it changes.
+  const contactMessagesList = contact.messages;
+  useLayoutEffect(() => {
+    if (!contactId || loadedContactId.current !== contactId) return;
+    const records = contactMessages(contactMessagesList);
+    if (records.length === 0) return;
+    store.set((current) => ({ list: mergeIncomingMessages(current.list, records) }));
+  }, [contactId, contactMessagesList, store]);
+
+  // Socket events of this conversation.
+  useEffect(() => {
+    if (!contactId) return undefined;
+    const onNew = (payload: unknown) => {
+      const outcome = applyNewMessage(store.get().list, payload, contactId);
+      if (!outcome) return;
+      store.set({ list: outcome.list });
+      if (outcome.announce) {
+        const message = (payload as { message?: Record<string, unknown> }).message;
+        setAnnouncement(`Nova mensagem: ${messagePreviewText(message)}`);
+        if (!atBottom.current) store.set((current) => ({ noticeShown: true, noticeCount: current.noticeCount + 1 }));
+      }
+    };
+    const onStatus = (payload: unknown) => store.set((current) => ({ list: applyStatusUpdate(current.list, payload) }));
+    const onRetry = (payload: unknown) => store.set((current) => ({ list: applyRetryResult(current.list, payload, contactId) }));
+    const onDeleted = (payload: unknown) => {
+      const outcome = applyDeletion(store.get().list, payload, contactId, new Date().toISOString());
+      if (!outcome) return;
+      store.set((current) => ({
+        list: outcome.list,
+        selected: outcome.messageId ? current.selected.filter((id) => id !== outcome.messageId) : current.selected,
+      }));
+    };
+    socket.on('new_message', onNew);
+    socket.on('message_status_updated', onStatus);
+    socket.on('message_retry_result', onRetry);
+    socket.on('message_deleted', onDeleted);
+    return () => {
+      socket.off('new_message', onNew);
+      socket.off('message_status_updated', onStatus);
+      socket.off('message_retry_result', onRetry);
+      socket.off('message_deleted', onDeleted);
+    };
+  }, [contactId, socket, store]);
+
+  const loadOlder = useCallback(() => {
+    const current = store.get();
+    if (!current.hasMore || current.loadingOlder || !current.oldestId || !contactId || olderRequest.current) return;
+    const container = containerRef.current;
+    const controller = new AbortController();
+    olderRequest.current = controller;
+    saved.current = { height: container?.scrollHeight ?? 0, top: container?.scrollTop ?? 0 };
+    restoring.current = true;
+    store.set({ loadingOlder: true });
+    const url = `${historyBase}/contacts/${encodeURIComponent(contactId)}/messages?limit=${PAGE_SIZE}&before=${encodeURIComponent(current.oldestId)}`;
+    void (async () => {
+      try {
+        const response = await apiFetch(url, { signal: controller.signal });
+        if (!response.ok) throw new Error(`HTTP ${response.status}`);
+        const answer: unknown = await response.json();
+        if (controller.signal.aborted) return;
+        const page = pageMessages(answer);
+        olderRequest.current = null;
+        if (page.length === 0) {
+          restoring.current = false;
+          store.set({ hasMore: false, loadingOlder: false });
+          return;
+        }
+        const info = pageInfo(answer);
+        const before = store.get().list;
+        const next = mergeIncomingMessages(before, page);
+        // A page that repeats what is shown changes nothing: there is no position to restore.
+        if (next === before) restoring.current = false;
+        store.set({ list: next, hasMore: info.hasMore, oldestId: info.oldestId, loadingOlder: false });
+      } catch (error) {
+        if (controller.signal.aborted) return;
+        console.error('[ChatMessageContainer] Erro ao carregar mensagens antigas:', error);
+        restoring.current = false;
+        olderRequest.current = null;
+        store.set({ loadingOlder: false });
+      }
+    })();
+  }, [contactId, historyBase, store]);
+
+  const onScroll = useCallback(() => {
+    const container = containerRef.current;
+    if (!container) return;
+    atBottom.current = container.scrollHeight - container.scrollTop - container.clientHeight < BOTTOM_DISTANCE;
+    if (atBottom.current) store.set({ noticeShown: false, noticeCount: 0 });
+    const current = store.get();
+    if (container.scrollTop < TOP_DISTANCE && current.hasMore && !current.loadingOlder) loadOlder();
+  }, [loadOlder, store]);
+
+  // After each redraw, before paint: stick, settle, restore.
+  useLayoutEffect(() => {
+    const container = containerRef.current;
+    if (!container || list.length === 0 || restoring.current) return;
+    const key = lastKey(list);
+    const isNew = key !== lastMessageKey.current;
+    lastMessageKey.current = key;
+    const last = list[list.length - 1];
+    if (shouldStickToBottom({ assentando: settling.current, chegouMensagemNova: isNew, ultimaEhMinha: Boolean(last.fromMe), usuarioNoFim: atBottom.current })) {
+      container.scrollTop = container.scrollHeight;
+      atBottom.current = true;
+    }
+  }, [list]);
+
+  useLayoutEffect(() => {
+    const container = containerRef.current;
+    if (loading || !settling.current || !container || list.length === 0) return;
+    container.scrollTop = container.scrollHeight;
+    atBottom.current = true;
+    settling.current = false;
+  }, [list, loading]);
+
+  useLayoutEffect(() => {
+    const container = containerRef.current;
+    if (!restoring.current || !container) return;
+    container.scrollTop = saved.current.top + (container.scrollHeight - saved.current.height);
+    restoring.current = false;
+  }, [list]);
+
+  const onMediaLoaded = useCallback(() => {
+    const container = containerRef.current;
+    if (container && atBottom.current) container.scrollTop = container.scrollHeight;
+  }, []);
+
+  // Grouping, the viewer's pictures and positions change only with the list.
+  const items = useMemo(() => groupAlbums(list), [list]);
+  const images = useMemo(() => buildImageList(list, BACKEND), [list, BACKEND]);
+  const positions = useMemo(() => new Map(list.map((message, index) => [message, index])), [list]);
+
+  const onOpenImage = useCallback(
+    (message: ChatMessage) => {
+      const position = positions.get(message) ?? -1;
+      const index = images.indexByKey.get(imageKey(message, position));
+      if (index !== undefined && images.urls.length > 0) onOpenGallery(images.urls, index);
+      else {
+        const url = joinMediaUrl(BACKEND, message.mediaUrl);
+        if (url) setFullscreenImage(url);
+      }
+    },
+    [positions, images, onOpenGallery, setFullscreenImage, BACKEND],
+  );
+
+  // Selection.
+  const selectedIds = state.selected;
+  const selectionMode = selectedIds.length > 0;
+  const selectedSet = useMemo(() => new Set(selectedIds), [selectedIds]);
+  const onToggle = useCallback((id: string | undefined) => store.set((current) => ({ selected: toggleId(current.selected, id) })), [store]);
+  const onToggleAlbum = useCallback((messages: ChatMessage[]) => store.set((current) => ({ selected: toggleAlbum(current.selected, messages) })), [store]);
+  const clearSelection = useCallback(() => store.set({ selected: [] }), [store]);
+
+  useEffect(() => {
+    if (!selectionMode) return undefined;
+    prefetchContactsDirectory();
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') clearSelection();
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [selectionMode, clearSelection]);
+
+  useEffect(
+    () => () => {
+      if (copiedTimer.current !== null) clearTimeout(copiedTimer.current);
+    },
+    [],
+  );
+
+  const copyText = useMemo(() => selectionCopyText(list, selectedIds), [list, selectedIds]);
+
+  const copy = async () => {
+    if (!copyText) return;
+    try {
+      await writeClipboardText(copyText);
+    } catch {
+      window.alert('Não foi possível copiar. Tente novamente.');
+      return;
+    }
+    store.set({ copied: true, selected: [] });
+    if (copiedTimer.current !== null) clearTimeout(copiedTimer.current);
+    copiedTimer.current = setTimeout(() => {
+      copiedTimer.current = null;
+      store.set({ copied: false });
+    }, COPIED_MS);
+  };
+
+  const jumpToEnd = () => {
+    containerRef.current?.scrollTo({ top: containerRef.current.scrollHeight, behavior: 'smooth' });
+    store.set({ noticeShown: false, noticeCount: 0 });
+  };
+
+  const count = selectedIds.length;
+
+  return (
+    <div className="wa-messages-wrap">
+      {selectionMode ? (
+        <div className="wa-barra-selecao" role="toolbar" aria-label="Mensagens selecionadas">
+          <button type="button" className="wa-barra-selecao-fechar" aria-label="Cancelar seleção" title="Cancelar seleção" onClick={clearSelection}>
+            <Icon name="close" size={18} />
+          </button>
+          <span className="wa-barra-selecao-contagem">{count === 1 ? '1 selecionada' : `${count} selecionadas`}</span>
+          {copyText ? (
+            <button type="button" className="wa-barra-selecao-copiar" aria-label="Copiar texto" title={state.copied ? 'Copiado!' : 'Copiar texto'} onClick={() => void copy()}>
+              <Icon name={state.copied ? 'check' : 'copy'} size={18} />
+            </button>
+          ) : null}
+        </div>
+      ) : null}
+      <div
+        ref={containerRef}
+        className={`wa-messages${selectionMode ? ' wa-modo-selecao' : ''}`}
+        role="log"
+        aria-label="Mensagens da conversa"
+        aria-live="off"
+        aria-busy={loading || state.loadingOlder}
+        onScroll={onScroll}
+      >
+        {state.failed ? (
+          <div className="wa-historico-erro" role="alert">
+            Não foi possível atualizar o histórico.{' '}
+            <button type="button" onClick={() => setRetry((value) => value + 1)}>
+              Tentar novamente
+            </button>
+          </div>
+        ) : null}
+        {state.loadingOlder ? (
+          <div className="wa-carregando-anteriores">
+            <span className="wa-spinner" aria-hidden="true" /> Carregando mensagens anteriores...
+          </div>
+        ) : null}
+        {list.length === 0 ? (
+          loading ? (
+            <Placeholders />
+          ) : (
+            <p className="wa-historico-vazio">Nenhuma mensagem trocada ainda. Inicie o atendimento enviando uma mensagem abaixo!</p>
+          )
+        ) : (
+          items.map((item) => (
+            <MessageBubble
+              key={item.key}
+              item={item}
+              BACKEND={BACKEND}
+              AudioPlayer={AudioPlayer}
+              selectionMode={selectionMode}
+              selected={selectedSet}
+              onToggle={onToggle}
+              onToggleAlbum={onToggleAlbum}
+              onOpenImage={onOpenImage}
+              onMediaLoaded={onMediaLoaded}
+            />
+          ))
+        )}
+      </div>
+      <div className="visually-hidden" role="status" aria-live="polite">
+        {announcement}
+      </div>
+      {state.noticeShown ? (
+        <button type="button" className="wa-nova-mensagem" onClick={jumpToEnd}>
+          Nova mensagem
+          {state.noticeCount > 0 ? <span className="wa-nova-mensagem-contagem">{state.noticeCount}</span> : null}
+          <ArrowDownGlyph />
+        </button>
+      ) : null}
+    </div>
+  );
+}
+
+export default ChatMessageContainer;

@@ -1,0 +1,168 @@
+import { describe, expect, it } from 'vitest';
+import { normalizeMessage, type ChatMessage } from '../../core/messages';
+import { buildImageList, groupAlbums } from './groupAlbums';
+import { applyDeletion, applyFirstPage, applyNewMessage, applyRetryResult, applyStatusUpdate } from './rules';
+import { isAlbumSelectable, isSelectable, selectionCopyText, toggleAlbum, toggleId } from './selection';
+import { nextListStatus } from './status';
+import { shouldStickToBottom } from './stick';
+
+const msg = (fields: Partial<ChatMessage> & Record<string, unknown>): ChatMessage => normalizeMessage({ timestamp: '2026-03-10T12:00:00.000Z', ...fields });
+const photo = (id: string, extra: Partial<ChatMessage> = {}) => msg({ id, mediaType: 'image', mediaUrl: `/media/${id}.png`, ...extra });
+
+describe('the list status rule', () => {
+  it.each([
+    ['FAILED', 'FAILED', 'FAILED'],
+    ['FAILED', 'SENT', 'SENT'],
+    ['FAILED', 'PENDING', 'PENDING'],
+    ['PENDING', 'FAILED', 'FAILED'],
+    ['PENDING', 'SENT', 'SENT'],
+    ['PENDING', 'PENDING', 'PENDING'],
+    ['SENT', 'FAILED', 'FAILED'],
+    [undefined, 'FAILED', 'FAILED'],
+    ['PLAYED', 'FAILED', 'FAILED'],
+    ['SENT', 'PENDING', 'SENT'],
+    ['SENT', 'DELIVERED', 'DELIVERED'],
+    ['DELIVERED', 'FAILED', 'DELIVERED'],
+    ['DELIVERED', 'SENT', 'DELIVERED'],
+    ['DELIVERED', 'READ', 'READ'],
+    ['READ', 'FAILED', 'READ'],
+    ['READ', 'DELIVERED', 'READ'],
+  ])('%s + %s → %s', (current, incoming, expected) => {
+    expect(nextListStatus(current, incoming)).toBe(expected);
+  });
+
+  it('matches by id or by keyId and keeps the list when nothing matches', () => {
+    const list = [msg({ id: 'a', keyId: 'ka', fromMe: true }), msg({ id: 'b', keyId: 'kb', fromMe: true })];
+    const byKey = applyStatusUpdate(list, { messageId: 'zz', keyId: 'kb', status: 'READ' });
+    expect(byKey.map((m) => m.status)).toEqual(['SENT', 'READ']);
+    expect(byKey[0]).toBe(list[0]);
+    expect(applyStatusUpdate(list, { messageId: 'zz', status: 'READ' })).toBe(list);
+  });
+});
+
+describe('shouldStickToBottom', () => {
+  it.each([
+    [{ assentando: true, chegouMensagemNova: false, ultimaEhMinha: false, usuarioNoFim: false }, true],
+    [{ assentando: false, chegouMensagemNova: false, ultimaEhMinha: true, usuarioNoFim: true }, false],
+    [{ assentando: false, chegouMensagemNova: true, ultimaEhMinha: true, usuarioNoFim: false }, true],
+    [{ assentando: false, chegouMensagemNova: true, ultimaEhMinha: false, usuarioNoFim: true }, true],
+    [{ assentando: false, chegouMensagemNova: true, ultimaEhMinha: false, usuarioNoFim: false }, false],
+  ])('%j → %s', (input, expected) => {
+    expect(shouldStickToBottom(input)).toBe(expected);
+  });
+});
+
+describe('groupAlbums', () => {
+  it('five uncaptioned photos make one album; a captioned one stays single', () => {
+    const list = [msg({ id: 't', content: 'oi' }), ...['1', '2', '3', '4', '5'].map((id) => photo(id)), photo('6', { content: 'legenda' })];
+    const items = groupAlbums(list);
+    expect(items.map((i) => i.kind)).toEqual(['single', 'album', 'single']);
+    expect(items[1]).toMatchObject({ key: 'album-1' });
+    expect(items[1].kind === 'album' && items[1].msgs.length).toBe(5);
+  });
+
+  it('a change of side, a note or a single photo breaks the run', () => {
+    const list = [photo('1'), photo('2', { fromMe: true }), photo('3', { fromMe: true }), photo('4', { isNote: true }), photo('5')];
+    expect(groupAlbums(list).map((i) => (i.kind === 'album' ? `album:${i.msgs.length}` : 'single'))).toEqual(['single', 'album:2', 'single', 'single']);
+  });
+
+  it('keys fall back to keyId, clientId and the position', () => {
+    const list = [msg({ keyId: 'k1' }), msg({ clientId: 'c1' }), msg({ content: 'x' })];
+    expect(groupAlbums(list).map((i) => i.key)).toEqual(['k1', 'c1', '2']);
+  });
+
+  it('the viewer list holds every picture, albums included, in list order', () => {
+    const list = [photo('1'), photo('2'), msg({ id: 't', content: 'oi' }), photo('3', { content: 'legenda' })];
+    const images = buildImageList(list, 'http://api');
+    expect(images.urls).toEqual(['http://api/media/1.png', 'http://api/media/2.png', 'http://api/media/3.png']);
+    expect(images.indexByKey.get('3')).toBe(2);
+  });
+});
+
+describe('applyFirstPage', () => {
+  it('drops seed entries the server no longer sends, keeps unsent and newly arrived ones', () => {
+    const seeded = msg({ id: 'gone', content: 'antiga' });
+    const pending = msg({ clientId: 'c1', content: 'enviando', status: 'PENDING', fromMe: true, timestamp: '2026-03-10T12:05:00.000Z' });
+    const baseline = new Set([seeded, pending]);
+    const arrived = msg({ id: 'live', content: 'chegou', timestamp: '2026-03-10T12:06:00.000Z' });
+    const page = [msg({ id: 'p1', content: 'da página' })];
+    const result = applyFirstPage([seeded, pending, arrived], baseline, page);
+    expect(result.map((m) => m.id ?? m.clientId)).toEqual(['p1', 'c1', 'live']);
+  });
+
+  it('a stale FAILED copy never lowers a fresh DELIVERED', () => {
+    const stale = msg({ id: 'm1', fromMe: true, status: 'FAILED', content: 'x' });
+    const result = applyFirstPage([stale], new Set([stale]), [msg({ id: 'm1', fromMe: true, status: 'DELIVERED', content: 'x' })]);
+    expect(result).toHaveLength(1);
+    expect(result[0].status).toBe('DELIVERED');
+  });
+
+  it('a kept PENDING copy takes the page status when it is higher', () => {
+    const mine = msg({ id: 'm1', clientId: 'c1', fromMe: true, status: 'PENDING', content: 'x' });
+    const result = applyFirstPage([mine], new Set([mine]), [msg({ id: 'm1', fromMe: true, status: 'SENT', content: 'x' })]);
+    expect(result[0]).toMatchObject({ status: 'SENT', clientId: 'c1' });
+  });
+});
+
+describe('socket rules', () => {
+  const list = [msg({ id: 'a', keyId: 'ka', content: 'um' })];
+
+  it('new_message for another contact, or without a contact, is ignored', () => {
+    expect(applyNewMessage(list, { contact: { id: 'outro' }, message: { id: 'b' } }, 'c1')).toBeNull();
+    expect(applyNewMessage(list, { message: { id: 'b' } }, 'c1')).toBeNull();
+  });
+
+  it('new_message pairs the echo with its optimistic copy through the event clientId', () => {
+    const optimistic = msg({ clientId: 'client_1', content: 'olá', status: 'PENDING', fromMe: true });
+    const outcome = applyNewMessage([optimistic], { contact: { id: 'c1' }, clientId: 'client_1', message: { id: 'srv', content: 'olá', fromMe: true, status: 'SENT' } }, 'c1');
+    expect(outcome?.list).toHaveLength(1);
+    expect(outcome?.list[0]).toMatchObject({ id: 'srv', clientId: 'client_1', status: 'SENT' });
+    expect(outcome?.announce).toBe(false);
+  });
+
+  it('only a live customer message is announced', () => {
+    expect(applyNewMessage(list, { contact: { id: 'c1' }, message: { id: 'b' } }, 'c1')?.announce).toBe(true);
+    expect(applyNewMessage(list, { contact: { id: 'c1' }, historical: true, message: { id: 'b' } }, 'c1')?.announce).toBe(false);
+  });
+
+  it('message_deleted tombstones by id or keyId, for its own contact only', () => {
+    expect(applyDeletion(list, { contactId: 'x', messageId: 'a' }, 'c1', 'now')).toBeNull();
+    const outcome = applyDeletion(list, { contactId: 'c1', keyId: 'ka' }, 'c1', '2026-03-10T13:00:00.000Z');
+    expect(outcome?.list[0]).toMatchObject({ id: 'a', mediaType: 'deleted', content: '', deletedAt: '2026-03-10T13:00:00.000Z' });
+  });
+
+  it('a successful retry replaces the failed entry by the sent one', () => {
+    const failed = [msg({ id: 'f1', content: 'x', status: 'FAILED', fromMe: true })];
+    const result = applyRetryResult(failed, { ok: true, messageId: 'f1', contactId: 'c1', message: { id: 'n1', content: 'x', fromMe: true, status: 'SENT' } }, 'c1');
+    expect(result.map((m) => m.id)).toEqual(['n1']);
+    expect(applyRetryResult(failed, { ok: false, messageId: 'f1', contactId: 'c1', message: { id: 'n1' } }, 'c1')).toBe(failed);
+  });
+});
+
+describe('selection', () => {
+  it.each([
+    [{ id: 'a', content: 'x' }, true],
+    [{ content: 'sem id' }, false],
+    [{ id: 'a', isNote: true }, false],
+    [{ id: 'a', mediaType: 'system' }, false],
+    [{ id: 'a', mediaType: 'deleted' }, false],
+    [{ id: 'a', uploading: true }, false],
+  ])('selectable %j → %s', (fields, expected) => {
+    expect(isSelectable(msg(fields))).toBe(expected);
+  });
+
+  it('an album toggles as one and is not selectable when a photo lacks an id', () => {
+    const album = [photo('1'), photo('2'), photo('3')];
+    const picked = toggleAlbum(['x'], album);
+    expect(picked).toEqual(['x', '1', '2', '3']);
+    expect(toggleAlbum(picked, album)).toEqual(['x']);
+    expect(isAlbumSelectable([photo('1'), msg({ mediaType: 'image', mediaUrl: '/m.png' })])).toBe(false);
+    expect(toggleId(['a'], '')).toEqual(['a']);
+  });
+
+  it('copies picked texts in list order, trimmed, skipping empty and deleted ones', () => {
+    const list = [msg({ id: '1', content: ' primeiro ' }), photo('2'), msg({ id: '3', content: 'segundo' }), msg({ id: '4', content: 'apagada', deletedAt: 'x' })];
+    expect(selectionCopyText(list, ['4', '3', '2', '1'])).toBe('primeiro\nsegundo');
+    expect(selectionCopyText(list, ['2'])).toBe('');
+  });
+});
