@@ -148,9 +148,8 @@ describe('session', () => {
     const reply = JSON.parse(replyText) as { token: string; id: string };
     expect(reply.id).toBe(USERS.admin.id);
     expect(await stored(b.page, '@belvane:token')).toBe(reply.token);
-    // The refresh may lay the server's copy over it, but never drops what only the sign-in carried.
-    const user = JSON.parse((await stored(b.page, '@belvane:user')) ?? '{}') as Record<string, unknown>;
-    expect(user).toMatchObject({ id: USERS.admin.id, token: reply.token, companyName: expect.any(String) });
+    // The refresh lays the server's copy over it; what only the sign-in carried stays.
+    expect(JSON.parse((await stored(b.page, '@belvane:user')) ?? '{}')).toEqual(reply);
     await expect.poll(async () => (await sockets()).filter((s) => s.token === reply.token && s.userId === USERS.admin.id).length).toBe(1);
     await screenshot(b.page, 'session-signed-in');
 

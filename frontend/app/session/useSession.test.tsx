@@ -5,7 +5,7 @@ import { pageReloader } from '../../core/reload';
 import { getToken } from '../../core/rest/api';
 import { SignedOutScreens } from './SignedOutScreens';
 import { useSignOutReset } from './signOutReset';
-import { useSession } from './useSession';
+import { syncSessionSocket, useSession } from './useSession';
 
 const log: string[] = [];
 
@@ -158,6 +158,23 @@ describe('e-mail sign-in', () => {
     const toggle = screen.getByRole('button', { name: 'Ocultar senha' });
     expect(toggle).toHaveAttribute('aria-pressed', 'true');
     expect(toggle).toHaveAttribute('title', 'Ocultar senha');
+  });
+});
+
+describe('syncSessionSocket', () => {
+  it.each([
+    ['connects a signed-in user with a token', true, 'tok', { connected: false, active: false }, 'connect'],
+    ['leaves a connected socket alone', true, 'tok', { connected: true, active: true }, null],
+    ['disconnects once the token is gone', false, null, { connected: true, active: true }, 'disconnect'],
+    ['also stops a socket still reconnecting without a token', false, null, { connected: false, active: true }, 'disconnect'],
+    ['leaves a pending new account (token, no user) alone', false, 'tok', { connected: false, active: false }, null],
+    ['disconnects a user left without a token', true, null, { connected: true, active: true }, 'disconnect'],
+  ])('%s', (_case, signedIn, token, state, expected) => {
+    if (token) localStorage.setItem('@belvane:token', token);
+    const socket = { ...state, connect: vi.fn(), disconnect: vi.fn() };
+    syncSessionSocket(signedIn ? ({ id: 'u1' } as never) : null, socket as never);
+    expect(socket.connect).toHaveBeenCalledTimes(expected === 'connect' ? 1 : 0);
+    expect(socket.disconnect).toHaveBeenCalledTimes(expected === 'disconnect' ? 1 : 0);
   });
 });
 

@@ -58,11 +58,15 @@ function userUrl(id: string): string {
 }
 
 /** Connects the socket for a signed-in user with a token, and lets it go once the token is gone. */
-export function syncSessionSocket(user: LoggedUser | null, socket: Pick<Socket, 'connected' | 'connect' | 'disconnect'> = appSocket): void {
+export function syncSessionSocket(
+  user: LoggedUser | null,
+  socket: Pick<Socket, 'connected' | 'active' | 'connect' | 'disconnect'> = appSocket,
+): void {
   const token = getToken();
   if (user?.id && token) {
     if (!socket.connected) socket.connect();
-  } else if (!token && socket.connected) {
+  } else if (!token && (socket.connected || socket.active)) {
+    // A socket still (re)connecting counts too: left alone it would keep knocking without a token.
     socket.disconnect();
   }
 }
