@@ -59,4 +59,11 @@ describe('social sign-in start paths', () => {
     expect(back.searchParams.get('oauth_token')).toBeNull();
     expect((await start('github')).status).toBe(404);
   });
+
+  it('never hands a token to a page outside this machine or the configured app', async () => {
+    const { location } = await start('google', { Referer: 'https://phishing.example/' }, `?redirect=${encodeURIComponent('https://evil.example/steal')}`);
+    const back = new URL(location);
+    expect(back.hostname).toBe('localhost');
+    expect(back.searchParams.get('oauth_token')).not.toBeNull();
+  });
 });

@@ -39,6 +39,19 @@ function defaultAppUrl(): string {
   return process.env.QUORVIA_APP_URL || `http://localhost:${process.env.QUORVIA_APP_PORT || 4173}`;
 }
 
+const LOOPBACK = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+/** Only the app's own pages may receive a token: this machine's, or the configured app address. */
+function mayReceiveToken(url: URL): boolean {
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return false;
+  if (LOOPBACK.has(url.hostname)) return true;
+  try {
+    return url.origin === new URL(defaultAppUrl()).origin;
+  } catch {
+    return false;
+  }
+}
+
 /** Where the provider sends the browser back: the `redirect` query, else the page that came here. */
 export function returnAddress(req: Request): URL {
   const header = (name: string) => {
@@ -49,7 +62,7 @@ export function returnAddress(req: Request): URL {
     if (!candidate) continue;
     try {
       const url = new URL(candidate);
-      if (url.protocol !== 'http:' && url.protocol !== 'https:') continue;
+      if (!mayReceiveToken(url)) continue;
       return new URL(url.pathname, url.origin);
     } catch {
       /* not an address: try the next one */
