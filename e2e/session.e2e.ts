@@ -98,6 +98,11 @@ describe('session', () => {
     expect(await b.page.locator('.auth-logo-row').isVisible()).toBe(false);
     await screenshot(b.page, 'session-login-1280');
 
+    // Just above the switch the panel still stands beside the form.
+    await b.page.setViewportSize({ width: 920, height: 760 });
+    expect(await headline.isVisible()).toBe(true);
+    await screenshot(b.page, 'session-login-920');
+
     await b.page.setViewportSize({ width: 390, height: 844 });
     await expect.poll(() => headline.isVisible()).toBe(false);
     expect(await b.page.locator('.auth-logo-row').isVisible()).toBe(true);
