@@ -125,6 +125,20 @@ export function registerControl(ctx: DevContext, control: ControlState, onReset:
   );
 
   ctx.router.post(
+    '/__control/connection-state',
+    (req) => {
+      // Takes a channel down (or up) the way a dropped WhatsApp session would.
+      const body = (req.body ?? {}) as { connectionId?: string; status?: string };
+      const connection = ctx.state.connections.find((c) => c.id === body.connectionId);
+      if (!connection) return error(404, 'Conexão não encontrada.');
+      connection.status = body.status || 'DISCONNECTED';
+      ctx.toCompany('connection_updated', { ...connection });
+      return json(200, connection);
+    },
+    open,
+  );
+
+  ctx.router.post(
     '/__control/inject-message',
     (req) => {
       const body = (req.body ?? {}) as { contactId?: string; content?: string; mediaType?: string | null; mediaUrl?: string | null };

@@ -6,6 +6,7 @@ import { createControlState, registerControl, takePlannedFailure } from './contr
 import { error, parseBody, readBody, Router, send, type Request } from './http';
 import { registerRealtime } from './realtime';
 import { registerRoutes } from './routes';
+import { registerSending } from './sending';
 import { seed } from './state';
 
 export interface DevServerOptions {
@@ -50,6 +51,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   registerAuth(ctx);
   registerRoutes(ctx);
   registerRealtime(ctx, control);
+  registerSending(ctx, control);
   if (testMode) registerControl(ctx, control, () => io.disconnectSockets(true));
 
   http.on('request', (req, res) => {

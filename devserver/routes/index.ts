@@ -1,5 +1,6 @@
 import type { DevContext } from '../context';
 import { registerMedia } from '../media/routes';
+import { registerComposer } from './composer';
 import { registerConnections } from './connections';
 import { registerMessages } from './messages';
 import { registerUsers } from './users';
@@ -9,5 +10,6 @@ export function registerRoutes(ctx: DevContext): void {
   registerUsers(ctx);
   registerConnections(ctx);
   registerMessages(ctx);
+  registerComposer(ctx);
   registerMedia(ctx);
 }
