@@ -1,0 +1,77 @@
+import type { CSSProperties } from 'react';
+import type { ChatTags, Tag } from '../../../core/types';
+import { ListIcon } from './listIcons';
+
+const FALLBACK_COLOR = '#6366f1';
+const HEX6 = /^#[0-9a-f]{6}$/i;
+const COMPACT_LIMIT = 2;
+
+type TagMapLike = Readonly<Record<string, ChatTags | undefined>>;
+
+/** Contact tags (kind `contato` unless said) first, then the tags of the current service (`conversa`). */
+export function chatTagsOf(tagMap: TagMapLike | null | undefined, chatId: string): Tag[] {
+  const entry = tagMap?.[chatId];
+  if (!entry) return [];
+  const contact = (entry.contactTags ?? []).filter(Boolean).map((tag) => (tag.type ? tag : { ...tag, type: 'contato' }));
+  const conversation = (entry.convTags ?? []).filter(Boolean).map((tag) => (tag.type ? tag : { ...tag, type: 'conversa' }));
+  return [...contact, ...conversation];
+}
+
+// Stands in for the tag glyph set: a person for contact tags, a bubble for service tags.
+function TagChipGlyph({ kind }: { kind: string }) {
+  return <ListIcon name={kind === 'conversa' ? 'message' : 'user'} size={10} className="tag-chip-glyph" />;
+}
+
+function TagChip({ tag, full }: { tag: Tag; full?: boolean }) {
+  const color = typeof tag.color === 'string' && HEX6.test(tag.color) ? tag.color : null;
+  const base = color ?? FALLBACK_COLOR;
+  const style: CSSProperties = {
+    color: color ?? 'var(--accent)',
+    background: `${base}22`,
+    border: `1px solid ${base}44`,
+  };
+  const kindTitle = tag.type === 'contato' ? 'Etiqueta de Contato (Fixa)' : 'Etiqueta de Conversa (Sessão)';
+  return (
+    <span className={full ? 'chat-tag-chip full' : 'chat-tag-chip'} style={style} title={`${kindTitle}: ${tag.name}`}>
+      <TagChipGlyph kind={String(tag.type)} />
+      <span className="chat-tag-chip-name">{tag.name}</span>
+    </span>
+  );
+}
+
+export interface ChatTagChipsProps {
+  chatId: string;
+  tagMap: TagMapLike | null | undefined;
+}
+
+/** The first two tags of a row and a "+N" mark for the rest. */
+export function ChatTagChips({ chatId, tagMap }: ChatTagChipsProps) {
+  const tags = chatTagsOf(tagMap, chatId);
+  if (tags.length === 0) return null;
+  const rest = tags.length - COMPACT_LIMIT;
+  return (
+    <span className="chat-tag-chips">
+      {tags.slice(0, COMPACT_LIMIT).map((tag, index) => (
+        <TagChip key={`${tag.id}-${index}`} tag={tag} />
+      ))}
+      {rest > 0 ? (
+        <span className="chat-tag-more" title={`${rest} etiquetas adicionais`}>
+          +{rest}
+        </span>
+      ) : null}
+    </span>
+  );
+}
+
+/** Every tag of a chat, wrapping: the chat header's row of tags. */
+export function ChatTagChipsFull({ chatId, tagMap }: ChatTagChipsProps) {
+  const tags = chatTagsOf(tagMap, chatId);
+  if (tags.length === 0) return null;
+  return (
+    <span className="chat-tag-chips full">
+      {tags.map((tag, index) => (
+        <TagChip key={`${tag.id}-${index}`} tag={tag} full />
+      ))}
+    </span>
+  );
+}
