@@ -7,7 +7,7 @@
 var DEFAULT_TITLE = 'Quorvia';
 var DEFAULT_BODY = 'Nova mensagem no atendimento';
 var HIDDEN_BODY = 'Mensagem oculta';
-var BRAND_ICON = '/brand/icon-192.png';
+var BRAND_ICON = '/brand/quorvia-icon-192.png';
 
 // The page writes the private-mode preference here (a store of its own, apart from the snapshots).
 var FLAGS_DB = 'quorvia-notificacoes';

@@ -90,8 +90,8 @@ describe('service worker', () => {
         title: 'Quorvia',
         options: {
           body: 'Nova mensagem no atendimento',
-          icon: '/brand/icon-192.png',
-          badge: '/brand/icon-192.png',
+          icon: '/brand/quorvia-icon-192.png',
+          badge: '/brand/quorvia-icon-192.png',
           tag: 'quorvia',
           renotify: true,
           data: { contactId: null },
