@@ -3,6 +3,7 @@ import { registerMedia } from '../media/routes';
 import { registerComposer } from './composer';
 import { registerConnections } from './connections';
 import { registerMessages } from './messages';
+import { registerSlaSettings } from './slaSettings';
 import { registerUsers } from './users';
 
 /** Every REST resource of the devserver; each later screen adds its module here. */
@@ -11,5 +12,6 @@ export function registerRoutes(ctx: DevContext): void {
   registerConnections(ctx);
   registerMessages(ctx);
   registerComposer(ctx);
+  registerSlaSettings(ctx);
   registerMedia(ctx);
 }
