@@ -26,6 +26,7 @@
  *   setOrganizationInbox(b)  admins only; empties and reloads the lists
  *   pushToast(t), dismissToast(id)
  *   update(change)           several fields in one step: change(state) → state (return it unchanged for no-op)
+ *   store                    the handle itself (getState/update/subscribe) for ports outside React
  *
  * The socket rules are in `chatRules.ts` (pure) and wired in `useRealtimeSync.ts`.
  */
@@ -42,7 +43,7 @@ import { useSignOutReset } from '../session/signOutReset';
 import { minimalChat, type AvatarUrlFn } from './chatMapping';
 import { createChatLoader } from './chatLoader';
 import { dropFrom, findListedChat, resolvePendingOpen, type AgentPresenceEvent, type NewMessageEvent } from './chatRules';
-import { createChatStore, initialChatState, pushToast, withField, type ChatStoreState, type StateUpdate } from './chatStoreState';
+import { createChatStore, initialChatState, pushToast, withField, type ChatStoreHandle, type ChatStoreState, type StateUpdate } from './chatStoreState';
 import {
   pageIsVisible,
   useChatRealtimeSync,
@@ -94,7 +95,11 @@ export interface ChatStoreActions {
   update: (change: StateUpdate) => void;
 }
 
-export type ChatStore = ChatStoreState & ChatStoreActions;
+export type ChatStore = ChatStoreState &
+  ChatStoreActions & {
+    /** The store itself, for modules that read and change it outside React (the composer's port). */
+    store: ChatStoreHandle;
+  };
 
 /** On only for an admin whose stored flag reads exactly "true". */
 export function readOrganizationInbox(user: LoggedUser | null): boolean {
@@ -251,5 +256,5 @@ export function useChatStore(options: ChatStoreOptions): ChatStore {
     };
   }, [store, loader, live]);
 
-  return useMemo(() => ({ ...state, organizationInbox, ...actions }), [state, organizationInbox, actions]);
+  return useMemo(() => ({ ...state, organizationInbox, ...actions, store }), [state, organizationInbox, actions, store]);
 }
