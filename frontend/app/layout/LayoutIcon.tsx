@@ -17,6 +17,7 @@ const layoutPaths = {
   logout: [p('M9 21H5a2 2 0 0 1-2-2V5a2 2 0 0 1 2-2h4'), p('M16 17l5-5-5-5'), p('M21 12H9')],
   plug: [p('M9 2v6'), p('M15 2v6'), p('M6 8h12v3a6 6 0 0 1-12 0z'), p('M12 17v5')],
   pix: [p('M12 2.5 21.5 12 12 21.5 2.5 12z'), p('M8.5 12 12 8.5 15.5 12 12 15.5z')],
+  moreVertical: [c(12, 5, 1), c(12, 12, 1), c(12, 19, 1)],
 } satisfies Record<string, IconShape[]>;
 
 export type LayoutIconName = IconName | keyof typeof layoutPaths;

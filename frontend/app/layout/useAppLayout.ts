@@ -1,10 +1,10 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect } from 'react';
 import { adminOnlyCreateActions, type CreateActionKey, type SectionKey } from '../../core/sections';
 import type { Connection } from '../../core/types';
-import { useDrawer } from './drawer';
 import type { NavEntryKey } from './MainNav';
 import { automationSections, organizationSections, settingsSections } from './navGroups';
 import { useLatest } from './useLatest';
+import type { LayoutState } from './useLayoutState';
 
 /** What the layout reads from the rest of the root, and the root's actions it triggers. */
 export interface LayoutDeps {
@@ -30,22 +30,32 @@ export function firstConnectedId(connections: readonly Connection[]): string {
   return connections.find((connection) => connection?.status === 'CONNECTED')?.id ?? '';
 }
 
-export function useAppLayout(deps: LayoutDeps) {
-  const [activeSection, setActiveSection] = useState<SectionKey | string>('chats');
-  const [moreOptionsOpen, setMoreOptionsOpen] = useState(false);
-  const [createMenuOpen, setCreateMenuOpen] = useState(false);
-  const [navCollapsed, setNavCollapsed] = useState(false);
-  const [tutorialReturnSection, setTutorialReturnSection] = useState<SectionKey | string>('chats');
-  const [profileMenuOpen, setProfileMenuOpen] = useState(false);
-  const [pdvDrawerOpen, setPdvDrawerOpen] = useState(false);
-  const [scheduleDrawerOpen, setScheduleDrawerOpen] = useState(false);
-  const drawer = useDrawer();
+export function useAppLayout(state: LayoutState, deps: LayoutDeps) {
+  const {
+    activeSection,
+    setActiveSection,
+    moreOptionsOpen,
+    setMoreOptionsOpen,
+    createMenuOpen,
+    setCreateMenuOpen,
+    navCollapsed,
+    setNavCollapsed,
+    tutorialReturnSection,
+    setTutorialReturnSection,
+    profileMenuOpen,
+    setProfileMenuOpen,
+    pdvDrawerOpen,
+    setPdvDrawerOpen,
+    scheduleDrawerOpen,
+    setScheduleDrawerOpen,
+    drawer,
+  } = state;
   const live = useLatest({ deps, activeSection });
 
   const setDrawerOpen = drawer.setOpen;
   const needsOfficialChannel = needsOfficialChannelFor('campanhas', deps.connections);
 
-  const toggleNavCollapsed = useCallback(() => setNavCollapsed((value) => !value), []);
+  const toggleNavCollapsed = useCallback(() => setNavCollapsed((value) => !value), [setNavCollapsed]);
 
   const selectNavEntry = useCallback(
     (entry: NavEntryKey) => {
@@ -90,7 +100,7 @@ export function useAppLayout(deps: LayoutDeps) {
           break;
       }
     },
-    [live],
+    [live, setActiveSection, setMoreOptionsOpen],
   );
 
   // Bottom-bar buttons: each closes the create menu, the panel and the drawer first.
@@ -103,18 +113,18 @@ export function useAppLayout(deps: LayoutDeps) {
       setActiveSection(key);
       if (key === 'chats') live.current.deps.loadQuickReplies?.();
     },
-    [live, setDrawerOpen],
+    [live, setActiveSection, setCreateMenuOpen, setDrawerOpen, setMoreOptionsOpen],
   );
   const onBottomCreate = useCallback(() => {
     setMoreOptionsOpen(false);
     setDrawerOpen(false);
     setCreateMenuOpen((open) => !open);
-  }, [setDrawerOpen]);
+  }, [setCreateMenuOpen, setDrawerOpen, setMoreOptionsOpen]);
   const onBottomMore = useCallback(() => {
     setCreateMenuOpen(false);
     setMoreOptionsOpen(false);
     setDrawerOpen(true);
-  }, [setDrawerOpen]);
+  }, [setCreateMenuOpen, setDrawerOpen, setMoreOptionsOpen]);
 
   const runCreateAction = useCallback(
     (action: CreateActionKey) => {
@@ -142,7 +152,7 @@ export function useAppLayout(deps: LayoutDeps) {
           break;
       }
     },
-    [live],
+    [live, setActiveSection, setCreateMenuOpen, setMoreOptionsOpen, setPdvDrawerOpen, setScheduleDrawerOpen],
   );
 
   const openTutorials = useCallback(() => {
@@ -150,7 +160,7 @@ export function useAppLayout(deps: LayoutDeps) {
     if (section !== 'tutoriais') setTutorialReturnSection(section);
     setMoreOptionsOpen(false);
     setActiveSection('tutoriais');
-  }, [live]);
+  }, [live, setActiveSection, setMoreOptionsOpen, setTutorialReturnSection]);
 
   const toggleOrganizationInbox = useCallback(() => {
     const { deps: current } = live.current;
@@ -158,7 +168,7 @@ export function useAppLayout(deps: LayoutDeps) {
     current.setOrganizationInbox?.(!current.organizationInbox);
     setActiveSection('chats');
     current.showInServiceTab?.();
-  }, [live]);
+  }, [live, setActiveSection]);
 
   // Profile menu callbacks that move the user.
   const openSettingsFromProfile = useCallback(() => {
@@ -168,16 +178,16 @@ export function useAppLayout(deps: LayoutDeps) {
     setDrawerOpen(false);
     setMoreOptionsOpen(true);
     if (!settingsSections.has(section)) setActiveSection(current.isAdmin ? 'equipe' : 'config_canais');
-  }, [live, setDrawerOpen]);
+  }, [live, setActiveSection, setCreateMenuOpen, setDrawerOpen, setMoreOptionsOpen, setProfileMenuOpen]);
   const openOrganizationFromProfile = useCallback(() => {
     setMoreOptionsOpen(true);
     setActiveSection('organizacao_dados');
     setProfileMenuOpen(false);
-  }, []);
+  }, [setActiveSection, setMoreOptionsOpen, setProfileMenuOpen]);
   const openProfileFromMenu = useCallback(() => {
     setActiveSection('perfil');
     setProfileMenuOpen(false);
-  }, []);
+  }, [setActiveSection, setProfileMenuOpen]);
 
   useCreateMenuDismiss(createMenuOpen, setCreateMenuOpen);
   useProfileMenuOutsidePress(setProfileMenuOpen);
