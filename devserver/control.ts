@@ -1,6 +1,7 @@
 import type { DevContext } from './context';
 import { error, json, type Reply } from './http';
 import { setOAuthPlan, type OAuthPlan } from './oauth';
+import { raiseNotification, type DevNotification } from './routes/notifications';
 import { newId, seed, type DevMessage } from './state';
 
 /** Knobs the browser tests turn; reachable only when the server runs in test mode. */
@@ -134,6 +135,17 @@ export function registerControl(ctx: DevContext, control: ControlState, onReset:
       connection.status = body.status || 'DISCONNECTED';
       ctx.toCompany('connection_updated', { ...connection });
       return json(200, connection);
+    },
+    open,
+  );
+
+  ctx.router.post(
+    '/__control/notify',
+    (req) => {
+      // Raises a server notification; `payloadCompanyId` names another company in the event (null for none).
+      const body = (req.body ?? {}) as Partial<DevNotification> & { payloadCompanyId?: string | null };
+      const { payloadCompanyId, ...fields } = body;
+      return json(200, raiseNotification(ctx, fields, payloadCompanyId));
     },
     open,
   );

@@ -3,6 +3,7 @@ import { registerMedia } from '../media/routes';
 import { registerComposer } from './composer';
 import { registerConnections } from './connections';
 import { registerMessages } from './messages';
+import { registerNotifications } from './notifications';
 import { registerSlaSettings } from './slaSettings';
 import { registerUsers } from './users';
 
@@ -11,6 +12,7 @@ export function registerRoutes(ctx: DevContext): void {
   registerUsers(ctx);
   registerConnections(ctx);
   registerMessages(ctx);
+  registerNotifications(ctx);
   registerComposer(ctx);
   registerSlaSettings(ctx);
   registerMedia(ctx);
