@@ -24,7 +24,8 @@
  *   setAguardando/… setOpenChat/setSideChat/setListTab/setTagMap/setConnections/setAllUsers/setChannelIssue
  *                            value or updater, like React's setters
  *   setOrganizationInbox(b)  admins only; empties and reloads the lists
- *   pushToast(t), dismissToast(id)
+ *   pushToast(t), dismissToast(id), updateToasts(change)   the toast list (the notification center's too)
+ *   carriedHandlers          send errors and agent presence; the notification listener set registers them
  *   update(change)           several fields in one step: change(state) → state (return it unchanged for no-op)
  *   store                    the handle itself (getState/update/subscribe) for ports outside React
  *
@@ -49,7 +50,8 @@ import {
   useChatRealtimeSync,
   useConnectionEvents,
   useOpenChatEffects,
-  useSendErrorAndPresenceEvents,
+  createCarriedHandlers,
+  type CarriedChatHandlers,
   type ChatSocket,
   type LiveSync,
 } from './useRealtimeSync';
@@ -92,6 +94,10 @@ export interface ChatStoreActions {
   setOrganizationInbox: (next: boolean) => void;
   pushToast: (toast: Toast) => void;
   dismissToast: (id: string) => void;
+  /** The toast list as the notification center changes it. */
+  updateToasts: (change: (toasts: Toast[]) => Toast[]) => void;
+  /** `message_send_error` and `agent_presence_updated`, for the notification listener set to register. */
+  carriedHandlers: CarriedChatHandlers;
   update: (change: StateUpdate) => void;
 }
 
@@ -164,7 +170,6 @@ export function useChatStore(options: ChatStoreOptions): ChatStore {
   // Registration order matters: the connection set goes before the chat-sync set.
   useConnectionEvents(store, socket, live);
   useChatRealtimeSync(store, socket, live, identity);
-  useSendErrorAndPresenceEvents(store, socket, live, !!loggedUser?.id);
   useOpenChatEffects(store, socket, live, state.openChat?.id, identity);
 
   const presenceStatus = loggedUser?.presenceStatus;
@@ -252,6 +257,8 @@ export function useChatStore(options: ChatStoreOptions): ChatStore {
       },
       pushToast: (toast) => store.update((s) => withField(s, 'toasts', pushToast(s.toasts, toast))),
       dismissToast: (id) => store.update((s) => withField(s, 'toasts', dropFrom(s.toasts, (t) => t.id === id))),
+      updateToasts: (change) => store.update((s) => withField(s, 'toasts', change(s.toasts))),
+      carriedHandlers: createCarriedHandlers(store, live),
       update: (change) => store.update(change),
     };
   }, [store, loader, live]);

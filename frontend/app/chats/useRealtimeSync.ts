@@ -34,6 +34,7 @@ import {
   type AgentPresenceEvent,
   type NewMessageEvent,
   type RuleContext,
+  type SendErrorEvent,
 } from './chatRules';
 import type { ChatStoreHandle } from './chatStoreState';
 
@@ -167,25 +168,29 @@ export function useChatRealtimeSync(store: ChatStoreHandle, socket: ChatSocket, 
 }
 
 /**
- * Send errors and agent presence. They share the life of the notification
- * listeners (registered while signed in); this hook holds them until that set takes them over.
+ * Send errors and agent presence: they share the notification listener set's
+ * life, so that set registers them (as its carried handlers).
  */
-export function useSendErrorAndPresenceEvents(store: ChatStoreHandle, socket: ChatSocket, live: Live, signedIn: boolean): void {
-  useEffect(() => {
-    if (!signedIn) return;
-    return listen(socket, {
-      message_send_error: (event: never) => {
-        store.update((s) => applyMessageSendError(s, event));
-        const text = sendErrorAlert(event);
-        if (text) live.current.alert(text);
-      },
-      agent_presence_updated: (event: AgentPresenceEvent) => {
-        if (!event?.userId) return;
-        store.update((s) => applyAgentPresence(s, event));
-        if (event.userId === live.current.user?.id) live.current.onOwnPresence?.(event);
-      },
-    });
-  }, [store, socket, live, signedIn]);
+export interface CarriedChatHandlers {
+  message_send_error: (payload: unknown) => void;
+  agent_presence_updated: (payload: unknown) => void;
+}
+
+export function createCarriedHandlers(store: ChatStoreHandle, live: Live): CarriedChatHandlers {
+  return {
+    message_send_error: (payload) => {
+      const event = payload as SendErrorEvent;
+      store.update((s) => applyMessageSendError(s, event));
+      const text = sendErrorAlert(event);
+      if (text) live.current.alert(text);
+    },
+    agent_presence_updated: (payload) => {
+      const event = payload as AgentPresenceEvent | null;
+      if (!event?.userId) return;
+      store.update((s) => applyAgentPresence(s, event));
+      if (event.userId === live.current.user?.id) live.current.onOwnPresence?.(event);
+    },
+  };
 }
 
 /**
