@@ -1,5 +1,6 @@
 import type { DevContext } from '../context';
 import { registerMedia } from '../media/routes';
+import { registerChats } from './chats';
 import { registerComposer } from './composer';
 import { registerConnections } from './connections';
 import { registerMessages } from './messages';
@@ -10,6 +11,7 @@ import { registerUsers } from './users';
 /** Every REST resource of the devserver; each later screen adds its module here. */
 export function registerRoutes(ctx: DevContext): void {
   registerUsers(ctx);
+  registerChats(ctx);
   registerConnections(ctx);
   registerMessages(ctx);
   registerNotifications(ctx);
