@@ -186,4 +186,38 @@ export function registerControl(ctx: DevContext, control: ControlState, onReset:
     },
     open,
   );
+
+  ctx.router.post(
+    '/__control/seed-chats',
+    (req) => {
+      // Many chats at once, for the long-list checks: in service for `userId`, with a spread of waits.
+      const body = (req.body ?? {}) as { count?: number; userId?: string; status?: 'PENDING' | 'OPEN' | 'CLOSED' };
+      const count = Math.min(Math.max(Number(body.count) || 0, 0), 50_000);
+      const status = body.status ?? 'OPEN';
+      const now = Date.now();
+      for (let i = 0; i < count; i += 1) {
+        const at = new Date(now - ((i * 37) % 3000) * 60_000).toISOString();
+        ctx.state.contacts.push({
+          id: `bulk-${i}`,
+          phone: `55119${String(10_000_000 + i)}`,
+          name: `Cliente ${i + 1}`,
+          profilePicUrl: null,
+          status,
+          userId: status === 'PENDING' ? null : (body.userId ?? 'user-attendant'),
+          connectionId: i % 2 ? 'conn-web' : 'conn-meta',
+          companyId: ctx.state.company.id,
+          unreadCount: i % 3,
+          lastMessageAt: at,
+          lastMessageSenderType: i % 4 ? 'CONTACT' : 'AGENT',
+          createdAt: at,
+          isBlocked: false,
+          pinnedAt: null,
+          hiddenAt: null,
+          closedAt: status === 'CLOSED' ? at : null,
+        });
+      }
+      return json(200, { added: count });
+    },
+    open,
+  );
 }
