@@ -119,3 +119,46 @@ describe('native notice of a customer message', () => {
     ]);
   });
 });
+
+describe('native notices of live messages through the chat store port', () => {
+  const contact = (status: string, userId: string | null) => ({ id: 'contact-05', name: 'Beatriz', phone: '5541', status, userId });
+  const message = { content: 'O boleto venceu', fromMe: false };
+
+  it.each([
+    ['a waiting chat', contact('PENDING', null), 'ATTENDANT', false, true],
+    ['a finished chat', contact('CLOSED', 'u9'), 'ATTENDANT', false, true],
+    ['own chat in service', contact('OPEN', 'u1'), 'ATTENDANT', false, true],
+    ["another agent's chat in service", contact('OPEN', 'u9'), 'ATTENDANT', false, false],
+    ["another agent's chat for an admin in the organisation inbox", contact('OPEN', 'u9'), 'ADMIN', true, true],
+    ["another agent's chat for an admin outside it", contact('OPEN', 'u9'), 'ADMIN', false, false],
+  ])('%s', async (_label, chat, role, organizationInbox, shown) => {
+    const { shell, module } = await loadWithFakeShell(async () => await import('./messageNotices'));
+    const { result } = renderHook(() =>
+      module.useMessageNativeNotices({ loggedUser: { id: 'u1', role }, preferences: { notificationDisplay: 'always', privateMode: false } as Preferences }),
+    );
+    result.current.attach({ getState: () => ({ openChat: null, organizationInbox }) });
+    result.current.onNewMessage({ contact: chat, message });
+    await waitFor(() => expect(shell.plugins.localNotifications.checkPermissions).toHaveBeenCalledTimes(shown ? 1 : 0));
+    await act(async () => undefined);
+    expect(shell.plugins.localNotifications.schedule).toHaveBeenCalledTimes(shown ? 1 : 0);
+  });
+
+  it('gives none for the chat open on a visible page, nor outside the shell', async () => {
+    const onShell = await loadWithFakeShell(async () => await import('./messageNotices'));
+    const { result } = renderHook(() =>
+      onShell.module.useMessageNativeNotices({ loggedUser: { id: 'u1' }, preferences: { notificationDisplay: 'always', privateMode: false } as Preferences }),
+    );
+    result.current.attach({ getState: () => ({ openChat: { id: 'contact-05', phone: '5541' }, organizationInbox: false }) });
+    result.current.onNewMessage({ contact: contact('PENDING', null), message });
+    await act(async () => undefined);
+    expect(onShell.shell.plugins.localNotifications.schedule).not.toHaveBeenCalled();
+
+    const inBrowser = await loadWithFakeShell(async () => await import('./messageNotices'), { native: false });
+    const browser = renderHook(() =>
+      inBrowser.module.useMessageNativeNotices({ loggedUser: { id: 'u1' }, preferences: { notificationDisplay: 'always', privateMode: false } as Preferences }),
+    );
+    browser.result.current.onNewMessage({ contact: contact('PENDING', null), message });
+    await act(async () => undefined);
+    expect(inBrowser.shell.allCalls()).toEqual([]);
+  });
+});
