@@ -52,3 +52,20 @@ describe('slaSettingsFromAnswer', () => {
     ]).toEqual(expected);
   });
 });
+
+describe('list state across users', () => {
+  it('drops the search, filter and bulk picks when another user takes over, keeping the order', () => {
+    const { result, rerender } = renderHook(({ userId }) => useChatListState({ userId, initialSortOrder: 'asc' }), { initialProps: { userId: 'u1' } });
+    act(() => {
+      result.current.setSearch('ana');
+      result.current.setConnectionFilter(['conn-1']);
+      result.current.setVisibility('hidden');
+      result.current.toggleBulkMode();
+      result.current.toggleSelected('c1');
+    });
+    rerender({ userId: 'u1' });
+    expect(result.current.search).toBe('ana');
+    rerender({ userId: 'u2' });
+    expect(result.current).toMatchObject({ search: '', connectionFilter: [], visibility: 'default', bulkMode: false, selection: [], sortOrder: 'asc' });
+  });
+});

@@ -41,9 +41,11 @@ export interface ChatListStateOptions {
   /** The stored `defaultSortOrder`, read once when the root mounts. */
   initialSortOrder?: unknown;
   updatePreferences?: (patch: Partial<Preferences>) => void;
+  /** The signed-in user's id: another user starts without the previous one's filters and picks. */
+  userId?: string | null;
 }
 
-export function useChatListState({ initialSortOrder, updatePreferences }: ChatListStateOptions = {}): ChatListModel {
+export function useChatListState({ initialSortOrder, updatePreferences, userId = null }: ChatListStateOptions = {}): ChatListModel {
   const [sortOrder, setSortOrder] = useState<SortOrder>(() => normalizeSortOrder(initialSortOrder));
   const [visibility, setVisibility] = useState<VisibilityMode>('default');
   const [connectionFilter, setConnectionFilter] = useState<string[]>([]);
@@ -53,6 +55,22 @@ export function useChatListState({ initialSortOrder, updatePreferences }: ChatLi
   const [bulkMode, setBulkMode] = useState(false);
   const [selection, setSelection] = useState<string[]>([]);
   const [now, setNow] = useState(() => Date.now());
+
+  const resetForNextUser = () => {
+    setVisibility('default');
+    setConnectionFilter([]);
+    setFilterOpen(false);
+    setSearch('');
+    setBulkMode(false);
+    setSelection([]);
+  };
+
+  // A user replaced without a sign-out in between (a social sign-in over a stored session).
+  const [listUser, setListUser] = useState(userId);
+  if (listUser !== userId) {
+    setListUser(userId);
+    if (listUser && userId) resetForNextUser();
+  }
 
   useEffect(() => {
     const id = window.setInterval(() => {
@@ -65,14 +83,7 @@ export function useChatListState({ initialSortOrder, updatePreferences }: ChatLi
 
   // The next user on this page must not find another company's filter, search or bulk picks;
   // the sort order is a device preference and stays.
-  useSignOutReset(() => {
-    setVisibility('default');
-    setConnectionFilter([]);
-    setFilterOpen(false);
-    setSearch('');
-    setBulkMode(false);
-    setSelection([]);
-  });
+  useSignOutReset(resetForNextUser);
 
   const cycleSortOrder = useCallback(() => {
     const next = nextSortOrder(sortOrder);
