@@ -1,6 +1,7 @@
 import { createServer, type Server as HttpServer } from 'node:http';
 import { Server as IoServer } from 'socket.io';
 import { registerAuth, bearerUser } from './auth';
+import { registerChatControl, registerChatSync } from './chatSync';
 import type { DevContext } from './context';
 import { createControlState, registerControl, takePlannedFailure } from './control';
 import { error, parseBody, readBody, Router, send, type Request } from './http';
@@ -52,7 +53,9 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   registerRoutes(ctx);
   registerRealtime(ctx, control);
   registerSending(ctx, control);
+  registerChatSync(ctx);
   if (testMode) registerControl(ctx, control, () => io.disconnectSockets(true));
+  if (testMode) registerChatControl(ctx);
 
   http.on('request', (req, res) => {
     if (req.url?.startsWith('/socket.io/')) return; // handled by Socket.IO
