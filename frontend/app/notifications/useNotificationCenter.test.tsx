@@ -1,7 +1,11 @@
 import { act, renderHook, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { LoggedUser, NotificationEntry, Preferences } from '../../core/types';
+import { unsubscribeWebPush } from '../../core/notifications/webPush';
+import { runSignOutResets } from '../session/signOutReset';
 import type { NotificationCenterOptions } from './useNotificationCenter';
+
+vi.mock('../../core/notifications/webPush', async (original) => ({ ...(await original<object>()), unsubscribeWebPush: vi.fn() }));
 
 type Listener = (payload: unknown) => void;
 
@@ -228,5 +232,19 @@ describe('opening and read marks', () => {
     await act(() => result.current.markAllNotificationsRead());
     expect(result.current.unreadCount).toBe(0);
     expect(result.current.notifications.every((n) => n.readAt)).toBe(true);
+  });
+});
+
+describe('sign-out', () => {
+  it('drops the push subscription and keeps the list, the count and the toasts', async () => {
+    fakeServer([entry('n1')], 1);
+    const { result, socket, rerender, initial } = await mountCenter();
+    await waitFor(() => expect(result.current.unreadCount).toBe(1));
+    socket.emit('new_notification', { companyId: 'c1', notification: entry('n2') });
+    act(() => runSignOutResets());
+    rerender({ ...initial, loggedUser: null });
+    expect(unsubscribeWebPush).toHaveBeenCalledTimes(1);
+    expect(result.current.unreadCount).toBe(1);
+    expect(result.current.toasts.map((t) => t.id)).toEqual(['n2']);
   });
 });
