@@ -1,29 +1,177 @@
-import type { LoggedUser } from '../core/types';
-import '../styles/signed-in.css';
+import { useState } from 'react';
+import { apiBaseUrl, getAvatarUrl } from '../core/backend';
+import { NotificationPermissionBanner } from '../core/notifications/NotificationPermissionBanner';
+import { isAdminRole } from '../core/sections';
+import { appSocket } from '../core/socket';
+import { companyIdOf, type LoggedUser } from '../core/types';
+import { ToastStack } from '../core/ui/Toast';
+import { ChatsWorkspace } from './chat-area/ChatsWorkspace';
+import { chatPortFromStore } from './chat-area/composer/sendText';
+import { useComposerRoot } from './chat-area/composer/useComposerRoot';
+import { ImageLightbox } from './chat-area/ImageLightbox';
+import { useImageViewer } from './chat-area/useImageViewer';
+import { useChatListState } from './chats/list/useChatListState';
+import { useSlaSettings } from './chats/list/useSlaSettings';
+import type { ChatStore } from './chats/useChatStore';
+import { AppLayout } from './layout/AppLayout';
+import { useAppLayout } from './layout/useAppLayout';
+import type { LayoutState } from './layout/useLayoutState';
+import type { useUserPresence } from './layout/useUserPresence';
+import { useWorkspaceBackHandler } from './layout/useWorkspaceBackHandler';
+import { WorkspaceBottomBar, WorkspaceCreateSheet, WorkspaceHeader, WorkspaceSidebar } from './layout/WorkspaceFrame';
+import { NotificationBell } from './notifications/NotificationDropdown';
+import type { NotificationCenter } from './notifications/useNotificationCenter';
+import type { usePreferencesInForce } from './preferences/usePreferencesInForce';
+import { SectionSwitch } from './sections/SectionSwitch';
+import { useSectionCallbacks } from './sections/useSectionCallbacks';
+import type { Session } from './session/useSession';
 
 export interface SignedInAppProps {
+  session: Session;
   loggedUser: LoggedUser;
-  /** Sign-out; the profile menu takes it over once it exists. */
-  onLogout: () => void;
+  /** The frame's state, held by the root so a sign-out keeps it. */
+  layout: LayoutState;
+  preferences: ReturnType<typeof usePreferencesInForce>;
+  presence: ReturnType<typeof useUserPresence>;
+  chatStore: ChatStore;
+  notifications: NotificationCenter;
 }
 
-/** The signed-in workspace. The layout and its sections are mounted here. */
-export function SignedInApp({ loggedUser, onLogout }: SignedInAppProps) {
+/** The signed-in workspace: the frame, its navigation, the section switch and the chat workspace. */
+export function SignedInApp({ session, loggedUser, layout, preferences: prefs, presence, chatStore, notifications }: SignedInAppProps) {
+  const isAdmin = isAdminRole(loggedUser.role);
+  const { openChat, sideChat } = chatStore;
+  const { preferences, updatePreferences } = prefs;
+  // Stand-ins for the dialogs other parts of the workspace draw; the frame already routes to them.
+  const [, setConnectionsTab] = useState<'list' | 'new' | null>(null);
+  const [, setSlaQuickOpen] = useState(false);
+
+  const composer = useComposerRoot({ loggedUser, port: chatPortFromStore(chatStore.store), socket: appSocket });
+  const viewer = useImageViewer(composer.showComposerNotice);
+  const [initialSortOrder] = useState(() => preferences.defaultSortOrder);
+  const list = useChatListState({ initialSortOrder, updatePreferences });
+  const { slaSettings, setSlaSettings } = useSlaSettings(loggedUser);
+
+  const app = useAppLayout(layout, {
+    isAdmin,
+    connections: chatStore.connections,
+    organizationInbox: chatStore.organizationInbox,
+    setOrganizationInbox: chatStore.setOrganizationInbox,
+    showInServiceTab: () => chatStore.setListTab('atendendo'),
+    closeOpenChat: () => chatStore.setOpenChat(null),
+    loadQuickReplies: () => void composer.loadQuickReplies(),
+    openConnectionsModal: (tab) => setConnectionsTab(tab ?? 'list'),
+  });
+  const sections = useSectionCallbacks({
+    layout,
+    openChat,
+    needsOfficialChannel: app.needsOfficialChannel,
+    openConnections: (tab) => setConnectionsTab(tab ?? 'list'),
+  });
+
+  // The side chat is never the open chat itself.
+  const shownSideChat = sideChat && sideChat.id !== openChat?.id ? sideChat : null;
+  useWorkspaceBackHandler({
+    layout,
+    app,
+    openChat,
+    sideChat: shownSideChat,
+    setOpenChat: chatStore.setOpenChat,
+    setSideChat: chatStore.setSideChat,
+    channelIssueOpen: !!chatStore.channelIssue,
+    closeChannelIssue: () => chatStore.setChannelIssue(null),
+    notificationsOpen: notifications.bellOpen,
+    closeNotifications: () => notifications.setBellOpen(false),
+  });
+
+  const section = String(layout.activeSection);
+  const chatOpenInChats = section === 'chats' && !!openChat;
+  // A drawer over the chat hides the bar only while it is drawn (a chat open in the workspace).
+  const drawerDrawn = !!openChat && (section === 'chats' || section === 'conexoes') && (layout.pdvDrawerOpen || layout.scheduleDrawerOpen);
+  const unreadChats = chatStore.atendendo.filter((chat) => Number(chat.unreadCount) > 0).length;
+
   return (
-    <div className="si-shell">
-      <header className="si-header">
-        <div className="si-brand">
-          <img src="/brand/quorvia-app-icon.png" alt="" width={28} height={28} />
-          <span>Quorvia</span>
-        </div>
-        <div className="si-user">
-          <span className="si-user-name">{loggedUser.name || loggedUser.email}</span>
-          <button type="button" className="si-logout" onClick={onLogout}>
-            Sair
-          </button>
-        </div>
-      </header>
-      <main className="si-main" />
-    </div>
+    <AppLayout
+      drawer={layout.drawer}
+      nav={<WorkspaceSidebar app={app} isAdmin={isAdmin} userId={loggedUser.id} connections={chatStore.connections} />}
+      header={
+        <WorkspaceHeader
+          app={app}
+          isAdmin={isAdmin}
+          hidden={chatOpenInChats}
+          loggedUser={loggedUser}
+          userPresence={presence.userPresence}
+          changePresence={presence.changePresence}
+          preferences={preferences}
+          updatePreferences={updatePreferences}
+          isSoundMuted={prefs.isSoundMuted}
+          onToggleSound={prefs.onToggleSound}
+          organizationInbox={chatStore.organizationInbox}
+          onOpenSlaQuickSettings={() => setSlaQuickOpen(true)}
+          bell={<NotificationBell center={notifications} isSoundMuted={prefs.isSoundMuted} onToggleSound={prefs.onToggleSound} />}
+          onLogout={session.logout}
+        />
+      }
+      chatOpen={chatOpenInChats}
+      bottomNav={<WorkspaceBottomBar app={app} isAdmin={isAdmin} unreadCount={unreadChats} hidden={chatOpenInChats || drawerDrawn} />}
+      createSheet={<WorkspaceCreateSheet app={app} />}
+      overlays={
+        <>
+          {openChat ? null : <NotificationPermissionBanner notificacoes={notifications.notificacoes} />}
+          <ImageLightbox viewer={viewer} />
+          <ToastStack toasts={notifications.toasts} onDismiss={notifications.dismissToast} onToastClick={(clicked) => {
+              const toast = notifications.toasts.find((entry) => entry.id === clicked.id);
+              if (toast) notifications.openToast(toast);
+            }} />
+        </>
+      }
+    >
+      <SectionSwitch
+        activeSection={layout.activeSection}
+        isAdmin={isAdmin}
+        loggedUser={loggedUser}
+        BACKEND={apiBaseUrl}
+        socket={appSocket}
+        getAvatarUrl={getAvatarUrl}
+        companyId={companyIdOf(loggedUser)}
+        connections={chatStore.connections}
+        needsOfficialChannel={app.needsOfficialChannel}
+        allUsers={chatStore.allUsers}
+        setAllUsers={chatStore.setAllUsers}
+        setLoggedUser={(next) => session.setLoggedUser((current) => (current ? (typeof next === 'function' ? next(current) : next) : current))}
+        preferences={preferences}
+        updatePreferences={updatePreferences}
+        isSoundMuted={prefs.isSoundMuted}
+        onToggleSound={prefs.onToggleSound}
+        notificacoes={notifications.notificacoes}
+        profileContact={layout.profileContact}
+        profileReturnSection={layout.profileReturnSection}
+        tutorialReturnSection={layout.tutorialReturnSection}
+        setActiveSection={layout.setActiveSection}
+        onNavigate={sections.onNavigate}
+        openChatInWorkspace={chatStore.openChatInWorkspace}
+        onOpenProfile={sections.onOpenProfile}
+        onOpenBulkSchedule={sections.onOpenBulkSchedule}
+        onSlaSaved={setSlaSettings}
+        onSettingsChange={composer.onSettingsChange}
+        onOpenQrConnect={sections.onOpenQrConnect}
+        onConnectOfficialApi={sections.onConnectOfficialApi}
+        chatWorkspace={
+          <ChatsWorkspace
+            loggedUser={loggedUser}
+            chatStore={chatStore}
+            list={list}
+            slaSettings={slaSettings}
+            preferences={preferences}
+            layout={layout}
+            composer={composer}
+            viewer={viewer}
+            onOpenProfile={sections.openProfileOfOpenChat}
+            onToggleOrganizationInbox={app.toggleOrganizationInbox}
+            onNavigate={sections.onNavigate}
+          />
+        }
+      />
+    </AppLayout>
   );
 }

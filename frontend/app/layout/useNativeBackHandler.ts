@@ -160,3 +160,21 @@ export function useNativeBackHandler(input: NativeBackInput): void {
     return () => window.removeEventListener(NATIVE_BACK_EVENT, onBack);
   }, [live]);
 }
+
+/**
+ * Signed out, only the sign-up screen goes back (to the login); every other press is left to the
+ * shell, and the signed-in layout's state waits untouched for the next sign-in.
+ */
+export function useSignedOutBackHandler({ signedIn, signUpShown, closeSignUp }: { signedIn: boolean; signUpShown: boolean; closeSignUp: () => void }): void {
+  const live = useLatest({ signedIn, signUpShown, closeSignUp });
+  useEffect(() => {
+    const onBack = (event: Event) => {
+      const current = live.current;
+      if (nativeBackStep({ signedIn: current.signedIn, signUpShown: current.signUpShown }) !== 'signUp') return;
+      current.closeSignUp();
+      event.preventDefault();
+    };
+    window.addEventListener(NATIVE_BACK_EVENT, onBack);
+    return () => window.removeEventListener(NATIVE_BACK_EVENT, onBack);
+  }, [live]);
+}

@@ -1,0 +1,172 @@
+import type { ReactNode } from 'react';
+import type { SlaSettingsInput } from '../../conversation/sla';
+import { AudioPlayer } from '../../conversation/bubbles/AudioPlayer';
+import { ChatMessageContainer } from '../../conversation/message-list/ChatMessageContainer';
+import { apiBaseUrl, getAvatarUrl } from '../../core/backend';
+import { appSocket } from '../../core/socket';
+import { companyIdOf, type LoggedUser, type Preferences } from '../../core/types';
+import { useSocketConnected } from '../../core/useSocketConnected';
+import { ChatTagChipsFull, chatTagsOf } from '../chats/list/ChatTagChips';
+import { ChatListPanel } from '../chats/list/ChatListPanel';
+import type { ChatListModel } from '../chats/list/useChatListState';
+import type { ChatStore } from '../chats/useChatStore';
+import type { LayoutState } from '../layout/useLayoutState';
+import { PdvStoreDrawer } from '../sections/sectionScreens';
+import { ChatArea, ChatWorkspaceView } from './ChatArea';
+import { ChatEmptyState } from './ChatEmptyState';
+import { ChatHeader } from './ChatHeader';
+import type { ComposerRoot } from './composer/useComposerRoot';
+import { ChatComposer } from './composer/ChatComposer';
+import type { ImageViewer } from './useImageViewer';
+
+/** Pieces of the chat area that other parts of the workspace draw; each is optional until it exists. */
+export interface ChatAreaSlots {
+  /** The reopen button of a finished chat. */
+  reopenButton?: ReactNode;
+  actionsMenuOpen?: boolean;
+  onToggleActionsMenu?: (anchor: { top: number; right: number }) => void;
+  onOpenReplyChannelMenu?: (anchor: DOMRect) => void;
+  onOpenTagPicker?: (position: { top: number; left: number }) => void;
+  /** `acceptChat` for the composer's accept bar. */
+  onAccept?: () => void;
+  composerAttachSlot?: ReactNode;
+  composerMicSlot?: ReactNode;
+  composerRecordingBar?: ReactNode;
+  sidePane?: ReactNode;
+  scheduleDrawer?: ReactNode;
+  /** Chat-list row actions. */
+  onListAccept?: Parameters<typeof ChatListPanel>[0]['onAccept'];
+  onListFinish?: Parameters<typeof ChatListPanel>[0]['onFinish'];
+  onListQuickMenu?: Parameters<typeof ChatListPanel>[0]['onQuickMenu'];
+  onListTagButton?: Parameters<typeof ChatListPanel>[0]['onTagButton'];
+  onScheduleSelected?: (ids: readonly string[]) => void;
+}
+
+export interface ChatsWorkspaceProps {
+  loggedUser: LoggedUser;
+  chatStore: ChatStore;
+  list: ChatListModel;
+  slaSettings: SlaSettingsInput;
+  preferences: Preferences;
+  layout: Pick<LayoutState, 'pdvDrawerOpen' | 'setPdvDrawerOpen' | 'scheduleDrawerOpen' | 'setScheduleDrawerOpen' | 'setActiveSection'>;
+  composer: ComposerRoot;
+  viewer: ImageViewer;
+  /** The chat header's identity block: `perfil_cliente` for this chat, returning to chats. */
+  onOpenProfile: () => void;
+  onToggleOrganizationInbox: () => void;
+  onNavigate: (section: string) => void;
+  slots?: ChatAreaSlots;
+}
+
+/** The chats section: list on the left, the open chat (header, messages, composer, side panels) on the right. */
+export function ChatsWorkspace(props: ChatsWorkspaceProps) {
+  const { loggedUser, chatStore, layout, composer, viewer, preferences, slots = {} } = props;
+  const connected = useSocketConnected(appSocket);
+  const chat = chatStore.openChat;
+  const chatId = chat ? String(chat.id) : '';
+  const hasTags = chat ? chatTagsOf(chatStore.tagMap, chatId).length > 0 : false;
+
+  const chatList = (
+    <ChatListPanel
+      chatStore={chatStore}
+      list={props.list}
+      slaSettings={props.slaSettings}
+      loggedUser={loggedUser}
+      privateMode={preferences.privateMode === true}
+      onToggleOrganizationInbox={props.onToggleOrganizationInbox}
+      onAccept={slots.onListAccept}
+      onFinish={slots.onListFinish}
+      onQuickMenu={slots.onListQuickMenu}
+      onTagButton={slots.onListTagButton}
+      onScheduleSelected={slots.onScheduleSelected}
+      onNavigate={props.onNavigate}
+      clearComposer={composer.clearComposerText}
+    />
+  );
+
+  const area = (
+    <ChatArea
+      chatOpen={!!chat}
+      wallpaper={String(preferences.chatWallpaper || 'pontos')}
+      splitWithSideChat={!!slots.sidePane}
+      emptyState={<ChatEmptyState activeCount={chatStore.aguardando.length + chatStore.atendendo.length} connected={connected} />}
+      header={
+        chat ? (
+          <ChatHeader
+            chat={chat}
+            loggedUser={loggedUser}
+            allUsers={chatStore.allUsers}
+            connections={chatStore.connections}
+            presenceMap={chatStore.presenceMap}
+            getAvatarUrl={getAvatarUrl}
+            onBack={() => chatStore.setOpenChat(null)}
+            onOpenProfile={props.onOpenProfile}
+            onOpenReplyChannelMenu={slots.onOpenReplyChannelMenu ?? (() => undefined)}
+            tagChips={hasTags ? <ChatTagChipsFull chatId={chatId} tagMap={chatStore.tagMap} /> : null}
+            onOpenTagPicker={slots.onOpenTagPicker ?? (() => undefined)}
+            scheduleDrawerOpen={layout.scheduleDrawerOpen}
+            onToggleScheduleDrawer={() => layout.setScheduleDrawerOpen((open) => !open)}
+            pdvDrawerOpen={layout.pdvDrawerOpen}
+            onTogglePdvDrawer={() => {
+              layout.setPdvDrawerOpen((open) => !open);
+              layout.setScheduleDrawerOpen(false);
+            }}
+            reopenButton={slots.reopenButton}
+            actionsMenuOpen={!!slots.actionsMenuOpen}
+            onToggleActionsMenu={slots.onToggleActionsMenu ?? (() => undefined)}
+          />
+        ) : null
+      }
+      messageList={
+        chat ? (
+          <ChatMessageContainer
+            key={chatId}
+            contact={chat}
+            loggedUser={loggedUser}
+            BACKEND={apiBaseUrl}
+            setFullscreenImage={viewer.setFullscreenImage}
+            onOpenGallery={viewer.openImageViewer}
+            AudioPlayer={AudioPlayer}
+            socket={appSocket}
+          />
+        ) : null
+      }
+      composer={
+        chat ? (
+          <ChatComposer
+            composer={composer.composer}
+            chat={chat}
+            loggedUser={loggedUser}
+            quickReplies={composer.quickReplies}
+            enterToSend={preferences.enterToSend !== false}
+            signature={composer.signature}
+            onToggleSignature={composer.toggleSignature}
+            onSend={composer.sendTextMessage}
+            onAccept={slots.onAccept ?? (() => undefined)}
+            attachSlot={slots.composerAttachSlot}
+            micSlot={slots.composerMicSlot}
+            recordingBar={slots.composerRecordingBar}
+          />
+        ) : null
+      }
+      sidePane={slots.sidePane}
+      pdvDrawer={
+        chat && layout.pdvDrawerOpen ? (
+          <div className="wa-pdv-drawer">
+            <PdvStoreDrawer
+              companyId={companyIdOf(loggedUser)}
+              userId={String(loggedUser.id)}
+              conversationId={chatId}
+              contact={{ name: chat.name, phone: chat.phone }}
+              socket={appSocket}
+              onClose={() => layout.setPdvDrawerOpen(false)}
+            />
+          </div>
+        ) : null
+      }
+      scheduleDrawer={slots.scheduleDrawer}
+    />
+  );
+
+  return <ChatWorkspaceView chatOpen={!!chat} chatList={chatList} chatArea={area} />;
+}

@@ -1,0 +1,131 @@
+import type { ReactNode } from 'react';
+import { getAvatarUrl } from '../../core/backend';
+import type { LoggedUser, PresenceStatus, Preferences, Connection } from '../../core/types';
+import { MobileCreateSheet } from './AppLayout';
+import { MainNav } from './MainNav';
+import { MobileBottomNav } from './MobileBottomNav';
+import { ProfileMenuPanel } from './ProfileMenuPanel';
+import { TopHeader, UserProfileArea } from './TopHeader';
+import type { AppLayoutState } from './useAppLayout';
+
+/** The sidebar (the drawer on narrow screens) fed by the frame's state. */
+export function WorkspaceSidebar({ app, isAdmin, userId, connections }: { app: AppLayoutState; isAdmin: boolean; userId?: string; connections: readonly Connection[] }) {
+  return (
+    <MainNav
+      isAdmin={isAdmin}
+      userId={userId}
+      activeSection={app.activeSection}
+      moreOptionsOpen={app.moreOptionsOpen}
+      navCollapsed={app.navCollapsed}
+      onToggleCollapsed={app.toggleNavCollapsed}
+      createMenuOpen={app.createMenuOpen}
+      onToggleCreateMenu={() => app.setCreateMenuOpen((open) => !open)}
+      onCreateAction={app.runCreateAction}
+      lockedCreateActions={app.lockedCreateActions}
+      hiddenCreateActions={app.hiddenCreateActions}
+      onSelectEntry={app.selectNavEntry}
+      onCloseDrawer={() => app.setDrawerOpen(false)}
+      campaignsLocked={app.needsOfficialChannel}
+      connectionsOnline={connections.some((connection) => connection?.status === 'CONNECTED')}
+      drawer={app.drawer}
+    />
+  );
+}
+
+export function WorkspaceBottomBar({ app, isAdmin, unreadCount, hidden }: { app: AppLayoutState; isAdmin: boolean; unreadCount: number; hidden: boolean }) {
+  return (
+    <MobileBottomNav
+      activeNav={app.activeSection}
+      showSecondPanel={app.moreOptionsOpen}
+      unreadCount={unreadCount}
+      hidden={hidden}
+      isCreateOpen={app.createMenuOpen}
+      isAdmin={isAdmin}
+      onConversations={app.onBottomConversations}
+      onContacts={app.onBottomContacts}
+      onCreate={app.onBottomCreate}
+      onCrm={app.onBottomCrm}
+      onTags={app.onBottomTags}
+      onMore={app.onBottomMore}
+    />
+  );
+}
+
+/** The narrow-screen create sheet while the create menu is open; the styles keep it off wide screens. */
+export function WorkspaceCreateSheet({ app }: { app: AppLayoutState }) {
+  if (!app.createMenuOpen) return null;
+  return (
+    <MobileCreateSheet
+      onClose={() => app.setCreateMenuOpen(false)}
+      onSelect={app.runCreateAction}
+      lockedActions={app.lockedCreateActions}
+      hiddenActions={app.hiddenCreateActions}
+    />
+  );
+}
+
+export interface WorkspaceHeaderProps {
+  app: AppLayoutState;
+  isAdmin: boolean;
+  /** A chat open in chats: narrow screens fold the header away. */
+  hidden: boolean;
+  loggedUser: LoggedUser;
+  userPresence: PresenceStatus | string;
+  changePresence: (status: PresenceStatus, trigger: string) => void;
+  preferences: Preferences;
+  updatePreferences: (patch: Partial<Preferences>) => void;
+  isSoundMuted: boolean;
+  onToggleSound: () => void;
+  organizationInbox: boolean;
+  onOpenSlaQuickSettings: () => void;
+  bell?: ReactNode;
+  onLogout: () => void;
+}
+
+export function WorkspaceHeader(props: WorkspaceHeaderProps) {
+  const { app } = props;
+  const closeMenu = () => app.setProfileMenuOpen(false);
+  return (
+    <TopHeader
+      className={props.hidden ? 'mobile-hide-top-header' : undefined}
+      isAdmin={props.isAdmin}
+      organizationInbox={props.organizationInbox}
+      onToggleOrganizationInbox={app.toggleOrganizationInbox}
+      onOpenSlaQuickSettings={props.onOpenSlaQuickSettings}
+      bell={props.bell}
+      tutorialsActive={app.activeSection === 'tutoriais'}
+      onOpenTutorials={app.openTutorials}
+      userArea={
+        <UserProfileArea
+          loggedUser={props.loggedUser}
+          userPresence={props.userPresence}
+          getAvatarUrl={getAvatarUrl}
+          menuOpen={app.profileMenuOpen}
+          onToggleMenu={() => app.setProfileMenuOpen((open) => !open)}
+          menu={
+            <ProfileMenuPanel
+              loggedUser={props.loggedUser}
+              userPresence={props.userPresence}
+              onChangePresence={(status, trigger) => {
+                props.changePresence(status, trigger);
+                closeMenu();
+              }}
+              getAvatarUrl={getAvatarUrl}
+              isSoundMuted={props.isSoundMuted}
+              onToggleSound={props.onToggleSound}
+              preferences={props.preferences}
+              updatePreferences={props.updatePreferences}
+              onOpenSettings={app.openSettingsFromProfile}
+              onOpenProfile={app.openProfileFromMenu}
+              onOpenOrganization={app.openOrganizationFromProfile}
+              onLogout={() => {
+                closeMenu();
+                props.onLogout();
+              }}
+            />
+          }
+        />
+      }
+    />
+  );
+}
