@@ -1,0 +1,105 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import type { Chat } from '../../core/types';
+import { finishReducer, initialFinishState, initialTransferState, type FinishState } from './dialogState';
+import { FinishChatDialog } from './FinishChatDialog';
+import { ReopenChatButton } from './ReopenChatButton';
+import { TransferChatDialog } from './TransferChatDialog';
+
+const chat: Chat = { id: 'c', name: 'Mariana Souza', phone: '5511987650001@c.us', avatar: 'M' };
+
+describe('TransferChatDialog', () => {
+  const noop = () => {};
+
+  it('lists the agents given and waits for a choice', () => {
+    render(
+      <TransferChatDialog state={{ ...initialTransferState, open: true }} agents={[{ id: 'u2', name: 'Aline' }]} onChange={noop} onCancel={noop} onTransfer={noop} />,
+    );
+    expect(screen.getByRole('dialog', { name: 'Transferir Atendimento' })).toBeInTheDocument();
+    expect(screen.getAllByRole('option').map((o) => o.textContent)).toEqual(['Selecione um usuário...', 'Aline']);
+    expect(screen.getByRole('button', { name: 'TRANSFERIR AGORA' })).toBeDisabled();
+  });
+
+  it('shows empty sectors disabled, and the no-sector text without options', () => {
+    const options = [
+      { id: 's0', name: 'Financeiro', memberCount: 0 },
+      { id: 's1', name: 'Vendas', memberCount: 2 },
+    ];
+    const { rerender } = render(
+      <TransferChatDialog state={{ ...initialTransferState, open: true, mode: 'setor', options }} agents={[]} onChange={noop} onCancel={noop} onTransfer={noop} />,
+    );
+    expect(screen.getByRole('option', { name: 'Financeiro — sem atendentes' })).toBeDisabled();
+    expect(screen.getByRole('option', { name: 'Vendas (2 atendente(s))' })).toBeEnabled();
+    rerender(<TransferChatDialog state={{ ...initialTransferState, open: true, mode: 'setor' }} agents={[]} onChange={noop} onCancel={noop} onTransfer={noop} />);
+    expect(screen.getByText(/Nenhum setor cadastrado ainda/)).toHaveTextContent(
+      'Nenhum setor cadastrado ainda. Crie setores em Configurações › Setores para encaminhar conversas por área (Vendas, Suporte, Financeiro...).',
+    );
+  });
+});
+
+describe('FinishChatDialog', () => {
+  function Harness({ initial }: { initial: FinishState }) {
+    return <FinishChatDialog chat={chat} state={initial} onChange={vi.fn()} onClose={vi.fn()} onFinishWithoutMessage={vi.fn()} onCloseChat={vi.fn()} onHandBackToBot={vi.fn()} />;
+  }
+
+  it('shows the suggestion chips with their value, confidence, colour, snippet and the preselected one', () => {
+    let state = finishReducer(initialFinishState, { type: 'openFromMenu', tab: 'mensagem' });
+    state = finishReducer(state, { type: 'suggestionsStarted', chatId: 'c', seq: 1 });
+    state = finishReducer(state, {
+      type: 'suggestionsArrived',
+      chatId: 'c',
+      seq: 1,
+      suggestions: [
+        { value: 1500, confidence: 'Alta', confidenceCode: 'high', source_snippet: 'fechamos em 1.500' },
+        { value: 90, confidence: 'Baixa', confidenceCode: 'low', source_snippet: 'frete 90' },
+      ],
+    });
+    render(<Harness initial={state} />);
+    const first = screen.getByRole('button', { name: /R\$ 1\.500,00/ });
+    expect(first).toHaveClass('lc-chip-alta', 'selected');
+    expect(first).toHaveAttribute('title', 'Trecho detectado: "fechamos em 1.500"');
+    expect(screen.getByRole('button', { name: /R\$ 90,00/ })).toHaveClass('lc-chip-outra');
+    expect(screen.getByRole('button', { name: /R\$ 90,00/ })).not.toHaveClass('selected');
+    expect(screen.getByRole('spinbutton')).toHaveValue(1500);
+    expect(screen.getByRole('button', { name: 'Limpar' })).toBeInTheDocument();
+    expect(screen.getByText('5511987650001')).toBeInTheDocument();
+  });
+
+  it('a quick text replaces the closing message', () => {
+    const onChange = vi.fn();
+    const state = finishReducer(initialFinishState, { type: 'openFromMenu', tab: 'mensagem' });
+    render(<FinishChatDialog chat={chat} state={state} onChange={onChange} onClose={vi.fn()} onFinishWithoutMessage={vi.fn()} onCloseChat={vi.fn()} onHandBackToBot={vi.fn()} />);
+    fireEvent.change(screen.getByLabelText('Utilizar uma resposta rápida'), { target: { value: 'mensagem_padrao' } });
+    expect(onChange).toHaveBeenCalledWith({
+      type: 'closingType',
+      closingType: 'mensagem_padrao',
+      text: '*Atendimento Encerrado*\n\nAgradecemos o contato. Qualquer dúvida, estamos à disposição!',
+    });
+  });
+
+  it('the finalizar tab names the customer', () => {
+    render(<Harness initial={finishReducer(initialFinishState, { type: 'openFor', chat })} />);
+    expect(screen.getByText(/Ao clicar em finalizar/)).toHaveTextContent(
+      'Ao clicar em finalizar, o atendimento com Mariana Souza será encerrado sem enviar nenhuma mensagem ao cliente.',
+    );
+  });
+});
+
+describe('ReopenChatButton', () => {
+  const tick = Date.parse('2025-03-10T12:00:00Z');
+  it.each([
+    [23, 'Reabrir Atendimento', false],
+    [25, 'Reabrir Expirado (24h)', true],
+  ])('closed %ih ago reads %s', (hours, label, disabled) => {
+    render(<ReopenChatButton chat={{ id: 'c', closedAt: new Date(tick - hours * 3_600_000).toISOString() }} maxReopenHours={undefined} tick={tick} onReopen={() => {}} />);
+    const button = screen.getByRole('button');
+    expect(button).toHaveTextContent(label);
+    expect(button.hasAttribute('disabled')).toBe(disabled);
+    if (disabled) {
+      expect(button).toHaveAccessibleName('Prazo para reabrir expirado — conversa fechada há mais de 24h');
+      expect(button).toHaveAttribute('title', 'Esta conversa foi fechada há mais de 24h e não pode mais ser reaberta. Inicie um novo atendimento.');
+    } else {
+      expect(button).toHaveAccessibleName('Reabrir este atendimento');
+    }
+  });
+});
