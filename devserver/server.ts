@@ -2,6 +2,7 @@ import { createServer, type Server as HttpServer } from 'node:http';
 import { Server as IoServer } from 'socket.io';
 import { registerAuth, bearerUser } from './auth';
 import { registerChatControl, registerChatSync } from './chatSync';
+import { registerPresence, registerPresenceControl } from './presence';
 import type { DevContext } from './context';
 import { createControlState, registerControl, takePlannedFailure } from './control';
 import { error, parseBody, readBody, Router, send, type Request } from './http';
@@ -54,8 +55,10 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   registerRealtime(ctx, control);
   registerSending(ctx, control);
   registerChatSync(ctx);
+  registerPresence(ctx);
   if (testMode) registerControl(ctx, control, () => io.disconnectSockets(true));
   if (testMode) registerChatControl(ctx);
+  if (testMode) registerPresenceControl(ctx);
 
   http.on('request', (req, res) => {
     if (req.url?.startsWith('/socket.io/')) return; // handled by Socket.IO
