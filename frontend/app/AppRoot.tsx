@@ -1,9 +1,10 @@
-import { useCallback } from 'react';
+import { useCallback, useEffect } from 'react';
 import { appSocket } from '../core/socket';
 import { useChatStore } from './chats/useChatStore';
 import { useLayoutState } from './layout/useLayoutState';
 import { useSignedOutBackHandler } from './layout/useNativeBackHandler';
 import { useUserPresence } from './layout/useUserPresence';
+import { useMessageNativeNotices } from './notifications/messageNotices';
 import { notificationOpenTarget } from './notifications/rules';
 import { useNotificationCenter } from './notifications/useNotificationCenter';
 import { usePreferencesInForce } from './preferences/usePreferencesInForce';
@@ -25,9 +26,11 @@ export function AppRoot() {
   const preferences = usePreferencesInForce();
   const presence = useUserPresence({ loggedUser, setLoggedUser, socket: appSocket });
   const showChats = useCallback(() => setActiveSection('chats'), [setActiveSection]);
-  const chatStore = useChatStore({ loggedUser, setLoggedUser, onShowChats: showChats });
+  const messageNotices = useMessageNativeNotices({ loggedUser, preferences: preferences.preferences });
+  const chatStore = useChatStore({ loggedUser, setLoggedUser, onShowChats: showChats, onNewMessage: messageNotices.onNewMessage });
 
   const { store: chatHandle } = chatStore;
+  useEffect(() => messageNotices.attach(chatHandle), [messageNotices, chatHandle]);
   const onOpenReference = useCallback(
     (referenceId: string | null) => {
       const state = chatHandle.getState();
@@ -42,7 +45,9 @@ export function AppRoot() {
     preferences: preferences.preferences,
     onOpenReference,
     toasts: chatStore.toasts,
-    updateToasts: (change) => chatHandle.update((state) => ({ ...state, toasts: change([...state.toasts]) })),
+    updateToasts: chatStore.updateToasts,
+    // Send errors and agent presence are registered by this listener set only.
+    carriedHandlers: chatStore.carriedHandlers,
   });
 
   useSectionAccessGuard({ loggedUser, layout });
