@@ -267,24 +267,25 @@ describe('social sign-in', () => {
     setAddress(`/?oauth_token=${t}&oauth_new=1`);
     routes['/users/u12'] = () => json(200, { id: 'u12', name: 'Nova' });
     render(<Harness />);
-    await screen.findByRole('heading', { name: 'Crie sua conta' });
+    await screen.findByRole('heading', { name: 'Nova, conte um pouco sobre sua empresa' });
     expect(screen.queryByText(/Antiga/)).not.toBeInTheDocument();
     expect(getToken()).toBe(t);
     expect(localStorage.getItem('@belvane:user')).toBeNull();
     expect(appSocket.connect).not.toHaveBeenCalled();
   });
 
-  it('holds a new account for the sign-up wizard: nothing stored as user, no one signed in, socket untouched', async () => {
+  it('holds a new account for the company step of the wizard: nothing stored as user, no one signed in, socket untouched', async () => {
     const t = token('u10');
     setAddress(`/?oauth_token=${t}&oauth_new=1`);
-    routes['/users/u10'] = () => json(200, { id: 'u10', name: 'Nova', email: 'nova@x.com' });
+    routes['/users/u10'] = () => json(200, { id: 'u10', name: 'Nova Conta', email: 'nova@x.com' });
     render(<Harness />);
-    await screen.findByRole('heading', { name: 'Crie sua conta' });
+    await screen.findByRole('heading', { name: 'Nova, conte um pouco sobre sua empresa' });
     expect(getToken()).toBe(t);
     expect(localStorage.getItem('@belvane:user')).toBeNull();
     expect(appSocket.connect).not.toHaveBeenCalled();
-    await userEvent.setup().click(screen.getByRole('button', { name: 'Faça login' }));
-    expect(screen.getByRole('heading', { name: 'Bem-vindo de volta' })).toBeInTheDocument();
+    // A social account has no phone to show and no step 1 to go back to.
+    expect(screen.queryByLabelText('WhatsApp (com DDD)')).not.toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Voltar' })).not.toBeInTheDocument();
   });
 
   it.each([
@@ -326,7 +327,7 @@ describe('signed-out screen choice', () => {
     expect(window.location.search).toBe('');
   });
 
-  it('reaches the forgot form and the sign-up holding panel from the login, each with a way back', async () => {
+  it('reaches the forgot form and the sign-up wizard from the login, each with a way back', async () => {
     render(<Harness />);
     const user = userEvent.setup();
     await user.click(screen.getByRole('button', { name: 'Esqueci minha senha' }));
@@ -334,7 +335,7 @@ describe('signed-out screen choice', () => {
     await user.click(screen.getByRole('button', { name: 'Voltar para o login' }));
     await user.click(screen.getByRole('link', { name: 'Cadastre-se grátis' }));
     expect(screen.getByRole('heading', { name: 'Crie sua conta' })).toBeInTheDocument();
-    await user.click(screen.getByRole('button', { name: 'Faça login' }));
+    await user.click(screen.getByRole('link', { name: 'Faça login' }));
     expect(screen.getByRole('heading', { name: 'Bem-vindo de volta' })).toBeInTheDocument();
   });
 });

@@ -9,6 +9,7 @@ import { readStoredSession, USER_KEY } from '../../core/storage/session';
 import type { LoggedUser } from '../../core/types';
 import { runSignOutResets } from './signOutReset';
 import { cleanAddress, decodeOAuthUserId, hasOAuthParams, readOAuthParams, type OAuthParams } from './socialSignIn';
+import { useSignupWizard, type SignupWizard } from './useSignupWizard';
 
 export type SignedOutView = 'login' | 'forgot' | 'reset';
 
@@ -36,6 +37,8 @@ export interface Session {
   setPendingSignupUser: (user: LoggedUser | null) => void;
   signupOpen: boolean;
   setSignupOpen: (open: boolean) => void;
+  /** The sign-up wizard's step and fields; they outlive closing it until the sign-up ends. */
+  signup: SignupWizard;
   submitLogin: (event?: FormEvent) => Promise<void>;
   /** The storing rule shared by every way in: token, stored record, signed-in user. */
   completeSignIn: (user: LoggedUser, storedText?: string) => void;
@@ -114,6 +117,9 @@ export function useSession(): Session {
     [applyUser],
   );
 
+  const signup = useSignupWizard({ pendingSignupUser, setPendingSignupUser, setSignupOpen, completeSignIn });
+  const { startSocialSignup } = signup;
+
   const userId = loggedUser?.id;
   // syncSessionSocket: first of the mount effects, then on every change of user id.
   useEffect(() => {
@@ -130,10 +136,7 @@ export function useSession(): Session {
           if (!writeLocal(USER_KEY, JSON.stringify(user))) console.warn('[SESSÃO] Não foi possível guardar o usuário.');
           applyUser(user);
         },
-        holdNewAccount: (user) => {
-          setPendingSignupUser(user);
-          setSignupOpen(true);
-        },
+        holdNewAccount: startSocialSignup,
       });
       // The address belonged to a social sign-in; whatever session was stored is settled by it.
       return;
@@ -142,7 +145,7 @@ export function useSession(): Session {
       currentUserId: () => userIdRef.current,
       apply: (reply) => setLoggedUser((current) => (current ? { ...current, ...reply } : current)),
     });
-  }, [oauthParams, applyUser]);
+  }, [oauthParams, applyUser, startSocialSignup]);
 
   const submitLogin = useCallback(
     async (event?: FormEvent) => {
@@ -227,6 +230,7 @@ export function useSession(): Session {
     setPendingSignupUser,
     signupOpen,
     setSignupOpen,
+    signup,
     submitLogin,
     completeSignIn,
     logout,
