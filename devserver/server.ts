@@ -2,6 +2,7 @@ import { createServer, type Server as HttpServer } from 'node:http';
 import { Server as IoServer } from 'socket.io';
 import { registerAuth, bearerUser } from './auth';
 import { registerChatControl, registerChatSync } from './chatSync';
+import { registerLifecycle, registerLifecycleControl } from './lifecycle';
 import { registerPresence, registerPresenceControl } from './presence';
 import type { DevContext } from './context';
 import { createControlState, registerControl, takePlannedFailure } from './control';
@@ -56,9 +57,11 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   registerSending(ctx, control);
   registerChatSync(ctx);
   registerPresence(ctx);
+  registerLifecycle(ctx);
   if (testMode) registerControl(ctx, control, () => io.disconnectSockets(true));
   if (testMode) registerChatControl(ctx);
   if (testMode) registerPresenceControl(ctx);
+  if (testMode) registerLifecycleControl(ctx);
 
   http.on('request', (req, res) => {
     if (req.url?.startsWith('/socket.io/')) return; // handled by Socket.IO
