@@ -34,12 +34,22 @@ function dayDifference(date: Date, now: Date): number {
   return Math.round((localMidnight(now) - localMidnight(date)) / DAY_MS);
 }
 
+// Building a formatter costs about a hundred times one format call; the lists format thousands of rows.
+const formatters = new Map<string, Intl.DateTimeFormat>();
+
+function formatterFor(locale: string | undefined, options: Intl.DateTimeFormatOptions): Intl.DateTimeFormat {
+  const key = `${locale ?? ''}|${JSON.stringify(options)}`;
+  let formatter = formatters.get(key);
+  if (!formatter) formatters.set(key, (formatter = new Intl.DateTimeFormat(locale, options)));
+  return formatter;
+}
+
 function hourMinute(date: Date): string {
-  return date.toLocaleTimeString(undefined, { hour: '2-digit', minute: '2-digit' });
+  return formatterFor(undefined, { hour: '2-digit', minute: '2-digit' }).format(date);
 }
 
 function dayMonth(date: Date): string {
-  return date.toLocaleDateString('pt-BR', { day: '2-digit', month: '2-digit' });
+  return formatterFor('pt-BR', { day: '2-digit', month: '2-digit' }).format(date);
 }
 
 export function formatChatListTime(value: TimeInput, now: Date = new Date()): string {
@@ -50,7 +60,7 @@ export function formatChatListTime(value: TimeInput, now: Date = new Date()): st
   if (days === 1) return 'Ontem';
   if (days <= 6) return WEEKDAYS[date.getDay()];
   if (date.getFullYear() === now.getFullYear()) return dayMonth(date);
-  return date.toLocaleDateString('pt-BR', { day: '2-digit', month: '2-digit', year: '2-digit' });
+  return formatterFor('pt-BR', { day: '2-digit', month: '2-digit', year: '2-digit' }).format(date);
 }
 
 export function formatLastSeen(value: TimeInput, now: Date = new Date()): string | undefined {

@@ -46,9 +46,20 @@ function text(value: unknown): string {
  * a phone must not reach every entry that has none either).
  */
 export function isSameChat(entry: { id?: unknown; phone?: unknown } | null | undefined, contact: { id?: unknown; phone?: unknown }): boolean {
-  if (!entry) return false;
-  if (isSet(entry.phone) && isSet(contact.phone)) return String(entry.phone) === String(contact.phone);
-  return isSet(entry.id) && entry.id === contact.id;
+  return chatMatcher(contact)(entry);
+}
+
+/** `isSameChat` against one contact, with its values read once (the lists hold thousands of entries). */
+export function chatMatcher(contact: { id?: unknown; phone?: unknown }): (entry: { id?: unknown; phone?: unknown } | null | undefined) => boolean {
+  const phone = isSet(contact.phone) ? String(contact.phone) : null;
+  const id = contact.id;
+  const idSet = isSet(id);
+  return (entry) => {
+    if (!entry) return false;
+    const own = entry.phone;
+    if (phone !== null && own !== undefined && own !== null && own !== '') return own === phone || String(own) === phone;
+    return idSet && entry.id === id;
+  };
 }
 
 /** An in-service chat reaches this user when it is theirs, or for an admin in the organisation inbox. */
@@ -78,8 +89,8 @@ export function mapList<T>(list: readonly T[], change: (entry: T) => T): T[] {
 
 /** Drops entries, keeping the list object when none matched. */
 export function dropFrom<T>(list: readonly T[], drop: (entry: T) => boolean): T[] {
-  const kept = list.filter((entry) => !drop(entry));
-  return kept.length === list.length ? (list as T[]) : kept;
+  if (!list.some(drop)) return list as T[];
+  return list.filter((entry) => !drop(entry));
 }
 
 const byId = (id: unknown) => (entry: { id?: unknown }) => isSet(id) && entry.id === id;
@@ -211,7 +222,7 @@ export function applyNewMessage(state: ChatStoreState, event: NewMessageEvent, c
   const parts = eventParts(event);
   if (!parts) return state;
   const { contact, record } = parts;
-  const matches = (entry: Chat) => isSameChat(entry, contact);
+  const matches = chatMatcher(contact);
 
   if (contact.status === 'OPEN') {
     if (!isVisibleInService(contact, ctx)) return state;
@@ -224,8 +235,9 @@ export function applyNewMessage(state: ChatStoreState, event: NewMessageEvent, c
       next = withField(next, 'openChat', openChatWithMessage(next.openChat, record, event.clientId, unread));
     }
     const unreadForRow = readNow ? 0 : contact.unreadCount;
-    if (next.atendendo.some(matches)) {
-      next = withField(next, 'atendendo', mapList(next.atendendo, (entry) => (matches(entry) ? { ...withLastMessage(entry, record), unreadCount: unreadForRow } : entry)));
+    const rows = mapList(next.atendendo, (entry) => (matches(entry) ? { ...withLastMessage(entry, record), unreadCount: unreadForRow } : entry));
+    if (rows !== next.atendendo) {
+      next = withField(next, 'atendendo', rows);
     } else {
       const entry: Chat = {
         ...contact,
