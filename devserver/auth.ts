@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { DevContext } from './context';
 import { error, json, type Request } from './http';
 import { registerOAuth } from './oauth';
+import { passwordMatches, registerSignup } from './signup';
 import type { DevUser } from './state';
 
 export function issueToken(ctx: DevContext, userId: string): string {
@@ -42,7 +43,7 @@ export function registerAuth(ctx: DevContext): void {
       const body = (req.body ?? {}) as { email?: unknown; password?: unknown };
       const email = typeof body.email === 'string' ? body.email.trim().toLowerCase() : '';
       const user = ctx.state.users.find((u) => u.email.toLowerCase() === email);
-      if (!user || body.password !== ctx.demoPassword) return error(401, 'E-mail ou senha inválidos.');
+      if (!user || !passwordMatches(ctx, user, body.password)) return error(401, 'E-mail ou senha inválidos.');
       if (!user.isActive) return error(403, 'Usuário desativado.');
       return json(200, loginReply(ctx, user, issueToken(ctx, user.id)));
     },
@@ -50,4 +51,5 @@ export function registerAuth(ctx: DevContext): void {
   );
 
   registerOAuth(ctx);
+  registerSignup(ctx);
 }
