@@ -71,9 +71,11 @@ function announceCount(ctx: DevContext, companyId: string): void {
 /** Raises a notification the way the server does: stored, then `new_notification` and the new count. */
 export function raiseNotification(ctx: DevContext, fields: Partial<DevNotification>, payloadCompanyId?: string | null): DevNotification {
   const companyId = ctx.state.company.id;
+  // A test may name another company in the payload, to see the client ignore it; that one is not ours to list.
+  const named = payloadCompanyId === undefined ? companyId : payloadCompanyId;
   const notification: DevNotification = {
     id: fields.id ?? newId('notif'),
-    companyId,
+    companyId: named ?? '',
     type: fields.type ?? 'SLA_WARNING',
     severity: fields.severity ?? 'info',
     title: fields.title ?? 'Nova notificação',
@@ -83,12 +85,12 @@ export function raiseNotification(ctx: DevContext, fields: Partial<DevNotificati
     createdAt: new Date().toISOString(),
     readAt: null,
   };
-  const list = notificationsOf(ctx);
-  const existing = list.findIndex((n) => n.id === notification.id);
-  if (existing !== -1) list.splice(existing, 1);
-  list.unshift(notification);
-  // A test may name another company in the payload, to see the client ignore it.
-  const named = payloadCompanyId === undefined ? companyId : payloadCompanyId;
+  if (named === companyId) {
+    const list = notificationsOf(ctx);
+    const existing = list.findIndex((n) => n.id === notification.id);
+    if (existing !== -1) list.splice(existing, 1);
+    list.unshift(notification);
+  }
   ctx.toCompany('new_notification', { companyId: named, notification });
   if (named === companyId) announceCount(ctx, companyId);
   return notification;

@@ -6,6 +6,7 @@ import { appSocket } from '../core/socket';
 import { companyIdOf, type LoggedUser } from '../core/types';
 import { ToastStack } from '../core/ui/Toast';
 import { ChatsWorkspace } from './chat-area/ChatsWorkspace';
+import { useChatLifecycle } from './chat-area/useChatLifecycle';
 import { chatPortFromStore } from './chat-area/composer/sendText';
 import { useComposerRoot } from './chat-area/composer/useComposerRoot';
 import { ImageLightbox } from './chat-area/ImageLightbox';
@@ -19,12 +20,21 @@ import type { LayoutState } from './layout/useLayoutState';
 import type { useUserPresence } from './layout/useUserPresence';
 import { useWorkspaceBackHandler } from './layout/useWorkspaceBackHandler';
 import { WorkspaceBottomBar, WorkspaceCreateSheet, WorkspaceHeader, WorkspaceSidebar } from './layout/WorkspaceFrame';
+import { ChatHeaderActions } from './lifecycle/ChatHeaderMenu';
+import { ChatLifecycleDialogs } from './lifecycle/ChatLifecycleDialogs';
+import { NewConversationModal } from './lifecycle/NewConversationModal';
+import { ReopenChatButton } from './lifecycle/ReopenChatButton';
 import { NotificationBell } from './notifications/NotificationDropdown';
 import type { NotificationCenter } from './notifications/useNotificationCenter';
 import type { usePreferencesInForce } from './preferences/usePreferencesInForce';
 import { SectionSwitch } from './sections/SectionSwitch';
 import { useSectionCallbacks } from './sections/useSectionCallbacks';
 import type { Session } from './session/useSession';
+
+function numberOrNull(value: unknown): number | null {
+  const number = typeof value === 'string' && value.trim() === '' ? Number.NaN : Number(value ?? Number.NaN);
+  return Number.isFinite(number) ? number : null;
+}
 
 export interface SignedInAppProps {
   session: Session;
@@ -51,6 +61,12 @@ export function SignedInApp({ session, loggedUser, layout, preferences: prefs, p
   const [initialSortOrder] = useState(() => preferences.defaultSortOrder);
   const list = useChatListState({ initialSortOrder, updatePreferences });
   const { slaSettings, setSlaSettings } = useSlaSettings(loggedUser);
+  const { lifecycle, newConversation, dialogs, newConversationOpen } = useChatLifecycle({
+    loggedUser,
+    chatStore,
+    clearComposer: composer.clearComposerText,
+    showChats: () => layout.setActiveSection('chats'),
+  });
 
   const app = useAppLayout(layout, {
     isAdmin,
@@ -61,6 +77,7 @@ export function SignedInApp({ session, loggedUser, layout, preferences: prefs, p
     closeOpenChat: () => chatStore.setOpenChat(null),
     loadQuickReplies: () => void composer.loadQuickReplies(),
     openConnectionsModal: (tab) => setConnectionsTab(tab ?? 'list'),
+    openNewConversation: () => newConversation.open(),
   });
   const sections = useSectionCallbacks({
     layout,
@@ -82,6 +99,10 @@ export function SignedInApp({ session, loggedUser, layout, preferences: prefs, p
     closeChannelIssue: () => chatStore.setChannelIssue(null),
     notificationsOpen: notifications.bellOpen,
     closeNotifications: () => notifications.setBellOpen(false),
+    dialogs: {
+      state: { newConversationOpen, transferOpen: dialogs.transfer.open, finishOpen: dialogs.finish.open },
+      actions: { newConversation: newConversation.close, transfer: lifecycle.closeTransferDialog, finish: lifecycle.closeFinishDialog },
+    },
   });
 
   const section = String(layout.activeSection);
@@ -93,6 +114,7 @@ export function SignedInApp({ session, loggedUser, layout, preferences: prefs, p
   return (
     <AppLayout
       drawer={layout.drawer}
+      dialogs={<ChatLifecycleDialogs controller={lifecycle} store={chatStore.store} allUsers={chatStore.allUsers} loggedUser={loggedUser} />}
       nav={<WorkspaceSidebar app={app} isAdmin={isAdmin} userId={loggedUser.id} connections={chatStore.connections} />}
       header={
         <WorkspaceHeader
@@ -113,10 +135,11 @@ export function SignedInApp({ session, loggedUser, layout, preferences: prefs, p
         />
       }
       chatOpen={chatOpenInChats}
-      bottomNav={<WorkspaceBottomBar app={app} isAdmin={isAdmin} unreadCount={unreadChats} hidden={chatOpenInChats || drawerDrawn} />}
+      bottomNav={<WorkspaceBottomBar app={app} isAdmin={isAdmin} unreadCount={unreadChats} hidden={chatOpenInChats || drawerDrawn || newConversationOpen} />}
       createSheet={<WorkspaceCreateSheet app={app} />}
       overlays={
         <>
+          <NewConversationModal controller={newConversation} connections={chatStore.connections} />
           {openChat ? null : <NotificationPermissionBanner notificacoes={notifications.notificacoes} />}
           <ImageLightbox viewer={viewer} />
           <ToastStack toasts={notifications.toasts} onDismiss={notifications.dismissToast} onToastClick={(clicked) => {
@@ -169,6 +192,24 @@ export function SignedInApp({ session, loggedUser, layout, preferences: prefs, p
             onOpenProfile={sections.openProfileOfOpenChat}
             onToggleOrganizationInbox={app.toggleOrganizationInbox}
             onNavigate={sections.onNavigate}
+            slots={{
+              onAccept: () => {
+                if (openChat) lifecycle.acceptChat(openChat);
+              },
+              onListAccept: lifecycle.acceptChat,
+              onListFinish: lifecycle.openFinishDialog,
+              reopenButton: openChat ? (
+                <ReopenChatButton chat={openChat} maxReopenHours={numberOrNull(slaSettings?.maxReopenHours)} tick={list.now} onReopen={() => void lifecycle.reopenChat()} />
+              ) : null,
+              headerActions: (
+                <ChatHeaderActions
+                  onTransfer={lifecycle.openTransferDialog}
+                  onHandBackToBot={() => lifecycle.openFinishFromMenu('chatbot')}
+                  onReplyChannel={() => undefined}
+                  onFinish={() => lifecycle.openFinishFromMenu('finalizar')}
+                />
+              ),
+            }}
           />
         }
       />

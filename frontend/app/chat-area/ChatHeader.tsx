@@ -37,6 +37,8 @@ export interface ChatHeaderProps {
   onTogglePdvDrawer: () => void;
   /** The reopen button for a finished chat. */
   reopenButton?: ReactNode;
+  /** The actions trigger with its own menu; the plain trigger below stands in without it. */
+  actions?: ReactNode;
   actionsMenuOpen: boolean;
   /** Opens the actions menu fixed below the trigger (top, right edge), or closes it. */
   onToggleActionsMenu: (anchor: { top: number; right: number }) => void;
@@ -169,6 +171,8 @@ export function ChatHeader(props: ChatHeaderProps) {
         </button>
         {chat.status === 'CLOSED' ? (
           props.reopenButton
+        ) : props.actions ? (
+          props.actions
         ) : (
           <button
             type="button"

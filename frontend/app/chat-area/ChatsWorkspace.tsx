@@ -23,6 +23,8 @@ import type { ImageViewer } from './useImageViewer';
 export interface ChatAreaSlots {
   /** The reopen button of a finished chat. */
   reopenButton?: ReactNode;
+  /** The actions trigger of an unfinished chat, with its menu. */
+  headerActions?: ReactNode;
   actionsMenuOpen?: boolean;
   onToggleActionsMenu?: (anchor: { top: number; right: number }) => void;
   onOpenReplyChannelMenu?: (anchor: DOMRect) => void;
@@ -112,6 +114,7 @@ export function ChatsWorkspace(props: ChatsWorkspaceProps) {
               layout.setScheduleDrawerOpen(false);
             }}
             reopenButton={slots.reopenButton}
+            actions={slots.headerActions}
             actionsMenuOpen={!!slots.actionsMenuOpen}
             onToggleActionsMenu={slots.onToggleActionsMenu ?? (() => undefined)}
           />

@@ -21,8 +21,8 @@ export function menuPositionFor(trigger: Pick<DOMRect, 'bottom' | 'right'>, wind
 
 export interface ChatHeaderMenuProps {
   position: MenuPosition;
-  /** Presses on the trigger are left to the trigger's own toggle. */
-  triggerRef: RefObject<HTMLElement | null>;
+  /** Presses on the trigger are left to the trigger's own toggle; without a ref, any `.chat-header-menu-trigger` counts. */
+  triggerRef?: RefObject<HTMLElement | null>;
   onClose: () => void;
   onTransfer: () => void;
   onHandBackToBot: () => void;
@@ -40,7 +40,9 @@ export function ChatHeaderMenu({ position, triggerRef, onClose, onTransfer, onHa
   useEffect(() => {
     const onPress = (event: MouseEvent) => {
       const target = event.target as Node | null;
-      if (target && (menuRef.current?.contains(target) || triggerRef.current?.contains(target))) return;
+      if (target && menuRef.current?.contains(target)) return;
+      const onTrigger = triggerRef ? triggerRef.current?.contains(target) : target instanceof Element && !!target.closest('.chat-header-menu-trigger');
+      if (onTrigger) return;
       closeRef.current();
     };
     document.addEventListener('mousedown', onPress);

@@ -104,8 +104,8 @@ export interface NewConversationDeps {
 export interface NewConversationController {
   getState(): NewConversationState;
   subscribe(listener: () => void): () => void;
-  /** The create menu's `chat` action. */
-  open(): void;
+  /** The create menu's `chat` action; without a connection id the first connected one is chosen. */
+  open(connectionId?: string): void;
   close(): void;
   edit(field: NewConversationField, value: string): void;
   startConversation(): Promise<void>;
@@ -131,9 +131,10 @@ export function createNewConversationController(deps: NewConversationDeps): NewC
         listeners.delete(listener);
       };
     },
-    open() {
+    open(connectionId) {
       deps.showChats();
-      set(openedNewConversation(connections()));
+      const opened = openedNewConversation(connections());
+      set(connectionId === undefined ? opened : { ...opened, connectionId });
     },
     close() {
       if (state.open) set({ ...state, open: false });
