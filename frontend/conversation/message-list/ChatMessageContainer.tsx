@@ -281,18 +281,21 @@ export function ChatMessageContainer({ contact, BACKEND, setFullscreenImage, onO
   const images = useMemo(() => buildImageList(list, BACKEND), [list, BACKEND]);
   const positions = useMemo(() => new Map(list.map((message, index) => [message, index])), [list]);
 
-  const onOpenImage = useCallback(
-    (message: ChatMessage) => {
-      const position = positions.get(message) ?? -1;
-      const index = images.indexByKey.get(imageKey(message, position));
-      if (index !== undefined && images.urls.length > 0) onOpenGallery(images.urls, index);
-      else {
-        const url = joinMediaUrl(BACKEND, message.mediaUrl);
-        if (url) setFullscreenImage(url);
-      }
-    },
-    [positions, images, onOpenGallery, setFullscreenImage, BACKEND],
-  );
+  // Stable for the bubbles (so unchanged ones skip redrawing); reads the latest pictures when called.
+  const viewer = useRef({ positions, images, BACKEND, onOpenGallery, setFullscreenImage });
+  useLayoutEffect(() => {
+    viewer.current = { positions, images, BACKEND, onOpenGallery, setFullscreenImage };
+  });
+  const onOpenImage = useCallback((message: ChatMessage) => {
+    const current = viewer.current;
+    const position = current.positions.get(message) ?? -1;
+    const index = current.images.indexByKey.get(imageKey(message, position));
+    if (index !== undefined && current.images.urls.length > 0) current.onOpenGallery(current.images.urls, index);
+    else {
+      const url = joinMediaUrl(current.BACKEND, message.mediaUrl);
+      if (url) current.setFullscreenImage(url);
+    }
+  }, []);
 
   // Selection.
   const selectedIds = state.selected;
