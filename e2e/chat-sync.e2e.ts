@@ -1,0 +1,101 @@
+import type { Route } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { apiLogin, appUrl, control, screenshot, storeSession, useBrowser, USERS } from './support';
+
+const CHATS = /\/chats\?/;
+const socketUp = async (userId: string) => ((await control('sockets')) as Array<{ userId: string }>).some((s) => s.userId === userId);
+const rowNames = 'document => [...document.querySelectorAll(".inbox-panel .contact-name-text")].map(e => e.textContent)';
+
+describe('chat store and real-time sync', () => {
+  const b = useBrowser();
+
+  it('paints the lists from the stored snapshot on reload, before the server answers', async () => {
+    const user = await apiLogin(USERS.attendant.email);
+    await storeSession(b.context, user);
+    const { page } = b;
+    await page.goto(appUrl);
+    const panel = page.locator('.inbox-panel');
+    await panel.getByRole('tab', { name: /^ESPERANDO/ }).click();
+    const names = async () => (await page.evaluate(`(${rowNames})(document)`)) as string[];
+    await expect.poll(async () => (await names()).length).toBeGreaterThan(0);
+    const shown = (await names()).sort();
+    // Let the snapshot reach the indexed database before leaving the page.
+    await page.waitForFunction(
+      () =>
+        new Promise<boolean>((resolve) => {
+          const open = indexedDB.open('quorvia-snapshots-v1', 1);
+          open.onsuccess = () => {
+            const count = open.result.transaction('snapshots').objectStore('snapshots').count();
+            count.onsuccess = () => {
+              open.result.close();
+              resolve(count.result > 0);
+            };
+          };
+          open.onerror = () => resolve(false);
+        }),
+    );
+
+    // Hold every chat request of the next page life: only the snapshot can fill the lists.
+    const held: Route[] = [];
+    await page.route(CHATS, (route) => void held.push(route));
+    await page.reload();
+    await expect.poll(() => held.length).toBeGreaterThan(0);
+    await page.locator('.inbox-panel').getByRole('tab', { name: /^ESPERANDO/ }).click();
+    await expect.poll(async () => (await names()).sort()).toEqual(shown);
+    await screenshot(page, 'chat-sync-snapshot-before-answer');
+    await page.unroute(CHATS);
+    for (const route of held) await route.continue().catch(() => undefined);
+  });
+
+  it('shows a customer message injected at the server in its row at once', async () => {
+    const user = await apiLogin(USERS.attendant.email);
+    await storeSession(b.context, user);
+    const { page } = b;
+    await page.goto(appUrl);
+    const panel = page.locator('.inbox-panel');
+    await panel.getByRole('tab', { name: /^ENTRADA/ }).click();
+    const row = panel.locator('.contact-item', { hasText: 'Rafael Lima' });
+    await expect.poll(() => row.count()).toBe(1);
+    await expect.poll(() => socketUp(USERS.attendant.id)).toBe(true);
+
+    const text = 'Chegou agora <b>sem negrito</b>';
+    await control('inject-message', { contactId: 'contact-04', content: text });
+    await expect.poll(() => row.locator('.contact-msg').textContent()).toBe(text);
+    // Shown as text, never as markup.
+    expect(await row.locator('.contact-msg b').count()).toBe(0);
+    expect(await row.locator('.unread-badge').textContent()).toBe('3');
+
+    // A new waiting chat's first message adds its row to the waiting tab.
+    await control('inject-message', { contactId: 'contact-09', content: 'Voltei com outra dúvida' });
+    await panel.getByRole('tab', { name: /^ESPERANDO/ }).click();
+    const back = panel.locator('.contact-item', { hasText: 'Patrícia Gomes' });
+    await expect.poll(() => back.locator('.contact-msg').textContent()).toBe('Voltei com outra dúvida');
+    await screenshot(page, 'chat-sync-live-message');
+  });
+
+  it('reconnects after every transport is cut at the server and loads the lists again', async () => {
+    const user = await apiLogin(USERS.attendant.email);
+    await storeSession(b.context, user);
+    const { page } = b;
+    const loads: string[] = [];
+    page.on('request', (request) => {
+      if (CHATS.test(request.url())) loads.push(request.url());
+    });
+    await page.goto(appUrl);
+    const panel = page.locator('.inbox-panel');
+    await expect.poll(() => panel.locator('.contact-item').count()).toBeGreaterThan(0);
+    // The sockets are up (a server-side list of them names this user).
+    await expect.poll(() => socketUp(USERS.attendant.id)).toBe(true);
+    await expect.poll(() => loads.length, { timeout: 5000 }).toBeGreaterThanOrEqual(1);
+    await new Promise((r) => setTimeout(r, 300));
+    const before = loads.length;
+
+    // A chat finished elsewhere while this client is cut off: only a reload can bring it.
+    await control('close-transports');
+    await control('contact-status', { contactId: 'contact-05', status: 'CLOSED' });
+    await expect.poll(() => loads.length, { timeout: 10_000 }).toBeGreaterThan(before);
+    await panel.getByRole('tab', { name: /^FINALIZADOS/ }).click();
+    await expect.poll(() => panel.locator('.contact-item', { hasText: 'Beatriz Costa' }).count(), { timeout: 10_000 }).toBe(1);
+    await screenshot(page, 'chat-sync-after-reconnect');
+  });
+});
