@@ -1,5 +1,9 @@
-import { useCallback, useEffect } from 'react';
+import { Suspense, useCallback, useEffect } from 'react';
+import { loadModule, renewableLazy } from '../core/sections';
 import { appSocket } from '../core/socket';
+import { readLocal } from '../core/storage/local';
+import { ViewErrorBoundary } from '../core/ui/ViewErrorBoundary';
+import { ViewLoadingFallback } from '../core/ui/ViewLoadingFallback';
 import { useChatStore } from './chats/useChatStore';
 import { useLayoutState } from './layout/useLayoutState';
 import { useSignedOutBackHandler } from './layout/useNativeBackHandler';
@@ -9,9 +13,27 @@ import { notificationOpenTarget } from './notifications/rules';
 import { useNotificationCenter } from './notifications/useNotificationCenter';
 import { usePreferencesInForce } from './preferences/usePreferencesInForce';
 import { useChatAreaFlags, useSectionAccessGuard } from './sections/useSectionAccessGuard';
-import { SignedInApp } from './SignedInApp';
 import { SignedOutScreens } from './session/SignedOutScreens';
 import { useSession } from './session/useSession';
+
+// The workspace is its own module, so the sign-in screen starts small. A stored session
+// starts its download at once, beside the first render; the login screen warms it while idle.
+const loadWorkspace = () => loadModule('workspace', () => import('./SignedInApp').then((module) => module.SignedInApp));
+const SignedInApp = renewableLazy('workspace', () => import('./SignedInApp').then((module) => module.SignedInApp));
+if (readLocal('@belvane:token')) void loadWorkspace().catch(() => undefined);
+
+function useWarmWorkspace(signedIn: boolean) {
+  useEffect(() => {
+    if (signedIn) return;
+    const warm = () => void loadWorkspace().catch(() => undefined);
+    if (typeof window.requestIdleCallback === 'function') {
+      const handle = window.requestIdleCallback(warm, { timeout: 3000 });
+      return () => window.cancelIdleCallback(handle);
+    }
+    const timer = window.setTimeout(warm, 1500);
+    return () => window.clearTimeout(timer);
+  }, [signedIn]);
+}
 
 /**
  * Mounted once for the page's life: composes the long-lived hooks and picks the screen.
@@ -54,16 +76,22 @@ export function AppRoot() {
   useChatAreaFlags({ openChatId: chatStore.openChat?.id ?? null, layout });
   useSignedOutBackHandler({ signedIn: !!loggedUser, signUpShown: session.signupOpen, closeSignUp: () => session.setSignupOpen(false) });
 
+  useWarmWorkspace(!!loggedUser);
+
   if (!loggedUser) return <SignedOutScreens session={session} />;
   return (
-    <SignedInApp
-      session={session}
-      loggedUser={loggedUser}
-      layout={layout}
-      preferences={preferences}
-      presence={presence}
-      chatStore={chatStore}
-      notifications={notifications}
-    />
+    <ViewErrorBoundary chave="workspace">
+      <Suspense fallback={<ViewLoadingFallback />}>
+        <SignedInApp
+          session={session}
+          loggedUser={loggedUser}
+          layout={layout}
+          preferences={preferences}
+          presence={presence}
+          chatStore={chatStore}
+          notifications={notifications}
+        />
+      </Suspense>
+    </ViewErrorBoundary>
   );
 }
