@@ -59,7 +59,7 @@ export function SignedInApp({ session, loggedUser, layout, preferences: prefs, p
   const composer = useComposerRoot({ loggedUser, port: chatPortFromStore(chatStore.store), socket: appSocket });
   const viewer = useImageViewer(composer.showComposerNotice);
   const [initialSortOrder] = useState(() => preferences.defaultSortOrder);
-  const list = useChatListState({ initialSortOrder, updatePreferences });
+  const list = useChatListState({ initialSortOrder, updatePreferences, userId: loggedUser.id });
   const { slaSettings, setSlaSettings } = useSlaSettings(loggedUser);
   const { lifecycle, newConversation, dialogs, newConversationOpen } = useChatLifecycle({
     loggedUser,
