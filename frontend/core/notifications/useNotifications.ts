@@ -8,7 +8,6 @@ import {
   evaluateNotificationState,
   refreshPushSubscription,
   registerServiceWorker,
-  resubscribeIfGranted,
   type NotificationState,
 } from './webPush';
 
@@ -44,16 +43,7 @@ export function useNotifications(enabled: boolean): NotificationCapabilityHandle
       const next = await evaluateNotificationState(ambiente);
       if (signedOut || ticket !== evaluation.current) return;
       setEstado(next);
-      if (ambiente === 'apk') return;
-      if (next === 'ativo') {
-        void refreshPushSubscription();
-        return;
-      }
-      // Permission kept from before but no subscription (a sign-out removes it): subscribe again, without asking.
-      if (next === 'inativo' && (await resubscribeIfGranted()) && !signedOut) {
-        evaluation.current += 1;
-        setEstado('ativo');
-      }
+      if (next === 'ativo' && ambiente !== 'apk') void refreshPushSubscription();
     })();
     return () => {
       signedOut = true;
