@@ -58,6 +58,30 @@ describe('set-up after sign-in inside the shell', () => {
     expect(localNotifications.createChannel).toHaveBeenCalledWith(expect.objectContaining({ id: 'quorvia-atendimento', importance: 5 }));
     expect(localNotifications.requestPermissions).toHaveBeenCalledTimes(1);
     await waitFor(() => expect(result.current.notificacoes.estado).toBe('ativo'));
+    // In sequence: channel, question, keep-alive, then the capability reads the permission again.
+    const order = (fn: { mock: { invocationCallOrder: number[] } }) => fn.mock.invocationCallOrder;
+    const [channel] = order(localNotifications.createChannel);
+    const [asked] = order(localNotifications.requestPermissions);
+    const [kept] = order(nativeUi.manterConexaoAtiva);
+    expect(channel).toBeLessThan(asked);
+    expect(asked).toBeLessThan(kept);
+    expect(Math.max(...order(localNotifications.checkPermissions))).toBeGreaterThan(kept);
+  });
+
+  it('runs again when another user signs in, and not at all outside the shell', async () => {
+    const loaded = await loadWithFakeShell(async () => await import('./useNotificationCenter'));
+    vi.stubGlobal('fetch', vi.fn(async () => new Response(JSON.stringify({ notifications: [], unreadCount: 0 }), { status: 200 })));
+    const options = (loggedUser: LoggedUser) => ({ loggedUser, preferences: { notificationDisplay: 'always', privateMode: false } as Preferences, onOpenReference: vi.fn(), socket: fakeSocket() });
+    const { rerender } = renderHook((props: { loggedUser: LoggedUser }) => loaded.module.useNotificationCenter(options(props.loggedUser)), { initialProps: { loggedUser: user } });
+    await waitFor(() => expect(loaded.shell.plugins.nativeUi.manterConexaoAtiva).toHaveBeenCalledTimes(1));
+    rerender({ loggedUser: { id: 'u2', companyId: 'c1' } });
+    await waitFor(() => expect(loaded.shell.plugins.nativeUi.manterConexaoAtiva).toHaveBeenCalledTimes(2));
+    expect(loaded.shell.plugins.localNotifications.createChannel).toHaveBeenCalledTimes(2);
+
+    const browser = await loadWithFakeShell(async () => await import('./useNotificationCenter'), { native: false });
+    const hook = renderHook(() => browser.module.useNotificationCenter(options(user)));
+    await waitFor(() => expect(hook.result.current.notificacoes.estado).not.toBe('verificando'));
+    expect(browser.shell.allCalls()).toEqual([]);
   });
 
   it('starts no keep-alive when the permission is refused', async () => {
