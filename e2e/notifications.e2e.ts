@@ -33,6 +33,14 @@ describe('notifications', () => {
     await expect.poll(() => badge.textContent()).toBe('1');
     expect(await b.page.locator('.toast-card').filter({ hasText: 'De outra empresa' }).count()).toBe(0);
     expect(await b.page.getByText('De outra empresa').count()).toBe(0);
+    // The enabling banner shares the corner and stands above the toasts, not under them.
+    const banner = b.page.locator('.aviso-notificacao');
+    await expect
+      .poll(async () => {
+        const [above, below] = [await banner.boundingBox(), await b.page.locator('.toast-stack').boundingBox()];
+        return !!above && !!below && above.y + above.height <= below.y;
+      })
+      .toBe(true);
 
     await b.page.getByTitle('Notificações').click();
     const box = b.page.getByRole('dialog', { name: 'Notificações' });

@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import type { CSSProperties, ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { CSSProperties, ReactNode, RefObject } from 'react';
 import { Icon } from './Icon';
 import '../../styles/ui.css';
 
@@ -217,12 +217,36 @@ export interface ToastStackProps {
 
 /** The first three toasts, newest at the bottom. */
 export function ToastStack({ toasts, onDismiss, onToastClick }: ToastStackProps) {
-  if (!toasts || toasts.length === 0) return null;
+  const stack = useRef<HTMLElement>(null);
+  const shown = !!toasts && toasts.length > 0;
+  useStackLift(stack, shown);
+  if (!shown) return null;
   return (
-    <section className="toast-stack" aria-label="Notificações recentes">
+    <section className="toast-stack" aria-label="Notificações recentes" ref={stack}>
       {toasts.slice(0, 3).map((toast) => (
         <ToastCard key={toast.id} toast={toast} onDismiss={onDismiss} onClick={onToastClick} />
       ))}
     </section>
   );
+}
+
+/**
+ * Publishes the stack's height (plus a gap) as `--toast-stack-lift`, so notices
+ * fixed in the same corner, such as the notification banner, rise above the
+ * toasts instead of hiding under them.
+ */
+function useStackLift(stack: RefObject<HTMLElement | null>, shown: boolean) {
+  useLayoutEffect(() => {
+    const node = stack.current;
+    if (!shown || !node) return;
+    const root = document.documentElement;
+    const write = () => root.style.setProperty('--toast-stack-lift', `${Math.ceil(node.getBoundingClientRect().height) + 12}px`);
+    write();
+    const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(write) : null;
+    observer?.observe(node);
+    return () => {
+      observer?.disconnect();
+      root.style.removeProperty('--toast-stack-lift');
+    };
+  }, [stack, shown]);
 }
