@@ -75,9 +75,10 @@ function passesVisibility(chat: Chat, mode: VisibilityMode): boolean {
 }
 
 interface Derived {
-  recency: number;
   pinned: number | null;
-  sla: SlaBasis | null;
+  // Each order reads only its own key, filled on first use: a fresh list sorted once parses no more than it needs.
+  recency?: number;
+  sla?: SlaBasis | null;
   name?: NameKey;
 }
 
@@ -89,10 +90,20 @@ function derivedOf(chat: Chat): Derived {
   let derived = derivedCache.get(chat);
   if (!derived) {
     const pinnedMs = timeValue(chat.pinnedAt);
-    derived = { recency: recencyOf(chat), pinned: Number.isNaN(pinnedMs) ? null : pinnedMs, sla: getSlaBasis(chat) };
+    derived = { pinned: Number.isNaN(pinnedMs) ? null : pinnedMs };
     derivedCache.set(chat, derived);
   }
   return derived;
+}
+
+function recencyKey(chat: Chat, derived: Derived): number {
+  if (derived.recency === undefined) derived.recency = recencyOf(chat);
+  return derived.recency;
+}
+
+function slaBasisOf(chat: Chat, derived: Derived): SlaBasis | null {
+  if (derived.sla === undefined) derived.sla = getSlaBasis(chat);
+  return derived.sla;
 }
 
 interface SortEntry {
@@ -126,10 +137,10 @@ export function filterAndSortChats(chats: readonly Chat[], options: ChatFilterOp
     if (!matchesSearch(chat, options.search)) continue;
     const derived = derivedOf(chat);
     let key = 0;
-    if (order === 'recentes') key = -derived.recency;
+    if (order === 'recentes') key = -recencyKey(chat, derived);
     else if (thresholds) {
       // The SLA state of each chat is computed once here, never inside the comparator.
-      const sla = evaluateSla(derived.sla, thresholds, options.now);
+      const sla = evaluateSla(slaBasisOf(chat, derived), thresholds, options.now);
       key = sla ? (sla.state === 'responder_agora' ? 0 : STATE_SPAN) + (STATE_SPAN - 1 - Math.min(sla.elapsedMin || 0, STATE_SPAN - 1)) : NO_STATE_KEY;
     }
     entries.push({
