@@ -1,10 +1,31 @@
-import type { Route } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { apiLogin, appUrl, control, screenshot, storeSession, useBrowser, USERS } from './support';
+import { apiLogin, apiUrl, appUrl, control, screenshot, storeSession, useBrowser, USERS } from './support';
 
 const CHATS = /\/chats\?/;
+const SNAPSHOT_CHATS = 5_000;
 const socketUp = async (userId: string) => ((await control('sockets')) as Array<{ userId: string }>).some((s) => s.userId === userId);
 const rowNames = 'document => [...document.querySelectorAll(".inbox-panel .contact-name-text")].map(e => e.textContent)';
+
+/** Waits until the chat answer sits in the indexed database, where the next page life finds it. */
+async function snapshotStored(page: Page) {
+  await page.waitForFunction(
+    () =>
+      new Promise<boolean>((resolve) => {
+        const open = indexedDB.open('quorvia-snapshots-v1', 1);
+        open.onsuccess = () => {
+          const count = open.result.transaction('snapshots').objectStore('snapshots').count();
+          count.onsuccess = () => {
+            open.result.close();
+            resolve(count.result > 0);
+          };
+        };
+        open.onerror = () => resolve(false);
+      }),
+    undefined,
+    { timeout: 20_000 },
+  );
+}
 
 describe('chat store and real-time sync', () => {
   const b = useBrowser();
@@ -20,20 +41,7 @@ describe('chat store and real-time sync', () => {
     await expect.poll(async () => (await names()).length).toBeGreaterThan(0);
     const shown = (await names()).sort();
     // Let the snapshot reach the indexed database before leaving the page.
-    await page.waitForFunction(
-      () =>
-        new Promise<boolean>((resolve) => {
-          const open = indexedDB.open('quorvia-snapshots-v1', 1);
-          open.onsuccess = () => {
-            const count = open.result.transaction('snapshots').objectStore('snapshots').count();
-            count.onsuccess = () => {
-              open.result.close();
-              resolve(count.result > 0);
-            };
-          };
-          open.onerror = () => resolve(false);
-        }),
-    );
+    await snapshotStored(page);
 
     // Hold every chat request of the next page life: only the snapshot can fill the lists.
     const held: Route[] = [];
@@ -97,5 +105,52 @@ describe('chat store and real-time sync', () => {
     await panel.getByRole('tab', { name: /^FINALIZADOS/ }).click();
     await expect.poll(() => panel.locator('.contact-item', { hasText: 'Beatriz Costa' }).count(), { timeout: 10_000 }).toBe(1);
     await screenshot(page, 'chat-sync-after-reconnect');
+  });
+
+  it('paints a stored list of 5,000 chats on reload before the server answers, and reports the time to the first row', async () => {
+    // As many chats as the snapshot store keeps (an answer above 3 million characters is not stored).
+    await control('seed-chats', { count: SNAPSHOT_CHATS, userId: USERS.attendant.id });
+    const user = await apiLogin(USERS.attendant.email);
+    const answer = await fetch(`${apiUrl}/chats?companyId=${String(user.companyId)}&userId=${user.id}&preview=compact`, {
+      headers: { Authorization: `Bearer ${user.token}` },
+    }).then((response) => response.text());
+    await storeSession(b.context, user);
+    // Every page life notes when its first chat row enters the document (ms since navigation start).
+    await b.context.addInitScript(() => {
+      const w = window as unknown as { __firstRowAt?: number };
+      const observer = new MutationObserver(() => {
+        if (w.__firstRowAt === undefined && document.querySelector('.inbox-panel .contact-item')) {
+          w.__firstRowAt = performance.now();
+          observer.disconnect();
+        }
+      });
+      observer.observe(document, { childList: true, subtree: true });
+    });
+    const { page } = b;
+    const firstRowAt = async () => {
+      await page.waitForFunction(() => (window as unknown as { __firstRowAt?: number }).__firstRowAt !== undefined, undefined, { timeout: 30_000 });
+      return (await page.evaluate(() => (window as unknown as { __firstRowAt: number }).__firstRowAt)) as number;
+    };
+
+    await page.goto(appUrl);
+    const fromServer = await firstRowAt();
+    await snapshotStored(page);
+
+    const held: Route[] = [];
+    await page.route(CHATS, (route) => void held.push(route));
+    await page.reload();
+    const fromSnapshot = await firstRowAt();
+    // The rows came from the stored copy: the chat request of this page life is still unanswered.
+    expect(held.length).toBeGreaterThan(0);
+    const panel = page.locator('.inbox-panel');
+    const rows = await panel.locator('.contact-item').count();
+    expect(rows).toBeGreaterThan(0);
+    expect(rows).toBeLessThan(60);
+    console.log(
+      `[chat-sync] first row of ${SNAPSHOT_CHATS} seeded chats (answer ${answer.length} characters): ${Math.round(fromSnapshot)} ms after navigation from the stored snapshot (chat request held); ${Math.round(fromServer)} ms on the first visit from the server's answer`,
+    );
+    await screenshot(page, 'chat-sync-many-from-snapshot');
+    await page.unroute(CHATS);
+    for (const route of held) await route.continue().catch(() => undefined);
   });
 });
