@@ -1,6 +1,7 @@
 import { createServer, type Server as HttpServer } from 'node:http';
 import { Server as IoServer } from 'socket.io';
 import { registerAuth, bearerUser } from './auth';
+import { registerChannels } from './channels';
 import { registerChatControl, registerChatSync } from './chatSync';
 import { registerLifecycle, registerLifecycleControl } from './lifecycle';
 import { registerPresence, registerPresenceControl } from './presence';
@@ -58,6 +59,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   registerChatSync(ctx);
   registerPresence(ctx);
   registerLifecycle(ctx);
+  registerChannels(ctx);
   if (testMode) registerControl(ctx, control, () => io.disconnectSockets(true));
   if (testMode) registerChatControl(ctx);
   if (testMode) registerPresenceControl(ctx);
