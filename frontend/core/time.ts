@@ -44,12 +44,38 @@ function formatterFor(locale: string | undefined, options: Intl.DateTimeFormatOp
   return formatter;
 }
 
+// One format call costs microseconds and a loaded list labels thousands of rows, most of them
+// within a few hundred distinct minutes; the formatter's time zone is fixed when it is built.
+const hourMinuteLabels = new Map<number, string>();
+
 function hourMinute(date: Date): string {
-  return formatterFor(undefined, { hour: '2-digit', minute: '2-digit' }).format(date);
+  const minute = Math.floor(date.getTime() / 60_000);
+  let label = hourMinuteLabels.get(minute);
+  if (label === undefined) {
+    if (hourMinuteLabels.size >= 4096) hourMinuteLabels.clear();
+    label = formatterFor(undefined, { hour: '2-digit', minute: '2-digit' }).format(date);
+    hourMinuteLabels.set(minute, label);
+  }
+  return label;
+}
+
+const dayLabels = new Map<string, string>();
+
+/** "dd/mm", or "dd/mm/yy" with the year; one format call per calendar day. */
+function dayLabel(date: Date, withYear: boolean): string {
+  const key = `${localMidnight(date)}|${withYear ? 'y' : ''}`;
+  let label = dayLabels.get(key);
+  if (label === undefined) {
+    if (dayLabels.size >= 4096) dayLabels.clear();
+    const options: Intl.DateTimeFormatOptions = withYear ? { day: '2-digit', month: '2-digit', year: '2-digit' } : { day: '2-digit', month: '2-digit' };
+    label = formatterFor('pt-BR', options).format(date);
+    dayLabels.set(key, label);
+  }
+  return label;
 }
 
 function dayMonth(date: Date): string {
-  return formatterFor('pt-BR', { day: '2-digit', month: '2-digit' }).format(date);
+  return dayLabel(date, false);
 }
 
 export function formatChatListTime(value: TimeInput, now: Date = new Date()): string {
@@ -60,7 +86,7 @@ export function formatChatListTime(value: TimeInput, now: Date = new Date()): st
   if (days === 1) return 'Ontem';
   if (days <= 6) return WEEKDAYS[date.getDay()];
   if (date.getFullYear() === now.getFullYear()) return dayMonth(date);
-  return formatterFor('pt-BR', { day: '2-digit', month: '2-digit', year: '2-digit' }).format(date);
+  return dayLabel(date, true);
 }
 
 export function formatLastSeen(value: TimeInput, now: Date = new Date()): string | undefined {
