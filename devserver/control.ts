@@ -153,7 +153,8 @@ export function registerControl(ctx: DevContext, control: ControlState, onReset:
   ctx.router.post(
     '/__control/inject-message',
     (req) => {
-      const body = (req.body ?? {}) as { contactId?: string; content?: string; mediaType?: string | null; mediaUrl?: string | null };
+      // silent: stored without the socket event, as if it arrived while this client was away.
+      const body = (req.body ?? {}) as { contactId?: string; content?: string; mediaType?: string | null; mediaUrl?: string | null; silent?: boolean };
       const contact = ctx.state.contacts.find((c) => c.id === body.contactId);
       if (!contact) return error(404, 'Contato não encontrado.');
       const id = newId('msg');
@@ -181,7 +182,7 @@ export function registerControl(ctx: DevContext, control: ControlState, onReset:
       contact.unreadCount += 1;
       contact.lastMessageAt = message.timestamp;
       contact.lastMessageSenderType = 'CONTACT';
-      ctx.emitIncoming?.(contact, message);
+      if (!body.silent) ctx.emitIncoming?.(contact, message);
       return json(200, { message, contact });
     },
     open,
