@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type RefObject } from 'react';
+import { useEffect, useRef, useState, type KeyboardEvent, type RefObject } from 'react';
 import { Icon } from '../../core/ui/Icon';
 import '../../styles/lifecycle.css';
 import { CheckCircleGlyph, MoreGlyph, TransferGlyph } from './lifecycleGlyphs';
@@ -49,9 +49,36 @@ export function ChatHeaderMenu({ position, triggerRef, onClose, onTransfer, onHa
     return () => document.removeEventListener('mousedown', onPress);
   }, [triggerRef]);
 
-  const run = (action: () => void) => () => {
+  useEffect(() => {
+    menuRef.current?.querySelector<HTMLElement>('[role="menuitem"]')?.focus();
+  }, []);
+
+  // An entry or Escape gives the focus back to the trigger, so a dialog opened from here returns it there.
+  const leave = () => {
+    triggerRef?.current?.focus();
     onClose();
+  };
+  const run = (action: () => void) => {
+    leave();
     action();
+  };
+
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    const items = Array.from(menuRef.current?.querySelectorAll<HTMLElement>('[role="menuitem"]') ?? []);
+    const index = items.indexOf(document.activeElement as HTMLElement);
+    const moveTo = (next: number) => {
+      event.preventDefault();
+      items[(next + items.length) % items.length]?.focus();
+    };
+    if (event.key === 'ArrowDown') moveTo(index + 1);
+    else if (event.key === 'ArrowUp') moveTo(index - 1);
+    else if (event.key === 'Home') moveTo(0);
+    else if (event.key === 'End') moveTo(items.length - 1);
+    else if (event.key === 'Escape') {
+      event.preventDefault();
+      event.stopPropagation();
+      leave();
+    } else if (event.key === 'Tab') onClose();
   };
 
   return (
@@ -59,13 +86,15 @@ export function ChatHeaderMenu({ position, triggerRef, onClose, onTransfer, onHa
       ref={menuRef}
       className="chat-header-menu"
       role="menu"
+      aria-label="Ações do atendimento"
       style={{ top: position.top, right: position.right }}
       onClick={(event) => event.stopPropagation()}
+      onKeyDown={onKeyDown}
     >
-      <button type="button" role="menuitem" className="chat-header-menu-item" onClick={run(onTransfer)}>
+      <button type="button" role="menuitem" className="chat-header-menu-item" onClick={() => run(onTransfer)}>
         <TransferGlyph /> Transferir atendimento
       </button>
-      <button type="button" role="menuitem" className="chat-header-menu-item" onClick={run(onHandBackToBot)}>
+      <button type="button" role="menuitem" className="chat-header-menu-item" onClick={() => run(onHandBackToBot)}>
         <Icon name="bot" size={16} /> Devolver ao Robô / IA
       </button>
       <button
@@ -74,13 +103,13 @@ export function ChatHeaderMenu({ position, triggerRef, onClose, onTransfer, onHa
         className="chat-header-menu-item"
         onClick={() => {
           onReplyChannel(replyChannelMenuPosition(position, { width: window.innerWidth, height: window.innerHeight }));
-          onClose();
+          leave();
         }}
       >
         <Icon name="message" size={16} /> Trocar canal de resposta
       </button>
       <div className="chat-header-menu-separator" role="separator" />
-      <button type="button" role="menuitem" className="chat-header-menu-item danger" onClick={run(onFinish)}>
+      <button type="button" role="menuitem" className="chat-header-menu-item danger" onClick={() => run(onFinish)}>
         <CheckCircleGlyph /> Finalizar conversa
       </button>
     </div>

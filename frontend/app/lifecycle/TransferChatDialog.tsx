@@ -2,6 +2,7 @@ import { useId } from 'react';
 import { Icon } from '../../core/ui/Icon';
 import type { User } from '../../core/types';
 import '../../styles/lifecycle.css';
+import { LifecycleModal } from './LifecycleModal';
 import { canTransfer, type TransferAction, type TransferState } from './dialogState';
 import { sectorOptionLabel } from './lifecycleRules';
 
@@ -21,80 +22,78 @@ export function TransferChatDialog({ state, agents, onChange, onCancel, onTransf
   if (!state.open) return null;
   const sectorMode = state.mode === 'setor';
   return (
-    <div className="lc-overlay">
-      <div className="lc-modal lc-transfer" role="dialog" aria-modal="true" aria-labelledby={titleId}>
-        <header className="lc-modal-header">
-          <h2 id={titleId}>Transferir Atendimento</h2>
-          <button type="button" className="lc-close" aria-label="Fechar" onClick={onCancel}>
-            ×
-          </button>
-        </header>
-        <div className="lc-tabs" role="tablist">
-          <button
-            type="button"
-            role="tab"
-            aria-selected={!sectorMode}
-            className={`lc-tab${!sectorMode ? ' active' : ''}`}
-            onClick={() => onChange({ type: 'mode', mode: 'atendente' })}
-          >
-            <Icon name="user" size={16} /> Atendente
-          </button>
-          <button
-            type="button"
-            role="tab"
-            aria-selected={sectorMode}
-            className={`lc-tab${sectorMode ? ' active' : ''}`}
-            onClick={() => onChange({ type: 'mode', mode: 'setor' })}
-          >
-            <Icon name="users" size={16} /> Setor
-          </button>
-        </div>
-        <div className="lc-modal-body">
-          {!sectorMode ? (
-            <>
-              <label className="lc-label" htmlFor={selectId}>
-                Para qual atendente deseja enviar?
-              </label>
-              <select id={selectId} className="lc-select" value={state.agentId} onChange={(event) => onChange({ type: 'agent', id: event.target.value })}>
-                <option value="">Selecione um usuário...</option>
-                {agents.map((agent) => (
-                  <option key={agent.id} value={agent.id}>
-                    {agent.name ?? ''}
-                  </option>
-                ))}
-              </select>
-            </>
-          ) : state.options.length === 0 ? (
-            <p className="lc-empty">
-              Nenhum setor cadastrado ainda. Crie setores em <strong>Configurações › Setores</strong> para encaminhar conversas por área (Vendas,
-              Suporte, Financeiro...).
-            </p>
-          ) : (
-            <>
-              <label className="lc-label" htmlFor={selectId}>
-                Para qual setor deseja enviar?
-              </label>
-              <select id={selectId} className="lc-select" value={state.sectorId} onChange={(event) => onChange({ type: 'sector', id: event.target.value })}>
-                <option value="">Selecione um setor...</option>
-                {state.options.map((option) => (
-                  <option key={option.id} value={option.id} disabled={option.memberCount === 0}>
-                    {sectorOptionLabel(option)}
-                  </option>
-                ))}
-              </select>
-              <p className="lc-hint">A conversa vai para o atendente do setor com menos conversas abertas, priorizando quem está disponível.</p>
-            </>
-          )}
-        </div>
-        <footer className="lc-modal-footer">
-          <button type="button" className="lc-btn lc-btn-ghost" onClick={onCancel}>
-            CANCELAR
-          </button>
-          <button type="button" className="lc-btn lc-btn-primary" disabled={!canTransfer(state)} onClick={onTransfer}>
-            TRANSFERIR AGORA
-          </button>
-        </footer>
+    <LifecycleModal className="lc-transfer" labelledBy={titleId} onClose={onCancel}>
+      <header className="lc-modal-header">
+        <h2 id={titleId}>Transferir Atendimento</h2>
+        <button type="button" className="lc-close" aria-label="Fechar" onClick={onCancel}>
+          ×
+        </button>
+      </header>
+      <div className="lc-tabs" role="tablist" aria-label="Destino da transferência">
+        <button
+          type="button"
+          role="tab"
+          aria-selected={!sectorMode}
+          className={`lc-tab${!sectorMode ? ' active' : ''}`}
+          onClick={() => onChange({ type: 'mode', mode: 'atendente' })}
+        >
+          <Icon name="user" size={16} /> Atendente
+        </button>
+        <button
+          type="button"
+          role="tab"
+          aria-selected={sectorMode}
+          className={`lc-tab${sectorMode ? ' active' : ''}`}
+          onClick={() => onChange({ type: 'mode', mode: 'setor' })}
+        >
+          <Icon name="users" size={16} /> Setor
+        </button>
       </div>
-    </div>
+      <div className="lc-modal-body">
+        {!sectorMode ? (
+          <>
+            <label className="lc-label" htmlFor={selectId}>
+              Para qual atendente deseja enviar?
+            </label>
+            <select id={selectId} className="lc-select" data-autofocus value={state.agentId} onChange={(event) => onChange({ type: 'agent', id: event.target.value })}>
+              <option value="">Selecione um usuário...</option>
+              {agents.map((agent) => (
+                <option key={agent.id} value={agent.id}>
+                  {agent.name ?? ''}
+                </option>
+              ))}
+            </select>
+          </>
+        ) : state.options.length === 0 ? (
+          <p className="lc-empty">
+            Nenhum setor cadastrado ainda. Crie setores em <strong>Configurações › Setores</strong> para encaminhar conversas por área (Vendas,
+            Suporte, Financeiro...).
+          </p>
+        ) : (
+          <>
+            <label className="lc-label" htmlFor={selectId}>
+              Para qual setor deseja enviar?
+            </label>
+            <select id={selectId} className="lc-select" data-autofocus value={state.sectorId} onChange={(event) => onChange({ type: 'sector', id: event.target.value })}>
+              <option value="">Selecione um setor...</option>
+              {state.options.map((option) => (
+                <option key={option.id} value={option.id} disabled={option.memberCount === 0}>
+                  {sectorOptionLabel(option)}
+                </option>
+              ))}
+            </select>
+            <p className="lc-hint">A conversa vai para o atendente do setor com menos conversas abertas, priorizando quem está disponível.</p>
+          </>
+        )}
+      </div>
+      <footer className="lc-modal-footer">
+        <button type="button" className="lc-btn lc-btn-ghost" onClick={onCancel}>
+          CANCELAR
+        </button>
+        <button type="button" className="lc-btn lc-btn-primary" disabled={!canTransfer(state)} onClick={onTransfer}>
+          TRANSFERIR AGORA
+        </button>
+      </footer>
+    </LifecycleModal>
   );
 }

@@ -1,7 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import type { Chat } from '../../core/types';
 import { finishReducer, initialFinishState, initialTransferState, type FinishState } from './dialogState';
+import { ChatHeaderActions } from './ChatHeaderMenu';
 import { FinishChatDialog } from './FinishChatDialog';
 import { ReopenChatButton } from './ReopenChatButton';
 import { TransferChatDialog } from './TransferChatDialog';
@@ -101,5 +104,59 @@ describe('ReopenChatButton', () => {
     } else {
       expect(button).toHaveAccessibleName('Reabrir este atendimento');
     }
+  });
+});
+
+describe('dialog keyboard and focus', () => {
+  it('takes the focus in, keeps Tab inside, closes on Escape and gives the focus back', async () => {
+    const user = userEvent.setup();
+    function Page() {
+      const [state, setState] = useState({ ...initialTransferState, mode: 'atendente' as const });
+      return (
+        <>
+          <button type="button" onClick={() => setState((s) => ({ ...s, open: true }))}>
+            abrir
+          </button>
+          <TransferChatDialog
+            state={state}
+            agents={[{ id: 'u2', name: 'Aline' }]}
+            onChange={() => {}}
+            onCancel={() => setState((s) => ({ ...s, open: false }))}
+            onTransfer={() => {}}
+          />
+        </>
+      );
+    }
+    render(<Page />);
+    await user.click(screen.getByRole('button', { name: 'abrir' }));
+    const dialog = screen.getByRole('dialog', { name: 'Transferir Atendimento' });
+    expect(screen.getByRole('combobox', { name: 'Para qual atendente deseja enviar?' })).toHaveFocus();
+    // Past the last enabled control ("CANCELAR"; the transfer button waits for a choice) Tab wraps to the first.
+    screen.getByRole('button', { name: 'CANCELAR' }).focus();
+    await user.tab();
+    expect(screen.getByRole('button', { name: 'Fechar' })).toHaveFocus();
+    await user.tab({ shift: true });
+    expect(screen.getByRole('button', { name: 'CANCELAR' })).toHaveFocus();
+    await user.keyboard('{Escape}');
+    expect(dialog).not.toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'abrir' })).toHaveFocus();
+  });
+
+  it('the header menu takes arrows, and an entry or Escape hands the focus back to its trigger', async () => {
+    const user = userEvent.setup();
+    const onTransfer = vi.fn();
+    render(<ChatHeaderActions onTransfer={onTransfer} onHandBackToBot={() => {}} onReplyChannel={() => {}} onFinish={() => {}} />);
+    const trigger = screen.getByRole('button', { name: 'Ações do atendimento' });
+    await user.click(trigger);
+    expect(screen.getByRole('menuitem', { name: /Transferir atendimento/ })).toHaveFocus();
+    await user.keyboard('{ArrowUp}');
+    expect(screen.getByRole('menuitem', { name: /Finalizar conversa/ })).toHaveFocus();
+    await user.keyboard('{Escape}');
+    expect(screen.queryByRole('menu')).not.toBeInTheDocument();
+    expect(trigger).toHaveFocus();
+    await user.click(trigger);
+    await user.keyboard('{Enter}');
+    expect(onTransfer).toHaveBeenCalledTimes(1);
+    expect(trigger).toHaveFocus();
   });
 });

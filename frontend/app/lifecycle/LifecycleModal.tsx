@@ -1,0 +1,80 @@
+import { useEffect, useRef, type MouseEvent, type ReactNode } from 'react';
+import '../../styles/lifecycle.css';
+
+const FOCUSABLE = 'button:not([disabled]), [href], input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+function focusables(root: HTMLElement): HTMLElement[] {
+  return Array.from(root.querySelectorAll<HTMLElement>(FOCUSABLE));
+}
+
+export interface LifecycleModalProps {
+  className: string;
+  labelledBy: string;
+  /** Escape (and the overlay, when `closeOnOverlay`) calls it. */
+  onClose: () => void;
+  /** A click on the dimmed page around the box closes it. */
+  closeOnOverlay?: boolean;
+  children: ReactNode;
+}
+
+/**
+ * Overlay and dialog box of the life-cycle dialogs. Mounted only while open:
+ * it moves the focus in (to the element marked `data-autofocus`, else the
+ * first control), keeps Tab inside, closes on Escape and, once gone, gives
+ * the focus back to what had it before, when that is still on the page.
+ */
+export function LifecycleModal({ className, labelledBy, onClose, closeOnOverlay = false, children }: LifecycleModalProps) {
+  const boxRef = useRef<HTMLDivElement | null>(null);
+  const closeRef = useRef(onClose);
+  useEffect(() => {
+    closeRef.current = onClose;
+  });
+
+  useEffect(() => {
+    const previous = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const box = boxRef.current;
+    if (box && !box.contains(document.activeElement)) {
+      const first = box.querySelector<HTMLElement>('[data-autofocus]') ?? focusables(box)[0] ?? box;
+      first.focus();
+    }
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') {
+        event.preventDefault();
+        event.stopPropagation();
+        closeRef.current();
+        return;
+      }
+      if (event.key !== 'Tab' || !box) return;
+      const items = focusables(box);
+      if (items.length === 0) {
+        event.preventDefault();
+        box.focus();
+        return;
+      }
+      const first = items[0];
+      const last = items[items.length - 1];
+      const active = document.activeElement;
+      if (event.shiftKey && (active === first || !box.contains(active))) {
+        event.preventDefault();
+        last.focus();
+      } else if (!event.shiftKey && (active === last || !box.contains(active))) {
+        event.preventDefault();
+        first.focus();
+      }
+    };
+    document.addEventListener('keydown', onKey);
+    return () => {
+      document.removeEventListener('keydown', onKey);
+      if (previous && previous.isConnected && previous !== document.body) previous.focus();
+    };
+  }, []);
+
+  const onOverlay = closeOnOverlay ? (event: MouseEvent) => event.target === event.currentTarget && closeRef.current() : undefined;
+  return (
+    <div className="lc-overlay" onClick={onOverlay}>
+      <div ref={boxRef} className={`lc-modal ${className}`} role="dialog" aria-modal="true" aria-labelledby={labelledBy} tabIndex={-1}>
+        {children}
+      </div>
+    </div>
+  );
+}
