@@ -5,6 +5,7 @@ import { isAdminRole } from '../core/sections';
 import { appSocket } from '../core/socket';
 import { companyIdOf, type LoggedUser } from '../core/types';
 import { ToastStack } from '../core/ui/Toast';
+import { ChannelOverlays, useChannelIssues } from './chat-area/channels/useChannelIssues';
 import { ChatsWorkspace } from './chat-area/ChatsWorkspace';
 import { useChatLifecycle } from './chat-area/useChatLifecycle';
 import { chatPortFromStore } from './chat-area/composer/sendText';
@@ -55,6 +56,14 @@ export function SignedInApp({ session, loggedUser, layout, preferences: prefs, p
   // Stand-ins for the dialogs other parts of the workspace draw; the frame already routes to them.
   const [, setConnectionsTab] = useState<'list' | 'new' | null>(null);
   const [, setSlaQuickOpen] = useState(false);
+  const channels = useChannelIssues({
+    chatStore,
+    openConnections: () => {
+      setConnectionsTab('list');
+      // Until the connections dialog is drawn, administrators land on the channels screen.
+      if (isAdmin) layout.setActiveSection('config_canais');
+    },
+  });
 
   const composer = useComposerRoot({ loggedUser, port: chatPortFromStore(chatStore.store), socket: appSocket });
   const viewer = useImageViewer(composer.showComposerNotice);
@@ -142,6 +151,7 @@ export function SignedInApp({ session, loggedUser, layout, preferences: prefs, p
           <NewConversationModal controller={newConversation} connections={chatStore.connections} />
           {openChat ? null : <NotificationPermissionBanner notificacoes={notifications.notificacoes} />}
           <ImageLightbox viewer={viewer} />
+          <ChannelOverlays channels={channels} chatStore={chatStore} />
           <ToastStack toasts={notifications.toasts} onDismiss={notifications.dismissToast} onToastClick={(clicked) => {
               const toast = notifications.toasts.find((entry) => entry.id === clicked.id);
               if (toast) notifications.openToast(toast);
@@ -193,6 +203,7 @@ export function SignedInApp({ session, loggedUser, layout, preferences: prefs, p
             onToggleOrganizationInbox={app.toggleOrganizationInbox}
             onNavigate={sections.onNavigate}
             slots={{
+              onOpenReplyChannelMenu: channels.openMenuUnder,
               onAccept: () => {
                 if (openChat) lifecycle.acceptChat(openChat);
               },
@@ -205,7 +216,7 @@ export function SignedInApp({ session, loggedUser, layout, preferences: prefs, p
                 <ChatHeaderActions
                   onTransfer={lifecycle.openTransferDialog}
                   onHandBackToBot={() => lifecycle.openFinishFromMenu('chatbot')}
-                  onReplyChannel={() => undefined}
+                  onReplyChannel={channels.openMenuAt}
                   onFinish={() => lifecycle.openFinishFromMenu('finalizar')}
                 />
               ),
