@@ -41,24 +41,25 @@ async function fillLogin(page: Page, email: string, password: string) {
   await page.getByLabel('Senha', { exact: true }).fill(password);
 }
 
-function countSnapshots(page: Page) {
+/** The keys in the persistent snapshot store (the app's own and any the test seeded). */
+function snapshotKeys(page: Page) {
   return page.evaluate(
     () =>
-      new Promise<number>((resolve) => {
+      new Promise<string[] | null>((resolve) => {
         const open = indexedDB.open('quorvia-snapshots-v1');
         open.onsuccess = () => {
           const db = open.result;
           if (!db.objectStoreNames.contains('snapshots')) {
             db.close();
-            return resolve(0);
+            return resolve([]);
           }
-          const count = db.transaction('snapshots').objectStore('snapshots').count();
-          count.onsuccess = () => {
+          const keys = db.transaction('snapshots').objectStore('snapshots').getAllKeys();
+          keys.onsuccess = () => {
             db.close();
-            resolve(count.result);
+            resolve(keys.result.map(String));
           };
         };
-        open.onerror = () => resolve(-1);
+        open.onerror = () => resolve(null);
       }),
   );
 }
@@ -179,14 +180,15 @@ describe('session', () => {
     await expect.poll(async () => (await sockets()).filter((s) => s.token === token).length).toBe(1);
     await b.page.evaluate(() => localStorage.setItem('@belvane:preferences', JSON.stringify({ enterToSend: false, chatWallpaper: 'liso' })));
     await seedSnapshot(b.page);
-    expect(await countSnapshots(b.page)).toBe(1);
+    // The chat loader keeps its own snapshots beside the seeded one; sign-out must empty them all.
+    expect(await snapshotKeys(b.page)).toContain('da-sessao');
 
     await signOut(b.page);
     await loginHeading(b.page).waitFor();
     await expect.poll(async () => (await sockets()).filter((s) => s.token === token).length).toBe(0);
     expect(await stored(b.page, '@belvane:token')).toBeNull();
     expect(await stored(b.page, '@belvane:user')).toBeNull();
-    await expect.poll(() => countSnapshots(b.page)).toBe(0);
+    await expect.poll(() => snapshotKeys(b.page)).toEqual([]);
     expect(JSON.parse((await stored(b.page, '@belvane:preferences')) ?? '{}')).toMatchObject({ enterToSend: false, chatWallpaper: 'liso' });
     expect(await b.page.getByLabel('E-mail').inputValue()).toBe(USERS.admin.email);
     expect(await b.page.getByLabel('Senha', { exact: true }).inputValue()).toBe('');
@@ -219,7 +221,7 @@ describe('session', () => {
     expect(addresses.filter((address) => address.includes('oauth_token')).length).toBeLessThanOrEqual(1);
   });
 
-  it('holds a new social account: nobody signed in, nothing stored as user, no socket', async () => {
+  it('holds a new social account at the company step: nobody signed in, nothing stored as user, no socket', async () => {
     await control('oauth', { mode: 'new', name: 'Carla Nova', email: 'carla@nova.com.br' });
     const socketRequests: string[] = [];
     b.page.on('request', (request) => {
@@ -228,17 +230,14 @@ describe('session', () => {
     const userLoads = b.page.waitForResponse((response) => /\/users\/[^/]+$/.test(response.url()));
     await b.page.goto(`${apiUrl}/auth/oauth/facebook?redirect=${encodeURIComponent(`${appUrl}/`)}`);
     expect((await userLoads).status()).toBe(200);
-    await b.page.getByRole('heading', { name: 'Crie sua conta' }).waitFor();
+    // The wizard opens straight at its company step, greeting the account by its first name.
+    await b.page.getByRole('heading', { name: 'Carla, conte um pouco sobre sua empresa' }).waitFor();
     expect(b.page.url()).toBe(`${appUrl}/`);
     expect(await stored(b.page, '@belvane:user')).toBeNull();
     expect((await stored(b.page, '@belvane:token'))?.split('.')).toHaveLength(3);
     expect(socketRequests).toEqual([]);
     expect(await sockets()).toEqual([]);
     await screenshot(b.page, 'session-social-new-account');
-
-    // The holding panel always leads back to the login.
-    await b.page.getByRole('button', { name: 'Faça login' }).click();
-    await loginHeading(b.page).waitFor();
   });
 
   it('after a failed social sign-in, a wrong password shows the banner, is sent without a token and does not reload', async () => {

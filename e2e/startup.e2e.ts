@@ -49,26 +49,39 @@ describe('start-up', () => {
         tx.oncomplete = () => open.result.close();
       };
     });
-    const loads: string[] = [];
-    b.page.on('load', () => loads.push(b.page.url()));
+    // Count the page's own document loads: the first visit and the reload the 401 brings.
+    const documents: string[] = [];
+    b.page.on('request', (request) => {
+      if (request.isNavigationRequest() && request.frame() === b.page.mainFrame()) documents.push(request.url());
+    });
     await b.page.goto(appUrl);
-    await b.page.waitForFunction(() => localStorage.getItem('@belvane:token') === null);
-    expect(await b.page.evaluate(() => localStorage.getItem('@belvane:user'))).toBeNull();
-    await expect.poll(() => loads.length).toBeGreaterThan(1);
-    await expect.poll(() => b.page.evaluate(() => document.body.innerText)).toContain('Entre');
-    const left = await b.page.evaluate(
-      () =>
-        new Promise<number>((resolve) => {
-          const open = indexedDB.open('quorvia-snapshots-v1');
-          open.onsuccess = () => {
-            const db = open.result;
-            if (!db.objectStoreNames.contains('snapshots')) return resolve(0);
-            const count = db.transaction('snapshots').objectStore('snapshots').count();
-            count.onsuccess = () => resolve(count.result);
-          };
-        }),
-    );
-    expect(left).toBe(0);
+    await expect.poll(() => documents.length).toBe(2);
+    // Only read the page once the reloaded document shows the login: reading earlier races the reload.
+    await b.page.getByRole('heading', { name: 'Bem-vindo de volta' }).waitFor();
+    expect(await b.page.evaluate(() => [localStorage.getItem('@belvane:token'), localStorage.getItem('@belvane:user')])).toEqual([null, null]);
+    const countSnapshots = () =>
+      b.page.evaluate(
+        () =>
+          new Promise<number>((resolve) => {
+            const open = indexedDB.open('quorvia-snapshots-v1');
+            open.onsuccess = () => {
+              const db = open.result;
+              if (!db.objectStoreNames.contains('snapshots')) {
+                db.close();
+                return resolve(0);
+              }
+              const count = db.transaction('snapshots').objectStore('snapshots').count();
+              count.onsuccess = () => {
+                db.close();
+                resolve(count.result);
+              };
+            };
+            open.onerror = () => resolve(-1);
+          }),
+      );
+    expect(await countSnapshots()).toBe(0);
+    // One reload only: the signed-out page sends nothing that could bring another.
+    expect(documents).toEqual([`${appUrl}/`, `${appUrl}/`]);
     await screenshot(b.page, 'startup-signed-out-after-401');
   });
 });
