@@ -188,6 +188,8 @@ describe('chat life cycle', () => {
     await page.setViewportSize({ width: 1280, height: 800 });
     await dialog.getByRole('button', { name: 'Enviar mensagem e finalizar' }).click();
     await expect.poll(() => dialog.count()).toBe(0);
+    // The chat and its header are gone: the focus lands on the list's current tab.
+    expect(await panel(page).getByRole('tab', { name: /^ENTRADA/ }).evaluate((el) => el === document.activeElement)).toBe(true);
 
     await expect.poll(async () => ((await control('close-log')) as unknown[]).length).toBe(1);
     const [closed] = (await control('close-log')) as Array<{ userId: string; payload: Record<string, unknown> }>;
@@ -260,9 +262,10 @@ describe('chat life cycle', () => {
     await dialog.getByText('"hello_world"').waitFor();
     expect(await dialog.getByText('Mensagem Inicial').textContent()).toBe('Mensagem Inicial (opcional)');
     await screenshot(page, 'lifecycle-new-official');
-    // Escape closes the modal.
+    // Escape closes the modal and the focus goes back to the create button.
     await page.keyboard.press('Escape');
     await expect.poll(() => dialog.count()).toBe(0);
+    expect(await create.evaluate((el) => el === document.activeElement)).toBe(true);
 
     await create.click();
     await page.getByRole('menuitem', { name: /Iniciar Nova Conversa/ }).click();

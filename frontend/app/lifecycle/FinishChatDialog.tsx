@@ -3,7 +3,7 @@ import { Icon } from '../../core/ui/Icon';
 import type { Chat } from '../../core/types';
 import '../../styles/lifecycle.css';
 import { isSuggestionSelected, type FinishAction, type FinishState } from './dialogState';
-import { LifecycleModal } from './LifecycleModal';
+import { chatListFocus, LifecycleModal } from './LifecycleModal';
 import { CheckCircleGlyph } from './lifecycleGlyphs';
 import { closingTextFor, suggestionLabel, suggestionTone, type ClosingType, type FinishDialogTab } from './lifecycleRules';
 
@@ -36,7 +36,7 @@ export function FinishChatDialog({ chat, state, onChange, onClose, onFinishWitho
   if (!state.open || !chat) return null;
   const name = chat.name ?? '';
   return (
-    <LifecycleModal className="lc-finish" labelledBy={titleId} onClose={onClose}>
+    <LifecycleModal className="lc-finish" labelledBy={titleId} onClose={onClose} fallbackFocus={chatListFocus}>
       <header className="lc-modal-header">
         <h2 id={titleId}>Finalizar conversa</h2>
         <button type="button" className="lc-close" aria-label="Fechar" onClick={onClose}>

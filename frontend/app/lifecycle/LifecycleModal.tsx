@@ -7,6 +7,11 @@ function focusables(root: HTMLElement): HTMLElement[] {
   return Array.from(root.querySelectorAll<HTMLElement>(FOCUSABLE));
 }
 
+/** After a chat left the screen with its header: the chat list's current tab. */
+export function chatListFocus(): HTMLElement | null {
+  return document.querySelector<HTMLElement>('[role="tablist"][aria-label="Listas de conversas"] [role="tab"][aria-selected="true"]');
+}
+
 export interface LifecycleModalProps {
   className: string;
   labelledBy: string;
@@ -14,6 +19,8 @@ export interface LifecycleModalProps {
   onClose: () => void;
   /** A click on the dimmed page around the box closes it. */
   closeOnOverlay?: boolean;
+  /** Where the focus goes back when what had it before left the page (a menu entry, say). */
+  fallbackFocus?: () => HTMLElement | null;
   children: ReactNode;
 }
 
@@ -23,11 +30,13 @@ export interface LifecycleModalProps {
  * first control), keeps Tab inside, closes on Escape and, once gone, gives
  * the focus back to what had it before, when that is still on the page.
  */
-export function LifecycleModal({ className, labelledBy, onClose, closeOnOverlay = false, children }: LifecycleModalProps) {
+export function LifecycleModal({ className, labelledBy, onClose, closeOnOverlay = false, fallbackFocus, children }: LifecycleModalProps) {
   const boxRef = useRef<HTMLDivElement | null>(null);
   const closeRef = useRef(onClose);
+  const fallbackRef = useRef(fallbackFocus);
   useEffect(() => {
     closeRef.current = onClose;
+    fallbackRef.current = fallbackFocus;
   });
 
   useEffect(() => {
@@ -65,7 +74,8 @@ export function LifecycleModal({ className, labelledBy, onClose, closeOnOverlay 
     document.addEventListener('keydown', onKey);
     return () => {
       document.removeEventListener('keydown', onKey);
-      if (previous && previous.isConnected && previous !== document.body) previous.focus();
+      const back = previous && previous.isConnected && previous !== document.body ? previous : fallbackRef.current?.();
+      back?.focus();
     };
   }, []);
 

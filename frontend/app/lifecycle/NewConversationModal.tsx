@@ -16,6 +16,12 @@ export interface NewConversationModalProps {
   connections: readonly Connection[];
 }
 
+/** The create button that opened the modal: the sidebar's, else the bottom bar's (phones). */
+function createButton(): HTMLElement | null {
+  const buttons = Array.from(document.querySelectorAll<HTMLElement>('.btn-nav-create, .mobile-bottom-nav-create'));
+  return buttons.find((button) => button.getClientRects().length > 0) ?? null;
+}
+
 export function NewConversationModal({ controller, connections }: NewConversationModalProps) {
   const state = useNewConversationState(controller);
   const titleId = useId();
@@ -26,7 +32,7 @@ export function NewConversationModal({ controller, connections }: NewConversatio
   if (!state.open) return null;
   const official = isOfficialConnection(connections, state.connectionId);
   return (
-    <LifecycleModal className="lc-new" labelledBy={titleId} onClose={controller.close} closeOnOverlay>
+    <LifecycleModal className="lc-new" labelledBy={titleId} onClose={controller.close} closeOnOverlay fallbackFocus={createButton}>
       <header className="lc-modal-header lc-new-header">
         <span className="lc-new-badge" aria-hidden="true">
           <Icon name="message" size={20} />

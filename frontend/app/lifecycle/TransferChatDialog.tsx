@@ -2,7 +2,7 @@ import { useId } from 'react';
 import { Icon } from '../../core/ui/Icon';
 import type { User } from '../../core/types';
 import '../../styles/lifecycle.css';
-import { LifecycleModal } from './LifecycleModal';
+import { chatListFocus, LifecycleModal } from './LifecycleModal';
 import { canTransfer, type TransferAction, type TransferState } from './dialogState';
 import { sectorOptionLabel } from './lifecycleRules';
 
@@ -22,7 +22,7 @@ export function TransferChatDialog({ state, agents, onChange, onCancel, onTransf
   if (!state.open) return null;
   const sectorMode = state.mode === 'setor';
   return (
-    <LifecycleModal className="lc-transfer" labelledBy={titleId} onClose={onCancel}>
+    <LifecycleModal className="lc-transfer" labelledBy={titleId} onClose={onCancel} fallbackFocus={chatListFocus}>
       <header className="lc-modal-header">
         <h2 id={titleId}>Transferir Atendimento</h2>
         <button type="button" className="lc-close" aria-label="Fechar" onClick={onCancel}>
