@@ -24,6 +24,13 @@ describe('formatChatListTime', () => {
     expect(formatChatListTime(value, now)).toBe(expected);
   });
 
+  it('labels one day with or without its year by the year of now, whichever was asked first', () => {
+    const day = local(2023, 3, 1, 9, 0);
+    expect(formatChatListTime(day, local(2023, 6, 1))).toBe('01/03');
+    expect(formatChatListTime(day, local(2024, 6, 1))).toBe('01/03/23');
+    expect(formatChatListTime(local(2023, 3, 1, 18, 0), local(2023, 6, 1))).toBe('01/03');
+  });
+
   // Brazil still had daylight saving in 2018: 2018-11-04 lasted 23 hours, 2019-02-16 lasted 25.
   it.each([
     ['after the 23-hour day', local(2018, 11, 4, 12, 0), local(2018, 11, 5, 10, 0), 'Ontem'],

@@ -71,6 +71,20 @@ describe('filterAndSortChats: order', () => {
     ]);
   });
 
+  it('sorts the same records right when the order switches back and forth (each order reads its own key)', () => {
+    const serving = { userId: 'u1', status: 'OPEN', lastMessageSenderType: 'customer' };
+    const list = [
+      chat('newest-calm', { ...serving, lastMessageAt: ago(1) }),
+      chat('oldest-urgent', { ...serving, lastMessageAt: ago(90) }),
+      chat('middle-warning', { ...serving, lastMessageAt: ago(30) }),
+    ];
+    const byUrgency = ['oldest-urgent', 'middle-warning', 'newest-calm'];
+    const byRecency = ['newest-calm', 'middle-warning', 'oldest-urgent'];
+    for (const [sortOrder, expected] of [['urgency', byUrgency], ['recentes', byRecency], ['urgency', byUrgency], ['recentes', byRecency]] as const) {
+      expect(ids(filterAndSortChats(list, options({ sortOrder })))).toEqual(expected);
+    }
+  });
+
   it('uses the settings and clock it is given for urgency', () => {
     const serving = { userId: 'u1', lastMessageSenderType: 'customer' };
     const list = [chat('a', { ...serving, lastMessageAt: ago(3) }), chat('b', { ...serving, lastMessageAt: ago(8) })];
