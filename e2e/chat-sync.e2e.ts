@@ -107,6 +107,23 @@ describe('chat store and real-time sync', () => {
     await screenshot(page, 'chat-sync-after-reconnect');
   });
 
+  it('opens the chat named by the address once the lists hold it, then one named by the service worker', async () => {
+    const user = await apiLogin(USERS.attendant.email);
+    await storeSession(b.context, user);
+    const { page } = b;
+    const header = page.locator('.wa-chat-header');
+    await page.goto(`${appUrl}/?openChat=contact-02`);
+    await expect.poll(() => header.textContent(), { timeout: 10_000 }).toContain('João Pereira');
+    // The address is cleaned without a new history entry.
+    await expect.poll(() => page.evaluate(() => location.search)).toBe('');
+    // A tapped push notice reaches the page as the worker's "abrir-conversa" message.
+    await page.evaluate(() =>
+      navigator.serviceWorker.dispatchEvent(new MessageEvent('message', { data: { tipo: 'abrir-conversa', contactId: 'contact-04' } })),
+    );
+    await expect.poll(() => header.textContent()).toContain('Rafael Lima');
+    await screenshot(page, 'chat-sync-opened-by-worker');
+  });
+
   it('paints a stored list of 5,000 chats on reload before the server answers, and reports the time to the first row', async () => {
     // As many chats as the snapshot store keeps (an answer above 3 million characters is not stored).
     await control('seed-chats', { count: SNAPSHOT_CHATS, userId: USERS.attendant.id });
