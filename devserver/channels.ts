@@ -110,3 +110,22 @@ export function registerChannels(ctx: DevContext): void {
     });
   });
 }
+
+/** Test knob: a connection disappears from the company, as after its deletion elsewhere. */
+export function registerChannelControl(ctx: DevContext): void {
+  ctx.router.post(
+    '/__control/remove-connection',
+    (req) => {
+      const id = text((req.body as { connectionId?: unknown } | null)?.connectionId);
+      const index = ctx.state.connections.findIndex((c) => c.id === id);
+      if (index === -1) return error(404, 'Conexão não encontrada.');
+      const [gone] = ctx.state.connections.splice(index, 1);
+      // Chats keep the label of the channel they were answered through.
+      const snapshot = { connectionNameSnapshot: gone.name, connectionPhoneSnapshot: gone.phone, connectionTypeSnapshot: gone.type };
+      for (const contact of ctx.state.contacts) if (contact.connectionId === id) Object.assign(contact, snapshot);
+      ctx.toCompany('connections_update', { action: 'delete', connectionId: id, snapshot });
+      return json(200, { removed: id });
+    },
+    { open: true },
+  );
+}

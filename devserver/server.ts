@@ -1,7 +1,7 @@
 import { createServer, type Server as HttpServer } from 'node:http';
 import { Server as IoServer } from 'socket.io';
 import { registerAuth, bearerUser } from './auth';
-import { registerChannels } from './channels';
+import { registerChannelControl, registerChannels } from './channels';
 import { registerChatControl, registerChatSync } from './chatSync';
 import { registerLifecycle, registerLifecycleControl } from './lifecycle';
 import { registerPresence, registerPresenceControl } from './presence';
@@ -64,6 +64,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   if (testMode) registerChatControl(ctx);
   if (testMode) registerPresenceControl(ctx);
   if (testMode) registerLifecycleControl(ctx);
+  if (testMode) registerChannelControl(ctx);
 
   http.on('request', (req, res) => {
     if (req.url?.startsWith('/socket.io/')) return; // handled by Socket.IO
