@@ -53,12 +53,16 @@ describe('chat life cycle', () => {
       await tab(other.page, /^ESPERANDO/);
       await row(other.page, MARIANA.name).waitFor();
       // The second agent hears nothing of the first one's accept until it has pressed too.
-      await control('event-delay', { userId: USERS.attendant.id, ms: 1500 });
+      await control('event-delay', { userId: USERS.attendant.id, ms: 2500 });
 
       await row(page, MARIANA.name).getByRole('button', { name: 'ACEITAR' }).click();
       await expect.poll(() => headerName(page).textContent()).toBe(MARIANA.name);
       expect(await panel(page).getByRole('tab', { name: /^ENTRADA/ }).getAttribute('aria-selected')).toBe('true');
-      expect(await page.getByRole('textbox', { name: 'Mensagem' }).inputValue()).toBe('');
+      const box = page.getByRole('textbox', { name: 'Mensagem' });
+      expect(await box.inputValue()).toBe('');
+      await box.fill('Entregamos sim! Qual é o seu CEP?');
+      await box.press('Enter');
+      await log(page).getByText('Entregamos sim! Qual é o seu CEP?').waitFor();
 
       await row(other.page, MARIANA.name).getByRole('button', { name: 'ACEITAR' }).click();
       const toast = other.page.getByText('Cliente já está sendo atendido');
@@ -276,7 +280,7 @@ describe('chat life cycle', () => {
     await dialog.getByRole('textbox', { name: 'Mensagem Inicial' }).fill('Olá, Renata! Aqui é da Loja Demonstração.');
 
     // The modal stays until the server answers, and the chat opens only after the lists came back.
-    await control('latency', { ms: 800 });
+    await control('latency', { ms: 500 });
     await dialog.getByRole('button', { name: 'Iniciar Conversa' }).click();
     await dialog.getByRole('button', { name: 'Iniciando...' }).waitFor();
     expect(await dialog.getByRole('button', { name: 'Iniciando...' }).isDisabled()).toBe(true);

@@ -254,6 +254,18 @@ describe('reopenChat', () => {
     expect(state.listTab).toBe('atendendo');
   });
 
+  it('a second press while the first reopen is on its way sends nothing', async () => {
+    const { fetch, alert, controller } = setup({ finalizados: [closed], openChat: closed });
+    const answer = deferred<Response>();
+    fetch.mockImplementation(() => answer.promise);
+    const first = controller.reopenChat();
+    await controller.reopenChat();
+    expect(fetch).toHaveBeenCalledTimes(1);
+    answer.resolve(json(200, {}));
+    await first;
+    expect(alert).not.toHaveBeenCalled();
+  });
+
   it.each([
     ['the server error text', async () => json(403, { error: 'Prazo para reabrir expirado.' }), 'Prazo para reabrir expirado.'],
     ['the fallback text', async () => json(500, {}), 'Não foi possível reabrir esta conversa.'],

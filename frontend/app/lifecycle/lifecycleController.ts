@@ -97,6 +97,7 @@ export function createLifecycleController(deps: LifecycleDeps): LifecycleControl
   let state: LifecycleState = { finish: initialFinishState, transfer: initialTransferState };
   const listeners = new Set<() => void>();
   let suggestionSeq = 0;
+  const reopening = new Set<string>();
 
   const set = (next: LifecycleState) => {
     if (next.finish === state.finish && next.transfer === state.transfer) return;
@@ -254,6 +255,9 @@ export function createLifecycleController(deps: LifecycleDeps): LifecycleControl
       const open = store.getState().openChat;
       const me = user();
       if (!open || !me) return;
+      // A second press while the first is on its way would be refused ("not finished") and alert after a success.
+      if (reopening.has(open.id)) return;
+      reopening.add(open.id);
       try {
         const response = await fetchFn(conversationPath(baseUrl, open.id, 'reopen'), {
           method: 'POST',
@@ -270,6 +274,8 @@ export function createLifecycleController(deps: LifecycleDeps): LifecycleControl
       } catch (error) {
         console.error('Erro ao reabrir conversa:', error);
         alertFn('Erro de conexão ao tentar reabrir conversa.');
+      } finally {
+        reopening.delete(open.id);
       }
     },
 
