@@ -73,7 +73,12 @@ export function AppRoot() {
   });
 
   useSectionAccessGuard({ loggedUser, layout });
-  useChatAreaFlags({ openChatId: chatStore.openChat?.id ?? null, layout });
+  useChatAreaFlags({
+    openChatId: chatStore.openChat ? String(chatStore.openChat.id) : null,
+    sideChatId: chatStore.sideChat ? String(chatStore.sideChat.id) : null,
+    setSideChat: chatStore.setSideChat,
+    layout,
+  });
   useSignedOutBackHandler({ signedIn: !!loggedUser, signUpShown: session.signupOpen, closeSignUp: () => session.setSignupOpen(false) });
 
   useWarmWorkspace(!!loggedUser);

@@ -16,6 +16,7 @@ import { useChatListState } from './chats/list/useChatListState';
 import { useSlaSettings } from './chats/list/useSlaSettings';
 import type { ChatStore } from './chats/useChatStore';
 import { AppLayout } from './layout/AppLayout';
+import { unreadChatCount } from './layout/MobileBottomNav';
 import { useAppLayout } from './layout/useAppLayout';
 import type { LayoutState } from './layout/useLayoutState';
 import type { useUserPresence } from './layout/useUserPresence';
@@ -118,7 +119,7 @@ export function SignedInApp({ session, loggedUser, layout, preferences: prefs, p
   const chatOpenInChats = section === 'chats' && !!openChat;
   // A drawer over the chat hides the bar only while it is drawn (a chat open in the workspace).
   const drawerDrawn = !!openChat && (section === 'chats' || section === 'conexoes') && (layout.pdvDrawerOpen || layout.scheduleDrawerOpen);
-  const unreadChats = chatStore.atendendo.filter((chat) => Number(chat.unreadCount) > 0).length;
+  const unreadChats = unreadChatCount(chatStore.atendendo);
 
   return (
     <AppLayout

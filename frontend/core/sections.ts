@@ -73,6 +73,7 @@ export const moduleLoaders = {
   CampaignsView: () => import('../crm/CampaignsView').then((m) => m.CampaignsView),
   PdvStoreDrawer: () => import('../crm/PdvStoreDrawer').then((m) => m.PdvStoreDrawer),
   PdvSyncDemoView: () => import('../crm/PdvSyncDemoView').then((m) => m.PdvSyncDemoView),
+  SideBySideChatPane: () => import('../conversation/side-pane/SideBySideChatPane').then((m) => m.SideBySideChatPane),
   ScheduleCalendarView: () => import('../conversation/schedules/ScheduleCalendarView').then((m) => m.ScheduleCalendarView),
   QuickRepliesSettingsView: () => import('../admin/QuickRepliesSettingsView').then((m) => m.QuickRepliesSettingsView),
   TeamManagerView: () => import('../admin/TeamManagerView').then((m) => m.TeamManagerView),
@@ -85,7 +86,10 @@ export const moduleLoaders = {
   PersonalPreferencesView: () => import('../admin/PersonalPreferencesView').then((m) => m.PersonalPreferencesView),
   TutorialsView: () => import('../admin/TutorialsView').then((m) => m.TutorialsView),
   AdminPanelView: () => import('../admin/AdminPanelView').then((m) => m.AdminPanelView),
-} satisfies Record<string, ModuleLoader>;
+};
+// Checked apart: a `satisfies` here would widen each screen's props to any.
+const everyLoaderLoadsAComponent: Record<string, ModuleLoader> = moduleLoaders;
+void everyLoaderLoadsAComponent;
 
 export type ModuleName = keyof typeof moduleLoaders;
 
@@ -171,7 +175,7 @@ export function renewableLazy<P extends object>(name: string, loader: () => Prom
   return Renewable;
 }
 
-type LoadedProps<N extends ModuleName> = Awaited<ReturnType<(typeof moduleLoaders)[N]>> extends ComponentType<infer P> ? P : never;
+type LoadedProps<N extends ModuleName> = Awaited<ReturnType<(typeof moduleLoaders)[N]>> extends (props: infer P) => unknown ? P : never;
 
 const lazyCache = new Map<string, AnyComponent>();
 

@@ -4,20 +4,21 @@ import { AudioPlayer } from '../../conversation/bubbles/AudioPlayer';
 import { ChatMessageContainer } from '../../conversation/message-list/ChatMessageContainer';
 import { apiBaseUrl, getAvatarUrl } from '../../core/backend';
 import { appSocket } from '../../core/socket';
-import { companyIdOf, type LoggedUser, type Preferences } from '../../core/types';
+import { companyIdOf, type Chat, type LoggedUser, type Preferences } from '../../core/types';
 import { useSocketConnected } from '../../core/useSocketConnected';
 import { ChatTagChipsFull, chatTagsOf } from '../chats/list/ChatTagChips';
 import { ChatListPanel } from '../chats/list/ChatListPanel';
 import type { ChatListModel } from '../chats/list/useChatListState';
 import type { ChatStore } from '../chats/useChatStore';
 import type { LayoutState } from '../layout/useLayoutState';
-import { PdvStoreDrawer } from '../sections/sectionScreens';
+import { PdvStoreDrawer, SideBySideChatPane } from '../sections/sectionScreens';
 import { ChatArea, ChatWorkspaceView } from './ChatArea';
 import { ChatEmptyState } from './ChatEmptyState';
 import { ChatHeader } from './ChatHeader';
 import type { ComposerRoot } from './composer/useComposerRoot';
 import { ChatComposer } from './composer/ChatComposer';
 import type { ImageViewer } from './useImageViewer';
+import { promoteSideChat, shownSideChat } from './sidePane';
 
 /** Pieces of the chat area that other parts of the workspace draw; each is optional until it exists. */
 export interface ChatAreaSlots {
@@ -34,7 +35,8 @@ export interface ChatAreaSlots {
   composerAttachSlot?: ReactNode;
   composerMicSlot?: ReactNode;
   composerRecordingBar?: ReactNode;
-  sidePane?: ReactNode;
+  /** `switchChatChannel` for the side pane's channel control. */
+  onChangeSideChatConnection?: (chat: Chat, connectionId: string) => void;
   scheduleDrawer?: ReactNode;
   /** Chat-list row actions. */
   onListAccept?: Parameters<typeof ChatListPanel>[0]['onAccept'];
@@ -67,6 +69,32 @@ export function ChatsWorkspace(props: ChatsWorkspaceProps) {
   const chat = chatStore.openChat;
   const chatId = chat ? String(chat.id) : '';
   const hasTags = chat ? chatTagsOf(chatStore.tagMap, chatId).length > 0 : false;
+  const sideChat = shownSideChat(chat, chatStore.sideChat);
+
+  const sidePane = sideChat ? (
+    <SideBySideChatPane
+      contact={sideChat}
+      loggedUser={loggedUser}
+      BACKEND={apiBaseUrl}
+      socket={appSocket}
+      connections={chatStore.connections}
+      signatureEnabled={composer.signature.enabled}
+      signatureLocked={composer.signature.locked}
+      showSignatureControl={composer.signature.shown}
+      onToggleSignature={composer.toggleSignature}
+      onClose={() => chatStore.setSideChat(null)}
+      onPromote={(chosen) => {
+        const next = promoteSideChat(chatStore.openChat, chosen);
+        chatStore.setOpenChat(next.openChat);
+        chatStore.setSideChat(next.sideChat);
+        composer.clearComposerText();
+      }}
+      onChangeConnection={slots.onChangeSideChatConnection}
+      setFullscreenImage={viewer.setFullscreenImage}
+      onOpenGallery={viewer.openImageViewer}
+      AudioPlayer={AudioPlayer}
+    />
+  ) : null;
 
   const chatList = (
     <ChatListPanel
@@ -90,7 +118,7 @@ export function ChatsWorkspace(props: ChatsWorkspaceProps) {
     <ChatArea
       chatOpen={!!chat}
       wallpaper={String(preferences.chatWallpaper || 'pontos')}
-      splitWithSideChat={!!slots.sidePane}
+      splitWithSideChat={!!sidePane}
       emptyState={<ChatEmptyState activeCount={chatStore.aguardando.length + chatStore.atendendo.length} connected={connected} />}
       header={
         chat ? (
@@ -152,7 +180,7 @@ export function ChatsWorkspace(props: ChatsWorkspaceProps) {
           />
         ) : null
       }
-      sidePane={slots.sidePane}
+      sidePane={sidePane}
       pdvDrawer={
         chat && layout.pdvDrawerOpen ? (
           <div className="wa-pdv-drawer">

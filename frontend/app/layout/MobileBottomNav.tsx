@@ -25,6 +25,11 @@ export function MobileNavIcon({ children }: { children: ReactNode }) {
   );
 }
 
+/** Chats in service with something unread: chats are counted, not messages. */
+export function unreadChatCount(inService: readonly { unreadCount?: unknown }[]): number {
+  return inService.filter((chat) => Number(chat?.unreadCount) > 0).length;
+}
+
 export function unreadBadgeText(count: number): string | null {
   if (!(count > 0)) return null;
   return count > 99 ? '99+' : String(count);

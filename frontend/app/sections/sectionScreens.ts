@@ -8,6 +8,7 @@ export const KanbanBoardView = lazyModule('KanbanBoardView');
 export const CampaignsView = lazyModule('CampaignsView');
 export const PdvSyncDemoView = lazyModule('PdvSyncDemoView');
 export const PdvStoreDrawer = lazyModule('PdvStoreDrawer');
+export const SideBySideChatPane = lazyModule('SideBySideChatPane');
 export const QuickRepliesSettingsView = lazyModule('QuickRepliesSettingsView');
 export const TeamManagerView = lazyModule('TeamManagerView');
 export const SectorsSettingsView = lazyModule('SectorsSettingsView');

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { adminOnlySections, isAdminRole } from '../../core/sections';
 import type { LoggedUser } from '../../core/types';
 import type { LayoutState } from '../layout/useLayoutState';
@@ -22,11 +22,27 @@ export function useSectionAccessGuard({ loggedUser, layout }: { loggedUser: Logg
   if (closePanel) layout.setMoreOptionsOpen(false);
 }
 
-/** Whenever the open chat becomes none the schedule drawer's flag goes off; the PDV drawer's flag stays. */
-export function useChatAreaFlags({ openChatId, layout }: { openChatId: string | null; layout: Pick<LayoutState, 'setScheduleDrawerOpen'> }): void {
+/**
+ * Whenever the open chat becomes none the schedule drawer's flag goes off; the PDV drawer's flag stays.
+ * A side chat that is the open chat itself is dropped.
+ */
+export function useChatAreaFlags({
+  openChatId,
+  sideChatId = null,
+  setSideChat,
+  layout,
+}: {
+  openChatId: string | null;
+  sideChatId?: string | null;
+  setSideChat?: (chat: null) => void;
+  layout: Pick<LayoutState, 'setScheduleDrawerOpen'>;
+}): void {
   const [seen, setSeen] = useState(openChatId);
   if (seen !== openChatId) {
     setSeen(openChatId);
     if (!openChatId) layout.setScheduleDrawerOpen(false);
   }
+  useEffect(() => {
+    if (openChatId && sideChatId && openChatId === sideChatId) setSideChat?.(null);
+  }, [openChatId, sideChatId, setSideChat]);
 }

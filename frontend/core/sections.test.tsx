@@ -1,0 +1,89 @@
+import { act, render, screen } from '@testing-library/react';
+import { Suspense } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ViewErrorBoundary } from './ui/ViewErrorBoundary';
+import { adminOnlySections, loadModule, moduleLoaders, prefetchSection, renewableLazy, resetSectionLoads, sectionLoaders } from './sections';
+
+afterEach(() => resetSectionLoads());
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((ok, fail) => {
+    resolve = ok;
+    reject = fail;
+  });
+  return { promise, resolve, reject };
+}
+
+describe('section table', () => {
+  it('has 19 loaders, none for the main-module sections, one module for both channel keys', () => {
+    expect(Object.keys(sectionLoaders)).toHaveLength(19);
+    for (const key of ['chats', 'etiquetas', 'agentes-ia', 'pix', 'tarefas']) expect(sectionLoaders).not.toHaveProperty(key);
+    expect(sectionLoaders.config_canais).toBe('ChannelsView');
+    expect(sectionLoaders.conexoes).toBe('ChannelsView');
+    expect(adminOnlySections.size).toBe(17);
+    for (const key of ['chats', 'contatos', 'perfil', 'perfil_cliente', 'preferencias', 'tutoriais', 'etiquetas']) expect(adminOnlySections.has(key)).toBe(false);
+  });
+});
+
+describe('prefetchSection', () => {
+  it('starts one load per module, ignores keys without a loader, and loads again after a failure', async () => {
+    const first = deferred<never>();
+    const spy = vi.spyOn(moduleLoaders, 'CrmDashboardView').mockReturnValueOnce(first.promise);
+    prefetchSection('crm');
+    prefetchSection('crm');
+    prefetchSection('chats');
+    prefetchSection('etiquetas');
+    prefetchSection('nao-existe');
+    prefetchSection('');
+    expect(spy).toHaveBeenCalledTimes(1);
+
+    first.reject(new Error('offline'));
+    await first.promise.catch(() => undefined);
+    await Promise.resolve();
+    spy.mockResolvedValueOnce((() => null) as never);
+    prefetchSection('crm');
+    expect(spy).toHaveBeenCalledTimes(2);
+  });
+
+  it('shares the load with a render of the same module, so the module is requested once', async () => {
+    const load = deferred<() => null>();
+    const spy = vi.spyOn(moduleLoaders, 'ChannelsView').mockReturnValueOnce(load.promise as never);
+    prefetchSection('config_canais');
+    prefetchSection('conexoes');
+    const rendered = loadModule('ChannelsView', moduleLoaders.ChannelsView);
+    expect(spy).toHaveBeenCalledTimes(1);
+    load.resolve(() => null);
+    await expect(rendered).resolves.toBeTypeOf('function');
+  });
+});
+
+describe('renewableLazy', () => {
+  it('after a failed load, a new attempt really loads again and draws the screen', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const loader = vi
+      .fn<() => Promise<() => React.ReactNode>>()
+      .mockRejectedValue(new Error('network down'));
+    const Screen = renewableLazy('TestScreen', loader);
+    const tree = (chave: string) => (
+      <ViewErrorBoundary chave={chave}>
+        <Suspense fallback={<p>Carregando área...</p>}>
+          <Screen />
+        </Suspense>
+      </ViewErrorBoundary>
+    );
+    const { rerender } = render(tree('crm'));
+    await screen.findByRole('alert');
+    const failedCalls = loader.mock.calls.length;
+    expect(failedCalls).toBeGreaterThan(0);
+    loader.mockResolvedValue(() => <h1>Tela carregada</h1>);
+
+    // Leaving and coming back gives the section a fresh boundary and a fresh load.
+    rerender(tree('chats'));
+    await act(async () => undefined);
+    rerender(tree('crm'));
+    expect(await screen.findByRole('heading', { name: 'Tela carregada' })).toBeInTheDocument();
+    expect(loader).toHaveBeenCalledTimes(failedCalls + 1);
+  });
+});
