@@ -87,6 +87,7 @@ describe('channel issues', () => {
     await b.page.getByRole('menuitem', { name: 'Trocar canal de resposta' }).click();
     await menu.waitFor();
     expect(await b.page.getByRole('menuitem', { name: 'Transferir atendimento' }).count()).toBe(0);
+    await screenshot(b.page, 'channel-switch-from-actions');
     expect(await menu.getByRole('menuitem', { name: /WhatsApp Oficial/ }).isDisabled()).toBe(true);
     await menu.getByRole('menuitem', { name: /WhatsApp Loja/ }).click();
     await expect.poll(() => replyButton(b.page).textContent()).toContain('WhatsApp Loja');
