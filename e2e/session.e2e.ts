@@ -195,6 +195,33 @@ describe('session', () => {
     await screenshot(b.page, 'session-after-sign-out');
   });
 
+  it('sign-out keeps the device flags and the chat-list tab for the next sign-in', async () => {
+    const deviceKeys = {
+      '@quorvia:message-signature:user-admin': 'true',
+      '@quorvia:tutorial-progress:user-admin': '{"passos":2}',
+      vok_notification_sound_muted: 'true',
+      '@belvane:aviso-notificacao-dispensado-ate': String(Date.now() + 3_600_000),
+    };
+    await b.page.goto(appUrl);
+    await fillLogin(b.page, USERS.admin.email, DEMO_PASSWORD);
+    await b.page.getByRole('button', { name: 'Entrar' }).click();
+    await signedInMarker(b.page, ADMIN_NAME).waitFor();
+    await b.page.evaluate((keys) => Object.entries(keys).forEach(([key, value]) => localStorage.setItem(key, value)), deviceKeys);
+    const closedTab = b.page.getByRole('tab', { name: /FINALIZADOS/ });
+    await closedTab.click();
+    await expect.poll(() => closedTab.getAttribute('aria-selected')).toBe('true');
+
+    await signOut(b.page);
+    await loginHeading(b.page).waitFor();
+    const kept = await b.page.evaluate((keys) => Object.fromEntries(Object.keys(keys).map((key) => [key, localStorage.getItem(key)])), deviceKeys);
+    expect(kept).toEqual(deviceKeys);
+
+    await b.page.getByLabel('Senha', { exact: true }).fill(DEMO_PASSWORD);
+    await b.page.getByRole('button', { name: 'Entrar' }).click();
+    await signedInMarker(b.page, ADMIN_NAME).waitFor();
+    await expect.poll(() => closedTab.getAttribute('aria-selected')).toBe('true');
+  });
+
   it('finishes a social sign-in of an existing user with a clean address that history never brings back', async () => {
     await control('oauth', { mode: 'existing', userId: USERS.supervisor.id });
     const addresses: string[] = [];
