@@ -205,6 +205,7 @@ export function SignedInApp({ session, loggedUser, layout, preferences: prefs, p
             onNavigate={sections.onNavigate}
             slots={{
               onOpenReplyChannelMenu: channels.openMenuUnder,
+              onChangeSideChatConnection: channels.controller.switchChatChannel,
               onAccept: () => {
                 if (openChat) lifecycle.acceptChat(openChat);
               },
