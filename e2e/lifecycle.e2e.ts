@@ -1,4 +1,4 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { apiLogin, appUrl, control, screenshot, storeSession, useBrowser, USERS } from './support';
 
@@ -281,13 +281,19 @@ describe('chat life cycle', () => {
 
     // The modal stays until the server answers, and the chat opens only after the lists came back.
     await control('latency', { ms: 500 });
+    const held: Route[] = [];
+    await page.route(/\/chats\?/, (route) => void held.push(route));
     await dialog.getByRole('button', { name: 'Iniciar Conversa' }).click();
     await dialog.getByRole('button', { name: 'Iniciando...' }).waitFor();
     expect(await dialog.getByRole('button', { name: 'Iniciando...' }).isDisabled()).toBe(true);
     await screenshot(page, 'lifecycle-new-starting');
     await expect.poll(() => dialog.count(), { timeout: 8000 }).toBe(0);
-    await expect.poll(() => headerName(page).textContent(), { timeout: 8000 }).toBe('Renata Dias');
     await control('latency', { ms: 0 });
+    await expect.poll(() => held.length, { timeout: 8000 }).toBeGreaterThan(0);
+    expect(await page.locator('.wa-chat-header').count()).toBe(0);
+    for (const route of held) await route.continue().catch(() => undefined);
+    await page.unroute(/\/chats\?/);
+    await expect.poll(() => headerName(page).textContent(), { timeout: 8000 }).toBe('Renata Dias');
     await expect.poll(() => row(page, 'Renata Dias').count()).toBe(1);
     await log(page).getByText('Olá, Renata! Aqui é da Loja Demonstração.').waitFor();
     await screenshot(page, 'lifecycle-new-opened');
