@@ -136,6 +136,10 @@ describe('sign-up and password recovery', () => {
     await b.page.goto(appUrl);
     await b.page.getByRole('button', { name: 'Esqueci minha senha' }).click();
     await b.page.getByRole('heading', { name: 'Recupere sua senha' }).waitFor();
+    // The rest of the road runs at phone width: the logo row replaces the brand panel.
+    await b.page.setViewportSize({ width: 390, height: 844 });
+    await expect.poll(() => b.page.locator('.auth-logo-row').isVisible()).toBe(true);
+    await screenshot(b.page, 'recovery-forgot-390');
     await b.page.getByLabel('E-mail da sua conta').fill(USERS.attendant.email);
     await b.page.getByRole('button', { name: 'Enviar link de recuperação' }).click();
     await b.page.getByRole('heading', { name: 'Tudo certo' }).waitFor();
