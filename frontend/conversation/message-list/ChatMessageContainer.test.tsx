@@ -207,4 +207,29 @@ describe('ChatMessageContainer', () => {
     fireEvent.click(log().querySelector('.chat-image') as HTMLElement);
     expect(props.onOpenGallery).toHaveBeenCalledWith([`${BASE}/media/a1.png`, `${BASE}/media/a2.png`, `${BASE}/media/solo.png`], 2);
   });
+
+  it('a redraw of the parent with the same properties does not redraw the list; a new chat record does', async () => {
+    plan(/messages/, { body: { messages: [raw('m1', 1)] } });
+    const props = { BACKEND: BASE, setFullscreenImage: vi.fn(), onOpenGallery: vi.fn(), AudioPlayer, socket: fakeSocket() };
+    // Every drawing of the list reads the record's id once.
+    let draws = 0;
+    const contact = {
+      get id() {
+        draws += 1;
+        return 'c1';
+      },
+    } as Chat;
+    const tree = (chat: Chat, tick: number) => (
+      <div data-tick={tick}>
+        <ChatMessageContainer contact={chat} {...props} />
+      </div>
+    );
+    const view = render(tree(contact, 0));
+    await waitFor(() => expect(screen.getByRole('log').getAttribute('aria-busy')).toBe('false'));
+    const before = draws;
+    view.rerender(tree(contact, 1));
+    expect(draws).toBe(before);
+    view.rerender(tree({ id: 'c1', messages: [raw('m2', 2)] }, 2));
+    expect(screen.getByText('texto m2')).toBeTruthy();
+  });
 });

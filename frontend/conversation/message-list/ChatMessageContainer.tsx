@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ComponentType } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ComponentType } from 'react';
 import { getApiBaseUrl, joinMediaUrl } from '../../core/backend';
 import { messagePreviewText, type ChatMessage } from '../../core/messages';
 import { apiFetch } from '../../core/rest/api';
@@ -70,11 +70,7 @@ function Placeholders() {
   );
 }
 
-/**
- * The history of one conversation, kept current from its pages, the socket
- * and the chat record. One instance serves one contact id.
- */
-export function ChatMessageContainer({ contact, BACKEND, setFullscreenImage, onOpenGallery, AudioPlayer, socket }: ChatMessageContainerProps) {
+function ChatMessageContainerView({ contact, BACKEND, setFullscreenImage, onOpenGallery, AudioPlayer, socket }: ChatMessageContainerProps) {
   const contactId = contact.id;
   const [store] = useState(() => createHistoryStore(initialHistoryState(seedOf(contact))));
   const state = useHistory(store);
@@ -420,5 +416,13 @@ export function ChatMessageContainer({ contact, BACKEND, setFullscreenImage, onO
     </div>
   );
 }
+
+/**
+ * The history of one conversation, kept current from its pages, the socket
+ * and the chat record. One instance serves one contact id. It redraws only for
+ * new properties or its own state: the root redraws for every change of the
+ * chat lists, and a long history must not follow.
+ */
+export const ChatMessageContainer = memo(ChatMessageContainerView);
 
 export default ChatMessageContainer;
