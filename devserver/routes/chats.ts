@@ -1,6 +1,7 @@
 import type { DevContext } from '../context';
 import { error, json } from '../http';
 import type { DevContact, DevMessage } from '../state';
+import { tagLinksOf } from './tags';
 
 const SENDER: Record<string, string> = { AGENT: 'agent', CONTACT: 'customer' };
 
@@ -12,8 +13,7 @@ export function chatRecord(ctx: DevContext, contact: DevContact, messages: DevMe
     lastMessageSenderType: contact.lastMessageSenderType ? (SENDER[contact.lastMessageSenderType] ?? contact.lastMessageSenderType) : null,
     user: agent ? { id: agent.id, name: agent.name, profilePicUrl: agent.profilePicUrl, presenceStatus: agent.presenceStatus } : null,
     messages: messages.map((message) => ({ ...message, createdAt: message.timestamp })),
-    contactTags: [],
-    conversationTags: [],
+    ...tagLinksOf(ctx.state, contact.id),
   };
 }
 

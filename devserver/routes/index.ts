@@ -6,6 +6,7 @@ import { registerConnections } from './connections';
 import { registerMessages } from './messages';
 import { registerNotifications } from './notifications';
 import { registerSlaSettings } from './slaSettings';
+import { registerTags } from './tags';
 import { registerUsers } from './users';
 
 /** Every REST resource of the devserver; each later screen adds its module here. */
@@ -18,4 +19,5 @@ export function registerRoutes(ctx: DevContext): void {
   registerComposer(ctx);
   registerSlaSettings(ctx);
   registerMedia(ctx);
+  registerTags(ctx);
 }

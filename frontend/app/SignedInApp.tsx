@@ -5,6 +5,8 @@ import { isAdminRole } from '../core/sections';
 import { appSocket } from '../core/socket';
 import { companyIdOf, type LoggedUser } from '../core/types';
 import { ToastStack } from '../core/ui/Toast';
+import { TagManagerView } from '../conversation/tags/TagManagerView';
+import type { TagKind } from '../conversation/tags/tagGlyphs';
 import { ChannelOverlays, useChannelIssues } from './chat-area/channels/useChannelIssues';
 import { ChatsWorkspace } from './chat-area/ChatsWorkspace';
 import { useChatLifecycle } from './chat-area/useChatLifecycle';
@@ -57,6 +59,8 @@ export function SignedInApp({ session, loggedUser, layout, preferences: prefs, p
   // Stand-ins for the dialogs other parts of the workspace draw; the frame already routes to them.
   const [, setConnectionsTab] = useState<'list' | 'new' | null>(null);
   const [, setSlaQuickOpen] = useState(false);
+  // The kind the tags page opens on; the tag picker's "Criar" changes it.
+  const [tagPageType] = useState<TagKind>('contato');
   const channels = useChannelIssues({
     chatStore,
     openConnections: () => {
@@ -190,6 +194,7 @@ export function SignedInApp({ session, loggedUser, layout, preferences: prefs, p
         onSettingsChange={composer.onSettingsChange}
         onOpenQrConnect={sections.onOpenQrConnect}
         onConnectOfficialApi={sections.onConnectOfficialApi}
+        inlineScreens={{ tagManager: <TagManagerView companyId={companyIdOf(loggedUser)} initialType={tagPageType} /> }}
         chatWorkspace={
           <ChatsWorkspace
             loggedUser={loggedUser}

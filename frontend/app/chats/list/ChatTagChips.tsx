@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import type { ChatTags, Tag } from '../../../core/types';
-import { ListIcon } from './listIcons';
+import { TagGlyph } from '../../../conversation/tags/tagGlyphs';
 
 const FALLBACK_COLOR = '#6366f1';
 const HEX6 = /^#[0-9a-f]{6}$/i;
@@ -17,11 +17,6 @@ export function chatTagsOf(tagMap: TagMapLike | null | undefined, chatId: string
   return [...contact, ...conversation];
 }
 
-// Stands in for the tag glyph set: a person for contact tags, a bubble for service tags.
-function TagChipGlyph({ kind }: { kind: string }) {
-  return <ListIcon name={kind === 'conversa' ? 'message' : 'user'} size={10} className="tag-chip-glyph" />;
-}
-
 function TagChip({ tag, full }: { tag: Tag; full?: boolean }) {
   const color = typeof tag.color === 'string' && HEX6.test(tag.color) ? tag.color : null;
   const base = color ?? FALLBACK_COLOR;
@@ -33,7 +28,7 @@ function TagChip({ tag, full }: { tag: Tag; full?: boolean }) {
   const kindTitle = tag.type === 'contato' ? 'Etiqueta de Contato (Fixa)' : 'Etiqueta de Conversa (Sessão)';
   return (
     <span className={full ? 'chat-tag-chip full' : 'chat-tag-chip'} style={style} title={`${kindTitle}: ${tag.name}`}>
-      <TagChipGlyph kind={String(tag.type)} />
+      <TagGlyph icon={tag.icon || 'user'} kind={String(tag.type)} size={10} className="tag-chip-glyph" />
       <span className="chat-tag-chip-name">{tag.name}</span>
     </span>
   );

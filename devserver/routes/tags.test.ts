@@ -1,0 +1,57 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startDevServer, type DevServer } from '../server';
+import { seed } from '../state';
+
+let server: DevServer;
+let token: string;
+
+beforeAll(async () => {
+  server = await startDevServer({ port: 0 });
+});
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  for (const key of Object.keys(server.ctx.state)) delete server.ctx.state[key];
+  Object.assign(server.ctx.state, seed());
+  const response = await fetch(`${server.url}/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email: 'atendente@demo.quorvia.com.br', password: server.ctx.demoPassword }),
+  });
+  token = ((await response.json()) as { token: string }).token;
+});
+
+async function call(method: string, path: string, body?: unknown) {
+  const response = await fetch(`${server.url}${path}`, {
+    method,
+    headers: { Authorization: `Bearer ${token}`, ...(body ? { 'Content-Type': 'application/json' } : {}) },
+    body: body ? JSON.stringify(body) : undefined,
+  });
+  return { status: response.status, body: (await response.json()) as any }; // eslint-disable-line @typescript-eslint/no-explicit-any
+}
+
+describe('tags', () => {
+  it('counts links per tag, links by kind, and takes a deleted tag off every chat', async () => {
+    const created = await call('POST', '/tags', { name: ' Novo ', color: '#10b981', type: 'conversa', icon: 'star', companyId: 'company-demo' });
+    expect(created.status).toBe(201);
+    expect(created.body).toMatchObject({ name: ' Novo ', type: 'conversa', companyId: 'company-demo' });
+    const id = created.body.id as string;
+
+    expect((await call('POST', `/contacts/contact-04/tags/${id}`)).status).toBe(400);
+    expect((await call('POST', `/conversations/contact-04/tags/${id}`)).status).toBe(200);
+    const listed = await call('GET', '/tags?companyId=company-demo&type=conversa');
+    expect(listed.body.find((tag: { id: string }) => tag.id === id)._count).toEqual({ contactTags: 0, conversationTags: 1 });
+    expect(listed.body.every((tag: { type: string }) => tag.type === 'conversa')).toBe(true);
+    expect((await call('GET', '/contacts/contact-04/tags')).body.conversationTags.map((tag: { id: string }) => tag.id)).toEqual([id]);
+
+    expect((await call('DELETE', `/tags/${id}`)).status).toBe(200);
+    expect((await call('GET', '/contacts/contact-04/tags')).body.conversationTags).toEqual([]);
+  });
+
+  it('refuses another company and bad fields', async () => {
+    expect((await call('GET', '/tags?companyId=other')).status).toBe(403);
+    expect((await call('POST', '/tags', { name: '  ', color: '#10b981', type: 'contato' })).status).toBe(400);
+    expect((await call('POST', '/tags', { name: 'A', color: 'red', type: 'contato' })).status).toBe(400);
+    expect((await call('PUT', '/tags/nope', { name: 'A' })).status).toBe(404);
+  });
+});
