@@ -169,6 +169,27 @@ describe('ChatMessageContainer', () => {
     expect(requests.filter((u) => u.includes('before='))).toHaveLength(2);
   });
 
+  it('a live message while an older page loads neither moves the view nor spoils the place kept for the page', async () => {
+    plan(/limit=50$/, { body: { messages: [raw('m3', 3), raw('m4', 4)], hasMore: true, oldestId: 'm3' } });
+    const { socket, log, texts } = mount({ id: 'c1' });
+    await waitFor(() => expect(texts()).toHaveLength(2));
+    let release = () => {};
+    plan(/before=m3$/, { body: { messages: [raw('m1', 1), raw('m2', 2)], hasMore: false }, wait: new Promise<void>((resolve) => (release = resolve)) });
+    let height = 2000;
+    Object.defineProperty(log(), 'scrollHeight', { configurable: true, get: () => height });
+    Object.defineProperty(log(), 'clientHeight', { configurable: true, get: () => 500 });
+    log().scrollTop = 10;
+    fireEvent.scroll(log());
+    await waitFor(() => expect(requests.some((u) => u.includes('before=m3'))).toBe(true));
+    height = 2060;
+    socket.emit('new_message', { contact: { id: 'c1' }, message: raw('n1', 6) });
+    expect(log().scrollTop).toBe(10);
+    height = 3060;
+    await act(async () => release());
+    await waitFor(() => expect(texts()).toEqual(['texto m1', 'texto m2', 'texto m3', 'texto m4', 'texto n1']));
+    expect(log().scrollTop).toBe(1010);
+  });
+
   it('a right click selects; copy puts the texts in list order on the clipboard and closes the toolbar', async () => {
     const writeText = vi.fn().mockResolvedValue(undefined);
     vi.stubGlobal('navigator', { ...navigator, clipboard: { writeText } });

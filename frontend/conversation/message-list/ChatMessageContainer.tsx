@@ -263,6 +263,12 @@ function ChatMessageContainerView({ contact, BACKEND, setFullscreenImage, onOpen
   useLayoutEffect(() => {
     const container = containerRef.current;
     if (!restoring.current || !container) return;
+    if (olderRequest.current) {
+      // A live message or the chat record changed the list before the older page came:
+      // nothing went above the view, so keep the place and measure again for the page.
+      saved.current = { height: container.scrollHeight, top: container.scrollTop };
+      return;
+    }
     container.scrollTop = saved.current.top + (container.scrollHeight - saved.current.height);
     restoring.current = false;
   }, [list]);
