@@ -3,7 +3,7 @@ import { Icon } from '../../core/ui/Icon';
 import type { Chat } from '../../core/types';
 import '../../styles/lifecycle.css';
 import { isSuggestionSelected, type FinishAction, type FinishState } from './dialogState';
-import { chatListFocus, LifecycleModal } from './LifecycleModal';
+import { chatListFocus, LifecycleModal, tabListKeys } from './LifecycleModal';
 import { CheckCircleGlyph } from './lifecycleGlyphs';
 import { closingTextFor, suggestionLabel, suggestionTone, type ClosingType, type FinishDialogTab } from './lifecycleRules';
 
@@ -56,13 +56,29 @@ export function FinishChatDialog({ chat, state, onChange, onClose, onFinishWitho
           <span>{phoneOf(chat)}</span>
         </span>
       </div>
-      <div className="lc-tabs" role="tablist" aria-label="Como finalizar">
+      <div
+        className="lc-tabs"
+        role="tablist"
+        aria-label="Como finalizar"
+        onKeyDown={(event) =>
+          tabListKeys(
+            event,
+            TABS.map((entry) => entry.tab),
+            state.tab,
+            (tab) => onChange({ type: 'tab', tab }),
+          )
+        }
+      >
         {TABS.map(({ tab, label, icon }) => (
           <button
             key={tab}
             type="button"
             role="tab"
+            id={`${titleId}-${tab}`}
+            data-tab={tab}
             aria-selected={state.tab === tab}
+            aria-controls={`${titleId}-panel`}
+            tabIndex={state.tab === tab ? 0 : -1}
             data-autofocus={state.tab === tab ? '' : undefined}
             className={`lc-tab lc-tab-${tab}${state.tab === tab ? ' active' : ''}`}
             onClick={() => onChange({ type: 'tab', tab })}
@@ -73,7 +89,7 @@ export function FinishChatDialog({ chat, state, onChange, onClose, onFinishWitho
       </div>
 
       {state.tab === 'finalizar' ? (
-        <div className="lc-modal-body">
+        <div className="lc-modal-body" role="tabpanel" id={`${titleId}-panel`} aria-labelledby={`${titleId}-${state.tab}`}>
           <p className="lc-text">
             Ao clicar em finalizar, o atendimento com <strong>{name}</strong> será encerrado <strong>sem enviar nenhuma mensagem</strong> ao cliente.
           </p>
@@ -84,7 +100,7 @@ export function FinishChatDialog({ chat, state, onChange, onClose, onFinishWitho
       ) : null}
 
       {state.tab === 'mensagem' ? (
-        <div className="lc-modal-body">
+        <div className="lc-modal-body" role="tabpanel" id={`${titleId}-panel`} aria-labelledby={`${titleId}-${state.tab}`}>
           <label className="lc-label" htmlFor={quickId}>
             Utilizar uma resposta rápida
           </label>
@@ -173,7 +189,7 @@ export function FinishChatDialog({ chat, state, onChange, onClose, onFinishWitho
       ) : null}
 
       {state.tab === 'chatbot' ? (
-        <div className="lc-modal-body">
+        <div className="lc-modal-body" role="tabpanel" id={`${titleId}-panel`} aria-labelledby={`${titleId}-${state.tab}`}>
           <p className="lc-text">
             O atendimento humano será pausado e a conversa com <strong>{name}</strong> será transferida de volta para o{' '}
             <strong>Robô / Agente de IA</strong>.

@@ -1,10 +1,25 @@
-import { useEffect, useRef, type MouseEvent, type ReactNode } from 'react';
+import { useEffect, useRef, type KeyboardEvent as ReactKeyboardEvent, type MouseEvent, type ReactNode } from 'react';
 import '../../styles/lifecycle.css';
 
 const FOCUSABLE = 'button:not([disabled]), [href], input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
 function focusables(root: HTMLElement): HTMLElement[] {
-  return Array.from(root.querySelectorAll<HTMLElement>(FOCUSABLE));
+  // Inactive tabs sit out of the Tab order (arrows reach them).
+  return Array.from(root.querySelectorAll<HTMLElement>(FOCUSABLE)).filter((el) => el.tabIndex >= 0);
+}
+
+/** Arrows, Home and End move between the tabs of a tab list (each marked `data-tab`), choosing as they go. */
+export function tabListKeys<T extends string>(event: ReactKeyboardEvent<HTMLElement>, tabs: readonly T[], current: T, choose: (tab: T) => void): void {
+  const index = tabs.indexOf(current);
+  let next = -1;
+  if (event.key === 'ArrowRight') next = (index + 1) % tabs.length;
+  else if (event.key === 'ArrowLeft') next = (index - 1 + tabs.length) % tabs.length;
+  else if (event.key === 'Home') next = 0;
+  else if (event.key === 'End') next = tabs.length - 1;
+  if (next < 0) return;
+  event.preventDefault();
+  choose(tabs[next]);
+  event.currentTarget.querySelector<HTMLElement>(`[data-tab="${tabs[next]}"]`)?.focus();
 }
 
 /** After a chat left the screen with its header: the chat list's current tab. */

@@ -2,9 +2,11 @@ import { useId } from 'react';
 import { Icon } from '../../core/ui/Icon';
 import type { User } from '../../core/types';
 import '../../styles/lifecycle.css';
-import { chatListFocus, LifecycleModal } from './LifecycleModal';
+import { chatListFocus, LifecycleModal, tabListKeys } from './LifecycleModal';
 import { canTransfer, type TransferAction, type TransferState } from './dialogState';
-import { sectorOptionLabel } from './lifecycleRules';
+import { sectorOptionLabel, type TransferMode } from './lifecycleRules';
+
+const MODES: readonly TransferMode[] = ['atendente', 'setor'];
 
 export interface TransferChatDialogProps {
   state: TransferState;
@@ -29,11 +31,20 @@ export function TransferChatDialog({ state, agents, onChange, onCancel, onTransf
           ×
         </button>
       </header>
-      <div className="lc-tabs" role="tablist" aria-label="Destino da transferência">
+      <div
+        className="lc-tabs"
+        role="tablist"
+        aria-label="Destino da transferência"
+        onKeyDown={(event) => tabListKeys(event, MODES, state.mode, (mode) => onChange({ type: 'mode', mode }))}
+      >
         <button
           type="button"
           role="tab"
+          id={`${titleId}-atendente`}
+          data-tab="atendente"
           aria-selected={!sectorMode}
+          aria-controls={`${titleId}-panel`}
+          tabIndex={sectorMode ? -1 : 0}
           className={`lc-tab${!sectorMode ? ' active' : ''}`}
           onClick={() => onChange({ type: 'mode', mode: 'atendente' })}
         >
@@ -42,14 +53,18 @@ export function TransferChatDialog({ state, agents, onChange, onCancel, onTransf
         <button
           type="button"
           role="tab"
+          id={`${titleId}-setor`}
+          data-tab="setor"
           aria-selected={sectorMode}
+          aria-controls={`${titleId}-panel`}
+          tabIndex={sectorMode ? 0 : -1}
           className={`lc-tab${sectorMode ? ' active' : ''}`}
           onClick={() => onChange({ type: 'mode', mode: 'setor' })}
         >
           <Icon name="users" size={16} /> Setor
         </button>
       </div>
-      <div className="lc-modal-body">
+      <div className="lc-modal-body" role="tabpanel" id={`${titleId}-panel`} aria-labelledby={`${titleId}-${state.mode}`}>
         {!sectorMode ? (
           <>
             <label className="lc-label" htmlFor={selectId}>

@@ -142,6 +142,20 @@ describe('dialog keyboard and focus', () => {
     expect(screen.getByRole('button', { name: 'abrir' })).toHaveFocus();
   });
 
+  it('arrows move between the finish tabs, which label their panel; only the chosen one is in the Tab order', async () => {
+    const user = userEvent.setup();
+    const onChange = vi.fn();
+    const state = finishReducer(initialFinishState, { type: 'openFor', chat });
+    render(<FinishChatDialog chat={chat} state={state} onChange={onChange} onClose={vi.fn()} onFinishWithoutMessage={vi.fn()} onCloseChat={vi.fn()} onHandBackToBot={vi.fn()} />);
+    const current = screen.getByRole('tab', { name: 'Finalizar' });
+    expect(current).toHaveFocus();
+    expect(screen.getByRole('tabpanel', { name: 'Finalizar' })).toBeInTheDocument();
+    expect(screen.getByRole('tab', { name: 'Chatbot' })).toHaveAttribute('tabindex', '-1');
+    await user.keyboard('{ArrowLeft}');
+    expect(onChange).toHaveBeenLastCalledWith({ type: 'tab', tab: 'chatbot' });
+    expect(screen.getByRole('tab', { name: 'Chatbot' })).toHaveFocus();
+  });
+
   it('the header menu takes arrows, and an entry or Escape hands the focus back to its trigger', async () => {
     const user = userEvent.setup();
     const onTransfer = vi.fn();
