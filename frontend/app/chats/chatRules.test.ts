@@ -202,12 +202,13 @@ describe('message_status_updated', () => {
 });
 
 describe('contact_updated', () => {
-  it('closed handler then merge handler: the record, as received, goes to the front of finalizados', () => {
-    const open = chat('c1');
+  it('closed handler then merge handler: the record goes to the front of finalizados, over the row it had', () => {
+    const open = chat('c1', { msg: 'Obrigado!', time: '10:42' });
     const s = state({ atendendo: [open, chat('c2')], finalizados: [chat('c3', { status: 'CLOSED' }), chat('c1', { status: 'CLOSED' })] });
     const update = { id: 'c1', phone: '55c1', status: 'CLOSED', userId: 'u-me', profilePicUrl: '/p.png', closedBy: 'x' };
     const closed = applyContactClosed(s, update);
-    expect(closed.finalizados[0]).toBe(update);
+    expect(closed.finalizados[0]).toMatchObject({ ...update, msg: 'Obrigado!', time: '10:42' });
+    expect(applyContactClosed(state({}), update).finalizados[0]).toBe(update);
     expect(closed.finalizados.map((c) => c.id)).toEqual(['c1', 'c3']);
     expect(closed.atendendo.map((c) => c.id)).toEqual(['c2']);
     const merged = applyContactMerge(closed, update, attendant);

@@ -331,9 +331,13 @@ export function applyStatusUpdate(state: ChatStoreState, event: StatusUpdateEven
 export function applyContactClosed(state: ChatStoreState, update: Contact | null | undefined): ChatStoreState {
   if (!isRecord(update) || !isSet(update.id) || update.status !== 'CLOSED') return state;
   const same = byId(update.id);
+  // The server's record lacks the row's preview, time and copies: laid over the known entry,
+  // a chat finished during the session keeps its last line instead of a blank row.
+  const known = state.atendendo.find(same) ?? state.aguardando.find(same) ?? state.finalizados.find(same);
+  const placed = (known ? { ...known, ...update } : update) as Chat;
   let next = withField(state, 'atendendo', dropFrom(state.atendendo, same));
   next = withField(next, 'aguardando', dropFrom(next.aguardando, same));
-  return withField(next, 'finalizados', [update as Chat, ...dropFrom(next.finalizados, same)]);
+  return withField(next, 'finalizados', [placed, ...dropFrom(next.finalizados, same)]);
 }
 
 export function applyContactMerge(state: ChatStoreState, update: Contact | null | undefined, ctx: RuleContext): ChatStoreState {
