@@ -23,6 +23,22 @@ export function takePlannedFailure(control: ControlState, method: string, path: 
   return error(failure.status, 'Falha simulada pelo servidor de testes.');
 }
 
+type AllowRequest = (req: unknown, callback: (error: string | null | undefined, success: boolean) => void) => void;
+const handshakeGuarded = new WeakSet<object>();
+
+/** Refuses new transports while the control says so (installed once, keeping any earlier check). */
+function refuseAtHandshake(ctx: DevContext, control: ControlState): void {
+  const engine = ctx.io.engine as unknown as { opts: { allowRequest?: AllowRequest } } | undefined;
+  if (!engine || handshakeGuarded.has(engine)) return;
+  handshakeGuarded.add(engine);
+  const previous = engine.opts.allowRequest;
+  engine.opts.allowRequest = (req, callback) => {
+    if (control.refuseSockets) return callback('Servidor indisponível', false);
+    if (previous) return previous(req, callback);
+    callback(null, true);
+  };
+}
+
 export function registerControl(ctx: DevContext, control: ControlState, onReset: () => void): void {
   const open = { open: true };
   ctx.router.post(
@@ -62,10 +78,14 @@ export function registerControl(ctx: DevContext, control: ControlState, onReset:
 
   ctx.router.post(
     '/__control/drop-sockets',
-    (req) => {
+    async (req) => {
+      // A network drop, not a server goodbye: the clients keep trying, and while refusing every
+      // attempt fails at the handshake, until release-sockets.
       control.refuseSockets = (req.body as { refuse?: boolean })?.refuse !== false;
-      ctx.io.disconnectSockets(true);
-      return json(200, { refusing: control.refuseSockets });
+      refuseAtHandshake(ctx, control);
+      const sockets = await ctx.io.fetchSockets();
+      for (const remote of sockets) ctx.io.sockets.sockets.get(remote.id)?.conn.close();
+      return json(200, { refusing: control.refuseSockets, closed: sockets.length });
     },
     open,
   );

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { Suspense } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ViewErrorBoundary } from './ui/ViewErrorBoundary';
-import { adminOnlySections, loadModule, moduleLoaders, prefetchSection, renewableLazy, resetSectionLoads, sectionLoaders } from './sections';
+import { adminOnlySections, failedModuleUrl, loadModule, moduleLoaders, prefetchSection, renewableLazy, resetSectionLoads, sectionLoaders } from './sections';
 
 afterEach(() => resetSectionLoads());
 
@@ -85,5 +85,16 @@ describe('renewableLazy', () => {
     rerender(tree('crm'));
     expect(await screen.findByRole('heading', { name: 'Tela carregada' })).toBeInTheDocument();
     expect(loader).toHaveBeenCalledTimes(failedCalls + 1);
+  });
+});
+
+describe('failedModuleUrl', () => {
+  it.each([
+    ['TypeError: Failed to fetch dynamically imported module: http://localhost:4173/assets/CrmDashboardView-Ab12.js', 'http://localhost:4173/assets/CrmDashboardView-Ab12.js'],
+    ['error loading dynamically imported module: https://app.example/assets/X-1.js?tentativa=2', 'https://app.example/assets/X-1.js'],
+    ['Importing a module script failed.', null],
+    ['network down', null],
+  ])('%s', (message, expected) => {
+    expect(failedModuleUrl(new TypeError(message))).toBe(expected);
   });
 });

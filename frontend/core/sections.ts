@@ -119,15 +119,44 @@ export const sectionLoaders: Partial<Record<SectionKey, ModuleName>> = {
 // One in-flight or settled load per module, shared by prefetching and rendering,
 // so a module is requested once; a failed load is forgotten and starts anew next time.
 const moduleLoads = new Map<string, Promise<AnyComponent>>();
+// The browser keeps a failed module import failed for the page's life, so the next attempt asks
+// for the same file under a new address (the file named in the error, where the browser names it).
+const failedModules = new Map<string, { url: string; attempt: number }>();
+
+/** The module file named by a browser's failed-import message, without its query. */
+export function failedModuleUrl(error: unknown): string | null {
+  const message = String((error as { message?: unknown } | null)?.message ?? error ?? '');
+  const found = /(https?:\/\/[^\s'"]+?\.m?js)(?:\?[^\s'"]*)?(?=$|[\s'"])/.exec(message);
+  return found ? found[1] : null;
+}
+
+/** The component a module exports: under its own name, as default, or as its one export. */
+function componentOf(module: Record<string, unknown>, name: string): AnyComponent {
+  const values = Object.values(module);
+  const component = module[name] ?? module.default ?? (values.length === 1 ? values[0] : undefined);
+  if (!component) throw new Error(`Módulo ${name} sem componente.`);
+  return component as AnyComponent;
+}
+
+function reloadFailed(name: string, failed: { url: string; attempt: number }): Promise<AnyComponent> {
+  const address = `${failed.url}?tentativa=${failed.attempt}`;
+  return (import(/* @vite-ignore */ address) as Promise<Record<string, unknown>>).then((module) => componentOf(module, name));
+}
 
 export function loadModule(name: string, loader: ModuleLoader): Promise<AnyComponent> {
   const known = moduleLoads.get(name);
   if (known) return known;
-  const started = loader();
+  const failed = failedModules.get(name);
+  const started = failed ? reloadFailed(name, failed) : loader();
   moduleLoads.set(name, started);
-  started.catch(() => {
-    if (moduleLoads.get(name) === started) moduleLoads.delete(name);
-  });
+  started.then(
+    () => failedModules.delete(name),
+    (error: unknown) => {
+      if (moduleLoads.get(name) === started) moduleLoads.delete(name);
+      const url = failedModuleUrl(error) ?? failed?.url;
+      if (url) failedModules.set(name, { url, attempt: (failed?.attempt ?? 0) + 1 });
+    },
+  );
   return started;
 }
 
@@ -147,13 +176,26 @@ export function prefetchSection(key: string | null | undefined): void {
 /** For tests: forget every load and prefetch. */
 export function resetSectionLoads(): void {
   moduleLoads.clear();
+  failedModules.clear();
+  failedLazies.clear();
   prefetchSet.clear();
 }
 
+// Lazy components whose load failed, each with the way to make a fresh one.
+const failedLazies = new Set<() => void>();
+
 /**
- * A lazily loaded component whose failed load is retried on the next render:
- * React keeps a rejected lazy component rejected, so a failure swaps in a fresh one.
+ * Gives every lazily loaded component whose load failed a fresh attempt at its next render.
+ * Called by the error boundary when it tries again (another section, or its own button): React keeps
+ * a rejected lazy component rejected, and renewing it any earlier would retry in a loop.
  */
+export function renewFailedModules(): void {
+  const renewals = [...failedLazies];
+  failedLazies.clear();
+  renewals.forEach((renew) => renew());
+}
+
+/** A lazily loaded component that a new attempt after a failure really loads again. */
 export function renewableLazy<P extends object>(name: string, loader: () => Promise<ComponentType<P>>): ComponentType<P> {
   let current: LazyExoticComponent<ComponentType<P>>;
   const make = () => {
@@ -161,7 +203,7 @@ export function renewableLazy<P extends object>(name: string, loader: () => Prom
       loadModule(name, loader as ModuleLoader).then(
         (component) => ({ default: component as ComponentType<P> }),
         (error: unknown) => {
-          make();
+          failedLazies.add(make);
           throw error;
         },
       ),

@@ -1,6 +1,7 @@
 import { Component } from 'react';
 import type { ErrorInfo, ReactNode } from 'react';
 import { reloadPage } from '../reload';
+import { renewFailedModules } from '../sections';
 import '../../styles/ui.css';
 
 /** Set once the automatic reload has been spent in this tab. */
@@ -49,8 +50,11 @@ export class ViewErrorBoundary extends Component<Props, State> {
   }
 
   static getDerivedStateFromProps(props: Props, state: State): Partial<State> | null {
-    // Another section is always tried, whatever failed before.
-    if (props.chave !== state.chaveVista) return { chaveVista: props.chave, erro: null, temErro: false };
+    // Another section is always tried, whatever failed before, with fresh module loads.
+    if (props.chave !== state.chaveVista) {
+      if (state.temErro) renewFailedModules();
+      return { chaveVista: props.chave, erro: null, temErro: false };
+    }
     return null;
   }
 
@@ -70,6 +74,7 @@ export class ViewErrorBoundary extends Component<Props, State> {
   }
 
   tentarDeNovo = (): void => {
+    renewFailedModules();
     this.setState({ erro: null, temErro: false });
   };
 

@@ -1,0 +1,194 @@
+import type { Page, Request } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { apiLogin, appUrl, control, screenshot, storeSession, useBrowser, USERS } from './support';
+
+const sidebar = (page: Page) => page.getByRole('navigation', { name: 'Menu lateral' });
+const contentBody = (page: Page) => page.locator('.content-body');
+const LUCAS = { id: 'contact-06', name: 'Lucas Almeida' };
+
+async function signIn(b: ReturnType<typeof useBrowser>, email: string = USERS.admin.email) {
+  const user = await apiLogin(email);
+  await storeSession(b.context, user);
+  await b.page.goto(appUrl);
+  await b.page.locator('.app-layout').waitFor();
+  return user;
+}
+
+/** Requests for one screen module's own file (the build names each chunk after its module). */
+function moduleRequests(page: Page, name: string): Request[] {
+  const seen: Request[] = [];
+  const pattern = new RegExp(`/${name}-[^/]*\\.js$`);
+  page.on('request', (request) => {
+    if (pattern.test(new URL(request.url()).pathname)) seen.push(request);
+  });
+  return seen;
+}
+
+/** Lets running animations finish, so a screenshot shows the settled state. */
+async function settled(page: Page) {
+  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+}
+
+async function openChat(page: Page, name: string) {
+  const panel = page.locator('.inbox-panel');
+  await panel.getByRole('tab', { name: /^ENTRADA/ }).click();
+  await panel.getByRole('button', { name: `Abrir conversa com ${name}` }).click();
+  await page.locator('.wa-chat-header').waitFor();
+}
+
+describe('section switch and access rules', () => {
+  const b = useBrowser();
+
+  it('pointer-down on a nav entry fetches its module once, before the click', async () => {
+    const { page } = b;
+    await signIn(b);
+    const crm = moduleRequests(page, 'CrmDashboardView');
+    const entry = sidebar(page).getByRole('button', { name: 'CRM' });
+    const box = (await entry.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await expect.poll(() => crm.length).toBe(1);
+    // The section has not changed yet: only the download started.
+    expect(await page.locator('.wa-empty-state-container').count()).toBe(1);
+    await page.mouse.up();
+    await contentBody(page).getByRole('heading', { name: 'CRM', level: 1 }).waitFor();
+    await sidebar(page).getByRole('button', { name: 'Conversas' }).click();
+    await sidebar(page).getByRole('button', { name: 'CRM' }).click();
+    await contentBody(page).getByRole('heading', { name: 'CRM', level: 1 }).waitFor();
+    expect(crm.length).toBe(1);
+  });
+
+  it('a screen module that fails to load reloads the page once, then shows the notice; lifted, leaving and returning draws it', async () => {
+    const { page } = b;
+    await signIn(b);
+    const blocked = /\/ContactsManagerView-[^/?]*\.js(\?.*)?$/;
+    await page.route(blocked, (route) => route.abort('internetdisconnected'));
+    let reloads = 0;
+    page.on('framenavigated', (frame) => {
+      if (frame === page.mainFrame()) reloads += 1;
+    });
+    await sidebar(page).getByRole('button', { name: 'Contatos' }).click();
+    // The first failure spends the one automatic reload; back on chats after it, the user tries again.
+    await expect.poll(() => reloads).toBe(1);
+    await page.locator('.app-layout').waitFor();
+    await sidebar(page).getByRole('button', { name: 'Contatos' }).click();
+    const notice = contentBody(page).getByRole('alert');
+    await notice.getByText('Não foi possível abrir esta área.').waitFor();
+    expect(reloads).toBe(1);
+    // Header, sidebar and bottom bar stay usable.
+    expect(await page.locator('.top-header').isVisible()).toBe(true);
+    await screenshot(page, 'sections-module-failed');
+
+    const contacts = moduleRequests(page, 'ContactsManagerView');
+    await page.unroute(blocked);
+    await sidebar(page).getByRole('button', { name: 'Conversas' }).click();
+    await page.locator('.wa-empty-state-container').waitFor();
+    await sidebar(page).getByRole('button', { name: 'Contatos' }).click();
+    await contentBody(page).getByRole('heading', { name: 'Contatos', level: 1 }).waitFor();
+    expect(contacts).toHaveLength(1);
+    expect(reloads).toBe(1);
+  });
+
+  it('a supervisor choosing "Configurações" in the profile menu ends on chats with the panel closed; the channels module is never requested', async () => {
+    const { page } = b;
+    await signIn(b, USERS.supervisor.email);
+    const channels = moduleRequests(page, 'ChannelsView');
+    await page.locator('.user-profile-trigger').click();
+    await page.getByRole('dialog', { name: 'Menu do perfil' }).getByRole('button', { name: 'Configurações' }).click();
+    await expect.poll(() => page.getByRole('dialog', { name: 'Menu do perfil' }).count()).toBe(0);
+    await page.locator('.wa-empty-state-container').waitFor();
+    expect(await page.locator('.nav-secondary-panel').count()).toBe(0);
+    expect(await sidebar(page).getByRole('button', { name: 'Conversas' }).getAttribute('class')).toContain('active');
+    expect(await page.getByText('Acesso restrito à administração.').count()).toBe(0);
+    expect(channels).toHaveLength(0);
+  });
+
+  it('without an official connection campanhas shows the official-API screen, whose button opens the chat workspace', async () => {
+    const { page } = b;
+    await control('official-connection', { present: false });
+    await signIn(b);
+    await expect.poll(() => sidebar(page).getByRole('img', { name: 'Requer WhatsApp API Oficial' }).count()).toBe(1);
+    await sidebar(page).getByRole('button', { name: 'Campanhas' }).click();
+    const screen = contentBody(page).locator('.api-required-screen');
+    await screen.getByRole('heading', { name: 'Campanhas e Disparo em Massa' }).waitFor();
+    await screenshot(page, 'sections-official-api-required');
+    // The channel coming back gives way to the campaigns screen by itself.
+    await control('official-connection', { present: true });
+    await contentBody(page).getByRole('heading', { name: 'Campanhas', level: 1 }).waitFor();
+    await control('official-connection', { present: false });
+    await screen.getByRole('button', { name: 'Conectar WhatsApp API Oficial' }).click();
+    await page.locator('.inbox-panel').waitFor();
+    expect(await sidebar(page).getByRole('button', { name: 'Conexões' }).getAttribute('class')).toContain('active');
+  });
+});
+
+describe('chat area', () => {
+  const b = useBrowser();
+
+  it('header shows presence, agent and channel; the gallery steps with keys and stops at the ends; a missing image alerts and the viewer stays', async () => {
+    const { page } = b;
+    await signIn(b);
+    for (const mediaUrl of ['/media/produto-1.png', '/media/produto-3.png', '/media/nao-existe.png']) {
+      await control('inject-message', { contactId: LUCAS.id, mediaType: 'image', mediaUrl, silent: true });
+    }
+    await page.reload();
+    await openChat(page, LUCAS.name);
+    const header = page.locator('.wa-chat-header');
+    await header.getByText('Atendido por: Ana Admin').waitFor();
+    // The presence room is joined once the chat opens; announce until the header shows it.
+    await expect
+      .poll(async () => {
+        await control('presence', { contactId: LUCAS.id, status: 'available' });
+        return header.locator('.wa-contact-status').textContent();
+      })
+      .toBe('online');
+    await header.getByRole('button', { name: /^Via: WhatsApp Loja/ }).waitFor();
+    expect(await header.locator('.wa-contact-phone').textContent()).toBe('5551987650006');
+    await screenshot(page, 'chat-area-header');
+
+    const images = page.locator('[role="log"] .chat-image, [role="log"] .wa-album-cell');
+    await expect.poll(() => images.count()).toBeGreaterThanOrEqual(3);
+    await images.first().click();
+    const viewer = page.getByRole('dialog', { name: 'Visualizador de imagem' });
+    const counter = viewer.locator('.wa-image-lightbox-counter');
+    await expect.poll(() => counter.textContent()).toBe('1 / 3');
+    await page.keyboard.press('ArrowLeft');
+    expect(await counter.textContent()).toBe('1 / 3');
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(() => counter.textContent()).toBe('2 / 3');
+    expect(await viewer.locator('.wa-image-lightbox-thumb').count()).toBe(3);
+    await settled(page);
+    await screenshot(page, 'chat-area-lightbox');
+
+    // A picture that is there downloads with the extension of its type.
+    const [download] = await Promise.all([page.waitForEvent('download'), viewer.getByRole('button', { name: 'Baixar' }).click()]);
+    expect(download.suggestedFilename()).toMatch(/^Quorvia_\d+\.png$/);
+
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(() => counter.textContent()).toBe('3 / 3');
+    expect(await viewer.getByRole('button', { name: 'Próxima imagem (→)' }).count()).toBe(0);
+    const alerted = new Promise<string>((resolve) => page.once('dialog', (dialog) => void dialog.accept().then(() => resolve(dialog.message()))));
+    await viewer.getByRole('button', { name: 'Baixar' }).click();
+    expect(await alerted).toBe('Não foi possível baixar a imagem. Tente novamente.');
+    await viewer.getByRole('button', { name: 'Baixar' }).waitFor();
+    expect(await viewer.isVisible()).toBe(true);
+    await page.keyboard.press('Escape');
+    await expect.poll(() => viewer.count()).toBe(0);
+  });
+
+  it('the empty state dot follows the socket: off while the server refuses, on again once released', async () => {
+    const { page } = b;
+    await signIn(b);
+    const footer = page.locator('.empty-state-footer');
+    await footer.getByText('Sistema conectado e sincronizado em tempo real').waitFor();
+    await control('drop-sockets', { refuse: true });
+    await footer.getByText('Sem conexão com o servidor. Reconectando…').waitFor();
+    expect(await page.locator('.empty-state-status-dot').getAttribute('data-conectado')).toBe('nao');
+    await screenshot(page, 'chat-area-empty-disconnected');
+    await control('release-sockets');
+    await footer.getByText('Sistema conectado e sincronizado em tempo real').waitFor({ timeout: 15_000 });
+    expect(await page.locator('.empty-state-status-dot').getAttribute('data-conectado')).toBe('sim');
+    await screenshot(page, 'chat-area-empty-connected');
+  });
+});
