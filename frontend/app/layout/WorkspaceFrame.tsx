@@ -4,6 +4,8 @@ import type { LoggedUser, PresenceStatus, Preferences, Connection } from '../../
 import { MobileCreateSheet } from './AppLayout';
 import { MainNav } from './MainNav';
 import { MobileBottomNav } from './MobileBottomNav';
+import { MoreOptionsPanel } from './MoreOptionsPanel';
+import type { LayoutState } from './useLayoutState';
 import { ProfileMenuPanel } from './ProfileMenuPanel';
 import { TopHeader, UserProfileArea } from './TopHeader';
 import type { AppLayoutState } from './useAppLayout';
@@ -28,6 +30,21 @@ export function WorkspaceSidebar({ app, isAdmin, userId, connections }: { app: A
       campaignsLocked={app.needsOfficialChannel}
       connectionsOnline={connections.some((connection) => connection?.status === 'CONNECTED')}
       drawer={app.drawer}
+    />
+  );
+}
+
+/** The "Mais opções" panel while it is open. */
+export function WorkspaceMoreOptions({ layout, loggedUser }: { layout: LayoutState; loggedUser: LoggedUser }) {
+  if (!layout.moreOptionsOpen) return null;
+  return (
+    <MoreOptionsPanel
+      loggedUser={loggedUser}
+      activeSection={layout.activeSection}
+      search={layout.moreOptionsSearch}
+      onSearchChange={layout.setMoreOptionsSearch}
+      onSelectSection={layout.setActiveSection}
+      onClose={() => layout.setMoreOptionsOpen(false)}
     />
   );
 }

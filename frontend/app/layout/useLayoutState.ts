@@ -10,6 +10,8 @@ import { useDrawer } from './drawer';
 export function useLayoutState() {
   const [activeSection, setActiveSection] = useState<SectionKey | string>('chats');
   const [moreOptionsOpen, setMoreOptionsOpen] = useState(false);
+  // Kept while the panel is closed: reopened, it shows the last search.
+  const [moreOptionsSearch, setMoreOptionsSearch] = useState('');
   const [createMenuOpen, setCreateMenuOpen] = useState(false);
   const [navCollapsed, setNavCollapsed] = useState(false);
   const [tutorialReturnSection, setTutorialReturnSection] = useState<SectionKey | string>('chats');
@@ -24,6 +26,8 @@ export function useLayoutState() {
     setActiveSection,
     moreOptionsOpen,
     setMoreOptionsOpen,
+    moreOptionsSearch,
+    setMoreOptionsSearch,
     createMenuOpen,
     setCreateMenuOpen,
     navCollapsed,
