@@ -58,4 +58,94 @@ describe('tags', () => {
     await tagsPage.getByRole('tab', { name: 'Todas' }).click();
     await expect.poll(() => rows.allTextContents()).toEqual(['VIP', 'Atacado', 'Troca', 'Entrega Urgente']);
   });
+
+  it('applies tags from a chat quick menu, pins and hides the chat, and opens the tags page from the picker', async () => {
+    const user = await apiLogin(USERS.attendant.email);
+    await storeSession(b.context, user);
+    const { page } = b;
+    await page.goto(appUrl);
+    const panel = page.locator('.inbox-panel');
+    await panel.getByRole('tab', { name: /^ENTRADA/ }).click();
+    const row = (name: string) => panel.locator('.contact-item', { has: page.getByText(name, { exact: true }) });
+    const chips = (name: string) => row(name).locator('.chat-tag-chip-name');
+    await expect.poll(() => row('Rafael Lima').count()).toBe(1);
+    // A chat the server already tagged shows its chip from the load.
+    await expect.poll(() => chips('Beatriz Costa').allTextContents()).toEqual(['VIP']);
+
+    await row('Rafael Lima').getByRole('button', { name: 'Mais opções' }).click();
+    const menu = page.getByRole('menu', { name: 'Opções de Rafael Lima' });
+    await expect.poll(() => menu.getByRole('menuitem').allTextContents()).toEqual([
+      'Adicionar etiqueta',
+      'Bloquear contato',
+      'Abrir lado-a-lado',
+      'Fixar conversa',
+      'Ocultar conversa',
+    ]);
+    await page.screenshot({ path: 'e2e/screenshots/tags-quick-menu.png', animations: 'disabled' });
+    // A second press of the same trigger closes the menu.
+    await row('Rafael Lima').getByRole('button', { name: 'Mais opções' }).click();
+    await expect.poll(() => menu.count()).toBe(0);
+    await row('Rafael Lima').getByRole('button', { name: 'Mais opções' }).click();
+    await menu.getByRole('menuitem', { name: 'Adicionar etiqueta' }).click();
+    const picker = page.getByRole('dialog', { name: 'Etiquetas' });
+    await expect.poll(() => picker.getByRole('checkbox').allTextContents()).toEqual(['VIP', 'Atacado']);
+    await picker.getByRole('checkbox', { name: 'Atacado' }).click();
+    await expect.poll(() => picker.getByRole('checkbox', { name: 'Atacado' }).getAttribute('aria-checked')).toBe('true');
+    await expect.poll(() => chips('Rafael Lima').allTextContents()).toEqual(['Atacado']);
+    await picker.getByRole('tab', { name: 'Conversa' }).click();
+    await picker.getByRole('checkbox', { name: 'Troca' }).click();
+    await expect.poll(() => chips('Rafael Lima').allTextContents()).toEqual(['Atacado', 'Troca']);
+    await page.screenshot({ path: 'e2e/screenshots/tags-picker.png', animations: 'disabled' });
+
+    // A press elsewhere closes the picker; the tags stay on the server.
+    await page.locator('.chat-list-header, .inbox-panel').first().click({ position: { x: 5, y: 5 } });
+    await expect.poll(() => picker.count()).toBe(0);
+    await page.reload();
+    await panel.getByRole('tab', { name: /^ENTRADA/ }).click();
+    await expect.poll(() => chips('Rafael Lima').allTextContents()).toEqual(['Atacado', 'Troca']);
+
+    await row('Rafael Lima').getByRole('button', { name: 'Mais opções' }).click();
+    await menu.getByRole('menuitem', { name: 'Fixar conversa' }).click();
+    await expect.poll(() => menu.count()).toBe(0);
+    await expect.poll(() => row('Rafael Lima').locator('.contact-pin').count()).toBe(1);
+    await expect.poll(() => panel.locator('.contact-item .contact-name-text').first().textContent()).toBe('Rafael Lima');
+
+    await row('Rafael Lima').getByRole('button', { name: 'Mais opções' }).click();
+    await expect.poll(() => menu.getByRole('menuitem', { name: 'Desafixar conversa' }).count()).toBe(1);
+    await menu.getByRole('menuitem', { name: 'Ocultar conversa' }).click();
+    await expect.poll(() => row('Rafael Lima').count()).toBe(0);
+    await expect.poll(() => panel.getByRole('button', { name: /^Ocultas \(1\)/ }).count()).toBe(1);
+
+    // Blocking asks first, with the chat's name.
+    const asked: string[] = [];
+    page.once('dialog', (dialog) => {
+      asked.push(dialog.message());
+      void dialog.accept();
+    });
+    await row('Gustavo Ribeiro').getByRole('button', { name: 'Mais opções' }).click();
+    await page.getByRole('menu', { name: 'Opções de Gustavo Ribeiro' }).getByRole('menuitem', { name: 'Bloquear contato' }).click();
+    await expect.poll(() => row('Gustavo Ribeiro').count()).toBe(0);
+    expect(asked[0]).toMatch(/^Bloquear Gustavo Ribeiro\? A conversa sai da fila da equipe/);
+    await expect.poll(() => panel.getByRole('button', { name: /^Bloqueados \(1\)/ }).count()).toBe(1);
+    await screenshot(page, 'tags-hidden-pill');
+
+    // The chat header's tag button opens the same picker for the open chat.
+    await row('Beatriz Costa').getByRole('button', { name: 'Abrir conversa com Beatriz Costa' }).click();
+    const header = page.locator('.wa-chat-header');
+    await expect.poll(() => header.locator('.chat-tag-chip-name').allTextContents()).toEqual(['VIP']);
+    await header.getByRole('button', { name: 'Gerenciar Etiquetas' }).click();
+    await expect.poll(() => picker.getByRole('checkbox', { name: 'VIP' }).getAttribute('aria-checked')).toBe('true');
+    await picker.getByRole('button', { name: 'Fechar' }).click();
+    await expect.poll(() => picker.count()).toBe(0);
+
+    // The picker's "Criar" on the conversation tab opens the tags page on that tab.
+    await row('Beatriz Costa').getByRole('button', { name: 'Etiquetas' }).click();
+    await picker.getByRole('tab', { name: 'Conversa' }).click();
+    await picker.getByRole('button', { name: 'Criar' }).click();
+    const tagsPage = page.locator('.tags-page');
+    await expect.poll(() => tagsPage.getByRole('tab', { name: 'Conversa' }).getAttribute('aria-selected')).toBe('true');
+    await expect.poll(() => tagsPage.locator('.tag-list-chip-name').allTextContents()).toEqual(['Reclamação', 'Troca']);
+    await expect.poll(() => tagsPage.getByText('1 uso ativo').count()).toBe(2);
+    await screenshot(page, 'tags-page-desktop');
+  });
 });

@@ -3,6 +3,7 @@ import { registerMedia } from '../media/routes';
 import { registerChats } from './chats';
 import { registerComposer } from './composer';
 import { registerConnections } from './connections';
+import { registerContactFlags } from './contactFlags';
 import { registerMessages } from './messages';
 import { registerNotifications } from './notifications';
 import { registerSlaSettings } from './slaSettings';
@@ -20,4 +21,5 @@ export function registerRoutes(ctx: DevContext): void {
   registerSlaSettings(ctx);
   registerMedia(ctx);
   registerTags(ctx);
+  registerContactFlags(ctx);
 }

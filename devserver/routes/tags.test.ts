@@ -55,3 +55,14 @@ describe('tags', () => {
     expect((await call('PUT', '/tags/nope', { name: 'A' })).status).toBe(404);
   });
 });
+
+describe('contact flags', () => {
+  it('pins, hides and blocks a contact of the company, with a boolean body', async () => {
+    expect((await call('PATCH', '/contacts/contact-04/pin', { pinned: true })).body.pinnedAt).toEqual(expect.any(String));
+    expect((await call('PATCH', '/contacts/contact-04/pin', { pinned: false })).body.pinnedAt).toBeNull();
+    expect((await call('PATCH', '/contacts/contact-04/hide', { hidden: true })).body.hiddenAt).toEqual(expect.any(String));
+    expect((await call('PATCH', '/contacts/contact-04/block', { blocked: true })).body.isBlocked).toBe(true);
+    expect((await call('PATCH', '/contacts/contact-04/block', { blocked: 'yes' })).status).toBe(400);
+    expect((await call('PATCH', '/contacts/nope/pin', { pinned: true })).status).toBe(404);
+  });
+});

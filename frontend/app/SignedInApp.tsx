@@ -6,8 +6,8 @@ import { appSocket } from '../core/socket';
 import { companyIdOf, type LoggedUser } from '../core/types';
 import { ToastStack } from '../core/ui/Toast';
 import { TagManagerView } from '../conversation/tags/TagManagerView';
-import type { TagKind } from '../conversation/tags/tagGlyphs';
 import { ChannelOverlays, useChannelIssues } from './chat-area/channels/useChannelIssues';
+import { useChatFlags } from './chat-flags/useChatFlags';
 import { ChatsWorkspace } from './chat-area/ChatsWorkspace';
 import { useChatLifecycle } from './chat-area/useChatLifecycle';
 import { chatPortFromStore } from './chat-area/composer/sendText';
@@ -59,8 +59,7 @@ export function SignedInApp({ session, loggedUser, layout, preferences: prefs, p
   // Stand-ins for the dialogs other parts of the workspace draw; the frame already routes to them.
   const [, setConnectionsTab] = useState<'list' | 'new' | null>(null);
   const [, setSlaQuickOpen] = useState(false);
-  // The kind the tags page opens on; the tag picker's "Criar" changes it.
-  const [tagPageType] = useState<TagKind>('contato');
+  const flags = useChatFlags({ chatStore, loggedUser, showTagsPage: () => layout.setActiveSection('etiquetas') });
   const channels = useChannelIssues({
     chatStore,
     openConnections: () => {
@@ -156,6 +155,7 @@ export function SignedInApp({ session, loggedUser, layout, preferences: prefs, p
           <NewConversationModal controller={newConversation} connections={chatStore.connections} />
           {openChat ? null : <NotificationPermissionBanner notificacoes={notifications.notificacoes} />}
           <ImageLightbox viewer={viewer} />
+          {flags.overlays}
           <ChannelOverlays channels={channels} chatStore={chatStore} />
           <ToastStack toasts={notifications.toasts} onDismiss={notifications.dismissToast} onToastClick={(clicked) => {
               const toast = notifications.toasts.find((entry) => entry.id === clicked.id);
@@ -194,7 +194,7 @@ export function SignedInApp({ session, loggedUser, layout, preferences: prefs, p
         onSettingsChange={composer.onSettingsChange}
         onOpenQrConnect={sections.onOpenQrConnect}
         onConnectOfficialApi={sections.onConnectOfficialApi}
-        inlineScreens={{ tagManager: <TagManagerView companyId={companyIdOf(loggedUser)} initialType={tagPageType} /> }}
+        inlineScreens={{ tagManager: <TagManagerView companyId={companyIdOf(loggedUser)} initialType={flags.tagPageType} /> }}
         chatWorkspace={
           <ChatsWorkspace
             loggedUser={loggedUser}
@@ -216,6 +216,11 @@ export function SignedInApp({ session, loggedUser, layout, preferences: prefs, p
               },
               onListAccept: lifecycle.acceptChat,
               onListFinish: lifecycle.openFinishDialog,
+              onListQuickMenu: flags.onQuickMenu,
+              onListTagButton: flags.onRowTagButton,
+              onOpenTagPicker: (position) => {
+                if (openChat) flags.openTagPickerAt(String(openChat.id), position);
+              },
               reopenButton: openChat ? (
                 <ReopenChatButton chat={openChat} maxReopenHours={numberOrNull(slaSettings?.maxReopenHours)} tick={list.now} onReopen={() => void lifecycle.reopenChat()} />
               ) : null,
