@@ -26,6 +26,8 @@ export interface ComposerHandle {
   setHighlighted(index: number): void;
   /** Shows the text and empties the line after 3200 ms unless another text took its place. */
   showNotice(text: string): void;
+  /** Sets the line with no clearing (a location being obtained). */
+  setNotice(text: string): void;
 }
 
 export function createComposerStore(initial: Partial<ComposerState> = {}): ComposerHandle {
@@ -54,6 +56,7 @@ export function createComposerStore(initial: Partial<ComposerState> = {}): Compo
     clearText: () => set({ text: '', highlighted: 0 }),
     setMode: (mode) => set({ mode }),
     setHighlighted: (index) => set({ highlighted: index }),
+    setNotice: (text) => set({ notice: text }),
     showNotice(text) {
       set({ notice: text });
       setTimeout(() => {
