@@ -88,6 +88,15 @@ describe('new_message', () => {
     expect(next.openChat?.messages?.map((m) => m.id)).toEqual([undefined, 'srv-9']);
   });
 
+  it('the echo of the second of two uploads in flight replaces that upload, not the first one of the same empty content', () => {
+    const upload = (clientId: string): ChatMessage => ({ clientId, content: '', mediaType: 'image', uploading: true, fromMe: true, status: 'PENDING', timestamp: T1 });
+    const open = chat('c1', { messages: [upload('client_a'), upload('client_b')] });
+    const echo = { id: 'srv-b', keyId: 'k-b', content: '', mediaType: 'image', mediaUrl: '/media/b.png', fromMe: true, status: 'SENT', timestamp: T1 };
+    const next = applyNewMessage(state({ openChat: open }), { contact: open, message: echo, clientId: 'client_b' }, attendant);
+    const byClient = Object.fromEntries((next.openChat?.messages ?? []).map((m) => [m.clientId, [m.id, m.uploading]]));
+    expect(byClient).toEqual({ client_a: [undefined, true], client_b: ['srv-b', false] });
+  });
+
   it('leaves the open chat object alone when the message is already there', () => {
     const open = chat('c1', { messages: [{ id: 'm1', keyId: 'k-m1', content: 'x', timestamp: T1 }] });
     const s = state({ openChat: open });

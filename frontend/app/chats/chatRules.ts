@@ -186,9 +186,12 @@ function openChatWithMessage(open: Chat, record: ChatMessage, clientId: unknown,
     unreadCount,
   });
   if (record.fromMe) {
-    const at = messages.findIndex(
-      (m) => (isSet(clientId) && m.clientId === clientId) || (!isSet(m.id) && !isSet(m.keyId) && m.content === record.content),
-    );
+    // The client id decides first: uploads in flight all have empty content, so a content match could take another's copy.
+    const byClientId = isSet(clientId) ? messages.findIndex((m) => m.clientId === clientId) : -1;
+    const at =
+      byClientId !== -1
+        ? byClientId
+        : messages.findIndex((m) => !isSet(m.id) && !isSet(m.keyId) && !(isSet(clientId) && isSet(m.clientId)) && m.content === record.content);
     if (at !== -1) {
       const replaced = messages.slice();
       replaced[at] = { ...messages[at], ...record };
