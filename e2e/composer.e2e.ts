@@ -105,6 +105,8 @@ describe('composer', () => {
     await expect
       .poll(() => tickOf(b.page, 'vai falhar').getAttribute('aria-label'))
       .toBe('NÃO ENVIADA — o cliente não recebeu esta mensagem');
+    // The failure sets the chat's channel issue, which the channel-problem dialog shows.
+    await b.page.getByRole('dialog', { name: 'O canal deste atendimento está desconectado' }).waitFor();
     await screenshot(b.page, 'composer-failed');
   });
 

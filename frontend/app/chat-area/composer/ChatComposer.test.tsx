@@ -1,6 +1,6 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { memo, Profiler, useMemo, useSyncExternalStore } from 'react';
+import { memo, Profiler, useEffect, useMemo, useSyncExternalStore } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetSignatureFlagMemory } from '../../../core/storage/signatureFlag';
 import type { Chat, LoggedUser } from '../../../core/types';
@@ -38,6 +38,8 @@ beforeEach(() => {
 });
 
 const listRenders = { count: 0 };
+// The root stands for the chat list too: the list is drawn by the root, never by the composer.
+const rootRenders = { count: 0 };
 const FakeMessageList = memo(function FakeMessageList({ store }: { store: ChatStoreHandle }) {
   const open = useSyncExternalStore(store.subscribe, () => store.getState().openChat);
   return <ol aria-label="mensagens">{(open?.messages ?? []).map((m) => <li key={m.clientId ?? m.id}>{m.content} · {m.status}</li>)}</ol>;
@@ -51,6 +53,9 @@ interface HarnessProps {
 }
 
 function Harness({ store, emitted, enterToSend = true, onAccept = () => undefined }: HarnessProps) {
+  useEffect(() => {
+    rootRenders.count += 1;
+  });
   const port = useMemo(() => chatPortFromStore(store), [store]);
   const socket = useMemo(() => ({ emit: (_e: string, payload: SendMessagePayload) => emitted.push(payload) }), [emitted]);
   const root = useComposerRoot({ loggedUser: user, port, socket, base: 'http://api' });
@@ -200,8 +205,10 @@ describe('ChatComposer', () => {
     await waitFor(() => expect(globalThis.fetch).toHaveBeenCalledTimes(2));
     await act(async () => {});
     const before = listRenders.count;
+    const rootBefore = rootRenders.count;
     await ue.type(box(), 'digitando sem parar');
     expect(box().value).toBe('digitando sem parar');
     expect(listRenders.count).toBe(before);
+    expect(rootRenders.count).toBe(rootBefore);
   });
 });

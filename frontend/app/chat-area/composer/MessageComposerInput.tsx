@@ -39,7 +39,8 @@ export function MessageComposerInput({ composer, mode, quickReplies, chat, logge
     const box = boxRef.current;
     if (!box) return;
     box.style.height = 'auto';
-    box.style.height = `${box.scrollHeight}px`;
+    // An empty box keeps its one styled row: the hint is not content to grow for.
+    box.style.height = text === '' ? '' : `${box.scrollHeight}px`;
   }, [text]);
 
   const apply = (reply: QuickReply) => {
