@@ -9,6 +9,8 @@ describe('tags', () => {
     await storeSession(b.context, user);
     const { page } = b;
     await page.setViewportSize({ width: 390, height: 844 });
+    // The phone run also looks at the dark theme ("Auto" follows the system).
+    await page.emulateMedia({ colorScheme: 'dark' });
     await page.goto(appUrl);
     await page.getByRole('navigation', { name: 'Navegação principal' }).getByRole('button', { name: 'Etiquetas' }).click();
 

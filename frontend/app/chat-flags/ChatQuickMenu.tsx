@@ -1,4 +1,4 @@
-import type { MouseEvent } from 'react';
+import { useEffect, useRef, type KeyboardEvent, type MouseEvent } from 'react';
 import { TagGlyph } from '../../conversation/tags/tagGlyphs';
 import type { Chat } from '../../core/types';
 import { ListIcon } from '../chats/list/listIcons';
@@ -17,6 +17,8 @@ export interface ChatQuickMenuProps {
   onSideBySide: () => void;
   onTogglePin: () => void;
   onToggleHidden: () => void;
+  /** Escape: the menu closes and the focus goes back to its trigger. */
+  onDismiss: () => void;
 }
 
 function SideBySideIcon() {
@@ -31,19 +33,38 @@ function SideBySideIcon() {
 const isSet = (value: unknown) => value !== undefined && value !== null && value !== '';
 
 /** The per-chat menu, fixed where its trigger asked; presses inside never reach the page behind. */
-export function ChatQuickMenu({ chat, position, ...actions }: ChatQuickMenuProps) {
+export function ChatQuickMenu({ chat, position, onDismiss, ...actions }: ChatQuickMenuProps) {
+  const menuRef = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    menuRef.current?.querySelector<HTMLButtonElement>('[role="menuitem"]')?.focus({ preventScroll: true });
+  }, [chat.id]);
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (event.key === 'Escape') {
+      event.preventDefault();
+      onDismiss();
+      return;
+    }
+    if (event.key !== 'ArrowDown' && event.key !== 'ArrowUp') return;
+    event.preventDefault();
+    const items = [...(menuRef.current?.querySelectorAll<HTMLButtonElement>('[role="menuitem"]') ?? [])];
+    const at = items.indexOf(document.activeElement as HTMLButtonElement);
+    const next = event.key === 'ArrowDown' ? (at + 1) % items.length : (at - 1 + items.length) % items.length;
+    items[next]?.focus();
+  };
   const blocked = !!chat.isBlocked;
   const pinned = isSet(chat.pinnedAt);
   const hidden = isSet(chat.hiddenAt);
   const stop = (event: MouseEvent) => event.stopPropagation();
   return (
     <div
+      ref={menuRef}
       className="chat-quick-menu"
       role="menu"
       aria-label={`Opções de ${String(chat.name || 'conversa')}`}
       style={{ top: position.top, left: position.left }}
       onMouseDown={stop}
       onClick={stop}
+      onKeyDown={onKeyDown}
     >
       <button type="button" role="menuitem" className="chat-quick-menu-item" onClick={actions.onAddTag}>
         <TagGlyph icon="tag" size={15} />

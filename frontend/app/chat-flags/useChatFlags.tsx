@@ -157,6 +157,11 @@ export function useChatFlags(options: ChatFlagsOptions): ChatFlags {
             setQuickMenu(null);
             void actions.toggleHiddenChat(menuChat);
           }}
+          onDismiss={() => {
+            const id = CSS.escape(String(menuChat.id));
+            setQuickMenu(null);
+            document.querySelector<HTMLElement>(`[data-chat-id="${id}"] .chat-quick-menu-trigger`)?.focus();
+          }}
         />
       ) : null}
       {tagPopover ? (

@@ -109,6 +109,11 @@ export function TagPickerPopover(props: TagPickerPopoverProps) {
     })();
   }, [companyId, tab, loadKey]);
 
+  // Keyboard users land in the panel; no field takes the focus, so a phone keeps its keyboard down.
+  useEffect(() => {
+    panelRef.current?.focus({ preventScroll: true });
+  }, []);
+
   // A press outside closes the picker; the press still reaches what it hit.
   useEffect(() => {
     const onPress = (event: MouseEvent) => {
@@ -150,7 +155,17 @@ export function TagPickerPopover(props: TagPickerPopoverProps) {
   const place = pickerPlacement(position, { width: window.innerWidth, height: window.innerHeight });
 
   return (
-    <div ref={panelRef} className="tag-pop" role="dialog" aria-label="Etiquetas" style={{ top: place.top, left: place.left }}>
+    <div
+      ref={panelRef}
+      className="tag-pop"
+      role="dialog"
+      aria-label="Etiquetas"
+      tabIndex={-1}
+      style={{ top: place.top, left: place.left }}
+      onKeyDown={(event) => {
+        if (event.key === 'Escape') onClose();
+      }}
+    >
       <div className="tag-pop-head">
         <span className="tag-pop-title">Etiquetas</span>
         <span
