@@ -4,13 +4,12 @@ import {
   clampHighlight,
   composerKeyAction,
   composerPlaceholder,
-  fillQuickReply,
   matchQuickReplies,
   quickReplyQuery,
   type ComposerMode,
   type QuickReply,
 } from './composerRules';
-import { useComposerField, type ComposerHandle } from './composerStore';
+import { applyQuickReply, useComposerField, type ComposerHandle } from './composerStore';
 
 export interface MessageComposerInputProps {
   composer: ComposerHandle;
@@ -44,7 +43,7 @@ export function MessageComposerInput({ composer, mode, quickReplies, chat, logge
   }, [text]);
 
   const apply = (reply: QuickReply) => {
-    composer.setText(fillQuickReply(reply.content, { contactName: chat?.name, agentName: loggedUser?.name }));
+    applyQuickReply(composer, reply, { contactName: chat?.name, agentName: loggedUser?.name });
   };
 
   const onKeyDown = (event: KeyboardEvent<HTMLTextAreaElement>) => {

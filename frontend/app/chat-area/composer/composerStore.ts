@@ -5,7 +5,7 @@
  * never redraws the message list or the chat list.
  */
 import { useSyncExternalStore } from 'react';
-import type { ComposerMode } from './composerRules';
+import { fillQuickReply, type ComposerMode, type QuickReply, type QuickReplyContext } from './composerRules';
 
 export const NOTICE_MS = 3200;
 
@@ -73,4 +73,12 @@ export function useComposerField<K extends keyof ComposerState>(handle: Composer
     () => handle.getState()[key],
     () => handle.getState()[key],
   );
+}
+
+/**
+ * Fills the reply's placeholders and puts the result in place of the whole text, the "/" query
+ * included; the highlight goes back to the first entry. Nothing is sent.
+ */
+export function applyQuickReply(handle: ComposerHandle, reply: QuickReply, context: QuickReplyContext = {}): void {
+  handle.setText(fillQuickReply(reply.content, context));
 }

@@ -65,14 +65,7 @@ export function useComposerRoot({ loggedUser, port, socket, base = apiBaseUrl }:
   useEffect(() => {
     if (!userId) return;
     let current = true;
-    fetchConversationSettings(base).then(
-      (patch) => {
-        if (current && patch) setConversationSettings((held) => ({ ...held, ...patch }));
-      },
-      (failure: unknown) => {
-        if (current) console.error('Erro ao carregar configurações de conversas:', failure);
-      },
-    );
+    void loadConversationSettings(base, () => current, (patch) => setConversationSettings((held) => ({ ...held, ...patch })));
     return () => {
       current = false;
     };
@@ -139,6 +132,24 @@ export function useComposerRoot({ loggedUser, port, socket, base = apiBaseUrl }:
 }
 
 const EMPTY_REPLIES: QuickReply[] = [];
+
+/**
+ * The company's conversation settings (the token tells the server which company): a 2xx record is
+ * handed to `apply` to lay over the held ones; a refused answer changes nothing; an answer that
+ * arrives once `isCurrent` says the user changed is dropped.
+ */
+export async function loadConversationSettings(
+  base: string,
+  isCurrent: () => boolean,
+  apply: (patch: Partial<ConversationSettings>) => void,
+): Promise<void> {
+  try {
+    const patch = await fetchConversationSettings(base);
+    if (isCurrent() && patch) apply(patch);
+  } catch (failure) {
+    if (isCurrent()) console.error('Erro ao carregar configurações de conversas:', failure);
+  }
+}
 
 async function requestQuickReplies(
   base: string,
