@@ -1,8 +1,11 @@
 import { act, renderHook, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { LoggedUser, NotificationEntry, Preferences } from '../../core/types';
-import { installFakePush } from '../../core/notifications/fakePush';
+import { unsubscribeWebPush } from '../../core/notifications/webPush';
+import { runSignOutResets } from '../session/signOutReset';
 import type { NotificationCenterOptions } from './useNotificationCenter';
+
+vi.mock('../../core/notifications/webPush', async (original) => ({ ...(await original<object>()), unsubscribeWebPush: vi.fn() }));
 
 type Listener = (payload: unknown) => void;
 
@@ -233,31 +236,15 @@ describe('opening and read marks', () => {
 });
 
 describe('sign-out', () => {
-  it('keeps the push subscription, its server copy, the list, the count and the toasts; the next sign-in re-sends it', async () => {
-    const push = installFakePush({ permission: 'granted', subscribed: true });
-    onTestFinished(push.uninstall);
-    const server = fakeServer([entry('n1')], 1);
-    // Fresh modules: the worker registration is kept for the page's life.
-    vi.resetModules();
+  it('drops the push subscription and keeps the list, the count and the toasts', async () => {
+    fakeServer([entry('n1')], 1);
     const { result, socket, rerender, initial } = await mountCenter();
-    const { runSignOutResets } = await import('../session/signOutReset');
-    const pushCalls = () => server.calls.filter((c) => c.url.includes('/push/'));
-    await waitFor(() => expect(pushCalls().map((c) => c.method + ' ' + c.url.replace(/^.*\/push/, '/push'))).toEqual(['POST /push/inscrever']));
     await waitFor(() => expect(result.current.unreadCount).toBe(1));
     socket.emit('new_notification', { companyId: 'c1', notification: entry('n2') });
-    const held = push.state.subscription!;
-
     act(() => runSignOutResets());
     rerender({ ...initial, loggedUser: null });
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
-    expect(held.unsubscribe).not.toHaveBeenCalled();
-    expect(push.state.subscription).toBe(held);
-    expect(pushCalls()).toHaveLength(1);
+    expect(unsubscribeWebPush).toHaveBeenCalledTimes(1);
     expect(result.current.unreadCount).toBe(1);
     expect(result.current.toasts.map((t) => t.id)).toEqual(['n2']);
-
-    rerender(initial);
-    await waitFor(() => expect(pushCalls()).toHaveLength(2));
-    expect(push.pushManager.subscribe).not.toHaveBeenCalled();
   });
 });

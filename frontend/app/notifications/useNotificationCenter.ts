@@ -5,9 +5,11 @@ import { isNativeShell } from '../../core/native/platform';
 import { usePrivateModeFlag } from '../../core/notifications/privateModeFlag';
 import { notificationSound } from '../../core/notifications/sound';
 import { useNotifications, type NotificationCapabilityHandle } from '../../core/notifications/useNotifications';
+import { unsubscribeWebPush } from '../../core/notifications/webPush';
 import { appSocket } from '../../core/socket';
 import { companyIdOf, type LoggedUser, type NotificationEntry, type Preferences, type Toast } from '../../core/types';
 import { useLatest } from '../layout/useLatest';
+import { useSignOutReset } from '../session/signOutReset';
 import { fetchNotificationList, putAllNotificationsRead, putNotificationRead } from './notificationsApi';
 import { addToast, isClientToast, markAllRead, markOneRead, removeToast, type NotificationListState } from './rules';
 import { useNotificationEvents, type CarriedSocketHandlers, type NotificationEventEffects, type SocketLike } from './useNotificationEvents';
@@ -88,8 +90,8 @@ export function useNotificationCenter({
 
   const notificacoes = useNotifications(signedIn);
   usePrivateModeFlag(privateMode);
-  // Sign-out leaves the push subscription and its server copy alone: the device keeps
-  // receiving pushes until the server drops it, and the next sign-in re-sends it.
+  // A signed-out device must show no customer text: its push subscription goes.
+  useSignOutReset(unsubscribeWebPush);
 
   const loadTicket = useRef(0);
   const companyRef = useLatest(companyId);

@@ -108,13 +108,11 @@ describe('useNotifications with the banner', () => {
     await waitFor(() => expect(screen.getByRole('status')).toHaveTextContent('Notificações bloqueadas'));
   });
 
-  it('at sign-in with the permission kept but no subscription, offers "Ativar" and subscribes nothing by itself', async () => {
+  it('at sign-in with the permission kept but no subscription, subscribes again without asking', async () => {
     const fake = await signedInWith({ permission: 'granted' });
-    expect(screen.getByTestId('estado')).toHaveTextContent('inativo');
-    expect(screen.getByRole('button', { name: 'Ativar' })).toBeInTheDocument();
-    await act(async () => undefined);
-    expect(fake.pushManager.subscribe).not.toHaveBeenCalled();
-    expect(fake.uploads).toHaveLength(0);
+    await waitFor(() => expect(screen.getByTestId('estado')).toHaveTextContent('ativo'));
+    expect(fake.pushManager.subscribe).toHaveBeenCalledOnce();
+    expect(fake.uploads).toHaveLength(1);
   });
 
   it('at sign-in with a subscription held, re-sends it to the server', async () => {
@@ -149,6 +147,7 @@ describe('useNotifications evaluations', () => {
     vi.doMock('./webPush', () => ({
       registerServiceWorker: vi.fn(async () => null),
       refreshPushSubscription: vi.fn(async () => undefined),
+      resubscribeIfGranted: vi.fn(async () => false),
       enableWebPush,
       evaluateNotificationState: vi.fn(() => {
         const next = deferred<string>();

@@ -8,6 +8,7 @@ import {
   evaluateNotificationState,
   refreshPushSubscription,
   registerServiceWorker,
+  resubscribeIfGranted,
   type NotificationState,
 } from './webPush';
 
@@ -43,7 +44,16 @@ export function useNotifications(enabled: boolean): NotificationCapabilityHandle
       const next = await evaluateNotificationState(ambiente);
       if (signedOut || ticket !== evaluation.current) return;
       setEstado(next);
-      if (next === 'ativo' && ambiente !== 'apk') void refreshPushSubscription();
+      if (ambiente === 'apk') return;
+      if (next === 'ativo') {
+        void refreshPushSubscription();
+        return;
+      }
+      // Permission kept from before but no subscription (a sign-out removes it): subscribe again, without asking.
+      if (next === 'inativo' && (await resubscribeIfGranted()) && !signedOut) {
+        evaluation.current += 1;
+        setEstado('ativo');
+      }
     })();
     return () => {
       signedOut = true;

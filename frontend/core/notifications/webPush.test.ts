@@ -106,3 +106,19 @@ describe('registerServiceWorker', () => {
     expect(fake.container.register).toHaveBeenCalledTimes(2);
   });
 });
+
+describe('unsubscribeWebPush', () => {
+  it('removes the browser subscription without being awaited, and only logs a failure', async () => {
+    const fake = installFakePush({ permission: 'granted', subscribed: true });
+    uninstall = fake.uninstall;
+    const { unsubscribeWebPush } = await loadWebPush();
+    const held = fake.state.subscription!;
+    expect(unsubscribeWebPush()).toBeUndefined();
+    await vi.waitFor(() => expect(held.unsubscribe).toHaveBeenCalledOnce());
+
+    fake.state.subscription = await fake.pushManager.subscribe();
+    fake.state.subscription!.unsubscribe.mockRejectedValueOnce(new Error('offline'));
+    unsubscribeWebPush();
+    await vi.waitFor(() => expect(console.warn).toHaveBeenCalledWith('[PUSH] Não foi possível cancelar a inscrição:', expect.any(Error)));
+  });
+});

@@ -155,6 +155,33 @@ export async function refreshPushSubscription(): Promise<void> {
   }
 }
 
+/**
+ * Drops this browser's push subscription at sign-out, so a signed-out device
+ * shows no customer text. Not awaited by the sign-out; a failure is only logged.
+ */
+export function unsubscribeWebPush(): void {
+  if (!supportsWebPush()) return;
+  void (async () => {
+    try {
+      const made = registration ?? (await navigator.serviceWorker.getRegistration('/'));
+      const subscription = await made?.pushManager?.getSubscription();
+      if (subscription) await subscription.unsubscribe();
+    } catch (error) {
+      console.warn('[PUSH] Não foi possível cancelar a inscrição:', error);
+    }
+  })();
+}
+
+/**
+ * At sign-in: with the permission already granted but no subscription (for
+ * example after a sign-out removed it), subscribe again without asking.
+ */
+export async function resubscribeIfGranted(): Promise<boolean> {
+  if (!supportsWebPush() || webNotificationPermission() !== 'concedida') return false;
+  if (await hasPushSubscription()) return false;
+  return enableWebPush();
+}
+
 export async function evaluateNotificationState(kind: EnvironmentKind | string): Promise<Exclude<NotificationState, 'verificando'>> {
   if (kind === 'apk') {
     if (!isNativeShell()) return 'indisponivel';
