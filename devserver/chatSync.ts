@@ -159,6 +159,8 @@ export function registerChatControl(ctx: DevContext): void {
       if (!connection) return error(404, 'Conexão não encontrada.');
       const qr = body.qr ?? `QR-${connection.id}-${Date.now()}`;
       connection.status = 'QRCODE';
+      // Kept as the server keeps it, so a reload of the list shows the same code.
+      (connection as typeof connection & { qrcode?: string }).qrcode = qr;
       ctx.toCompany('qr', { connectionId: connection.id, qr });
       ctx.toCompany(`qr-${connection.id}`, qr);
       return json(200, { connectionId: connection.id, qr });

@@ -54,12 +54,17 @@ describe('channel issues', () => {
     await screenshot(b.page, 'channel-issue-moved');
   });
 
-  it('reconnecting closes the dialog and leads an administrator to the channels screen', async () => {
+  it('reconnecting closes the dialog and opens the connections dialog with the channel waiting for its QR code', async () => {
     await openLucas(b);
     const dialog = await failSend(b.page, 'tenta de novo');
     await dialog.getByRole('button', { name: /Reconectar o canal "WhatsApp Loja"/ }).click();
     await dialog.waitFor({ state: 'detached' });
-    await b.page.getByRole('heading', { name: 'Canais de Atendimento' }).waitFor();
+    const connections = b.page.getByRole('dialog', { name: 'Conexões & Canais WhatsApp' });
+    await connections.getByRole('article', { name: 'WhatsApp Loja' }).getByRole('img', { name: 'QR Code para conectar o WhatsApp' }).waitFor();
+    // What opened it is gone with the problem dialog: closing hands the focus to the composer.
+    await b.page.keyboard.press('Escape');
+    await connections.waitFor({ state: 'detached' });
+    expect(await box(b.page).evaluate((element) => element === document.activeElement)).toBe(true);
   });
 
   it('switches the reply channel from the header and from the actions menu; a refused switch alerts and keeps the menu', async () => {
@@ -109,6 +114,8 @@ describe('channel issues', () => {
     await screenshot(b.page, 'channel-issue-removed-phone-dark');
     await dialog.getByRole('button', { name: 'Conectar um novo canal' }).click();
     await dialog.waitFor({ state: 'detached' });
-    await b.page.getByRole('heading', { name: 'Canais de Atendimento' }).waitFor();
+    const connections = b.page.getByRole('dialog', { name: 'Conexões & Canais WhatsApp' });
+    await connections.getByRole('article', { name: 'WhatsApp Oficial' }).getByText('Aguardando QR Code').waitFor();
+    expect(await connections.getByRole('article').count()).toBe(1);
   });
 });

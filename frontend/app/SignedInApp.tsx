@@ -17,6 +17,8 @@ import { useImageViewer } from './chat-area/useImageViewer';
 import { useChatListState } from './chats/list/useChatListState';
 import { useSlaSettings } from './chats/list/useSlaSettings';
 import type { ChatStore } from './chats/useChatStore';
+import { ConnectionsModal, workspaceFocus } from './connections/ConnectionsModal';
+import { useConnectionsDialog } from './connections/useConnectionsDialog';
 import { AppLayout } from './layout/AppLayout';
 import { unreadChatCount } from './layout/MobileBottomNav';
 import { useAppLayout } from './layout/useAppLayout';
@@ -56,17 +58,13 @@ export function SignedInApp({ session, loggedUser, layout, preferences: prefs, p
   const isAdmin = isAdminRole(loggedUser.role);
   const { openChat, sideChat } = chatStore;
   const { preferences, updatePreferences } = prefs;
-  // Stand-ins for the dialogs other parts of the workspace draw; the frame already routes to them.
-  const [, setConnectionsTab] = useState<'list' | 'new' | null>(null);
+  // Stand-in for a dialog another part of the workspace draws; the frame already routes to it.
   const [, setSlaQuickOpen] = useState(false);
+  const connectionsDialog = useConnectionsDialog({ loggedUser, baseUrl: apiBaseUrl, reloadConnections: chatStore.reloadConnections, setConnections: chatStore.setConnections });
   const flags = useChatFlags({ chatStore, loggedUser, showTagsPage: () => layout.setActiveSection('etiquetas') });
   const channels = useChannelIssues({
     chatStore,
-    openConnections: () => {
-      setConnectionsTab('list');
-      // Until the connections dialog is drawn, administrators land on the channels screen.
-      if (isAdmin) layout.setActiveSection('config_canais');
-    },
+    openConnections: () => connectionsDialog.open(),
   });
 
   const composer = useComposerRoot({ loggedUser, port: chatPortFromStore(chatStore.store), socket: appSocket });
@@ -89,14 +87,14 @@ export function SignedInApp({ session, loggedUser, layout, preferences: prefs, p
     showInServiceTab: () => chatStore.setListTab('atendendo'),
     closeOpenChat: () => chatStore.setOpenChat(null),
     loadQuickReplies: () => void composer.loadQuickReplies(),
-    openConnectionsModal: (tab) => setConnectionsTab(tab ?? 'list'),
+    openConnectionsModal: connectionsDialog.open,
     openNewConversation: () => newConversation.open(),
   });
   const sections = useSectionCallbacks({
     layout,
     openChat,
     needsOfficialChannel: app.needsOfficialChannel,
-    openConnections: (tab) => setConnectionsTab(tab ?? 'list'),
+    openConnections: connectionsDialog.open,
   });
 
   // The side chat is never the open chat itself.
@@ -113,8 +111,8 @@ export function SignedInApp({ session, loggedUser, layout, preferences: prefs, p
     notificationsOpen: notifications.bellOpen,
     closeNotifications: () => notifications.setBellOpen(false),
     dialogs: {
-      state: { newConversationOpen, transferOpen: dialogs.transfer.open, finishOpen: dialogs.finish.open },
-      actions: { newConversation: newConversation.close, transfer: lifecycle.closeTransferDialog, finish: lifecycle.closeFinishDialog },
+      state: { newConversationOpen, connectionsOpen: connectionsDialog.state.open, transferOpen: dialogs.transfer.open, finishOpen: dialogs.finish.open },
+      actions: { newConversation: newConversation.close, connections: connectionsDialog.close, transfer: lifecycle.closeTransferDialog, finish: lifecycle.closeFinishDialog },
     },
   });
 
@@ -157,6 +155,7 @@ export function SignedInApp({ session, loggedUser, layout, preferences: prefs, p
           <ImageLightbox viewer={viewer} />
           {flags.overlays}
           <ChannelOverlays channels={channels} chatStore={chatStore} />
+          {connectionsDialog.state.open ? <ConnectionsModal dialog={connectionsDialog} connections={chatStore.connections} fallbackFocus={workspaceFocus} /> : null}
           <ToastStack toasts={notifications.toasts} onDismiss={notifications.dismissToast} onToastClick={(clicked) => {
               const toast = notifications.toasts.find((entry) => entry.id === clicked.id);
               if (toast) notifications.openToast(toast);
