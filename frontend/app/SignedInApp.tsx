@@ -5,6 +5,7 @@ import { isAdminRole } from '../core/sections';
 import { appSocket } from '../core/socket';
 import { companyIdOf, type LoggedUser } from '../core/types';
 import { ToastStack } from '../core/ui/Toast';
+import { SlaQuickSettingsModal } from '../conversation/sla/SlaQuickSettingsModal';
 import { TagManagerView } from '../conversation/tags/TagManagerView';
 import { ChannelOverlays, useChannelIssues } from './chat-area/channels/useChannelIssues';
 import { useChatFlags } from './chat-flags/useChatFlags';
@@ -58,8 +59,7 @@ export function SignedInApp({ session, loggedUser, layout, preferences: prefs, p
   const isAdmin = isAdminRole(loggedUser.role);
   const { openChat, sideChat } = chatStore;
   const { preferences, updatePreferences } = prefs;
-  // Stand-in for a dialog another part of the workspace draws; the frame already routes to it.
-  const [, setSlaQuickOpen] = useState(false);
+  const [slaQuickOpen, setSlaQuickOpen] = useState(false);
   const connectionsDialog = useConnectionsDialog({ loggedUser, baseUrl: apiBaseUrl, reloadConnections: chatStore.reloadConnections, setConnections: chatStore.setConnections });
   const flags = useChatFlags({ chatStore, loggedUser, showTagsPage: () => layout.setActiveSection('etiquetas') });
   const channels = useChannelIssues({
@@ -111,8 +111,8 @@ export function SignedInApp({ session, loggedUser, layout, preferences: prefs, p
     notificationsOpen: notifications.bellOpen,
     closeNotifications: () => notifications.setBellOpen(false),
     dialogs: {
-      state: { newConversationOpen, connectionsOpen: connectionsDialog.state.open, transferOpen: dialogs.transfer.open, finishOpen: dialogs.finish.open },
-      actions: { newConversation: newConversation.close, connections: connectionsDialog.close, transfer: lifecycle.closeTransferDialog, finish: lifecycle.closeFinishDialog },
+      state: { slaQuickOpen, newConversationOpen, connectionsOpen: connectionsDialog.state.open, transferOpen: dialogs.transfer.open, finishOpen: dialogs.finish.open },
+      actions: { slaQuick: () => setSlaQuickOpen(false), newConversation: newConversation.close, connections: connectionsDialog.close, transfer: lifecycle.closeTransferDialog, finish: lifecycle.closeFinishDialog },
     },
   });
 
@@ -150,6 +150,7 @@ export function SignedInApp({ session, loggedUser, layout, preferences: prefs, p
       createSheet={<WorkspaceCreateSheet app={app} />}
       overlays={
         <>
+          <SlaQuickSettingsModal isOpen={slaQuickOpen} onClose={() => setSlaQuickOpen(false)} companyId={companyIdOf(loggedUser)} BACKEND={apiBaseUrl} onSaved={setSlaSettings} />
           <NewConversationModal controller={newConversation} connections={chatStore.connections} />
           {openChat ? null : <NotificationPermissionBanner notificacoes={notifications.notificacoes} />}
           <ImageLightbox viewer={viewer} />

@@ -1,0 +1,50 @@
+import { describe, expect, it } from 'vitest';
+import { apiLogin, apiUrl, appUrl, screenshot, storeSession, useBrowser, USERS } from './support';
+
+describe('periphery', () => {
+  const b = useBrowser();
+
+  it('quick SLA dialog: loads the company values, refuses an invalid field, saves and the badges follow at once', async () => {
+    const admin = await apiLogin(USERS.admin.email);
+    await storeSession(b.context, admin);
+    const { page } = b;
+    await page.goto(appUrl);
+    const panel = page.locator('.inbox-panel');
+    await panel.getByRole('tab', { name: /^ENTRADA/ }).click();
+    // The agent wrote last 7 minutes ago: below the default 360-minute threshold, no badge.
+    const row = panel.locator('.contact-item', { hasText: 'Lucas Almeida' });
+    await expect.poll(() => row.count()).toBe(1);
+    expect(await row.locator('.sla-badge').count()).toBe(0);
+
+    const clock = page.getByRole('button', { name: 'Configurar SLA & Tempo de Espera' });
+    await clock.click();
+    const dialog = page.getByRole('dialog', { name: 'Configurações de SLA & Reabertura' });
+    const fields = dialog.getByRole('spinbutton');
+    await expect.poll(() => fields.evaluateAll((inputs) => inputs.map((input) => (input as HTMLInputElement).value))).toEqual(['15', '60', '360', '1440', '24']);
+    await screenshot(page, 'periphery-sla-dialog');
+
+    const ausente = dialog.getByLabel('Neutro → Atenção Leve (minutos)').nth(1);
+    await ausente.fill('10081');
+    await dialog.getByRole('button', { name: 'Salvar Alterações' }).click();
+    await expect.poll(() => ausente.evaluate((input) => (input as HTMLInputElement).validationMessage)).toBe('Informe um número inteiro de 1 a 10080.');
+    expect(await dialog.getByText('Configurações salvas com sucesso!').count()).toBe(0);
+
+    await ausente.fill('5');
+    await dialog.getByRole('button', { name: 'Salvar Alterações' }).click();
+    await expect.poll(() => dialog.getByRole('status').textContent()).toBe('Configurações salvas com sucesso!');
+    await screenshot(page, 'periphery-sla-saved');
+    await expect.poll(() => row.locator('.sla-badge').getAttribute('title')).toMatch(/^Cliente ausente: aguardando há \d+m$/);
+    await expect.poll(() => dialog.count()).toBe(0);
+    await expect.poll(() => clock.evaluate((button) => button === document.activeElement)).toBe(true);
+
+    const stored = await fetch(`${apiUrl}/sla-settings?companyId=${String(admin.companyId)}`, { headers: { Authorization: `Bearer ${admin.token}` } });
+    expect(await stored.json()).toMatchObject({ ausenteWarningMinutes: 5, responderWarningMinutes: 15, teamSilenceMinutes: 30 });
+
+    // Escape closes it and gives the focus back; the form shows the saved value on the next opening.
+    await clock.click();
+    await expect.poll(() => fields.nth(2).inputValue()).toBe('5');
+    await page.keyboard.press('Escape');
+    await expect.poll(() => dialog.count()).toBe(0);
+    await expect.poll(() => clock.evaluate((button) => button === document.activeElement)).toBe(true);
+  });
+});
