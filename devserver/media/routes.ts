@@ -1,6 +1,14 @@
 import type { DevContext } from '../context';
 import { error, type Reply } from '../http';
-import { MEDIA_PREFIX, seededMedia } from './files';
+import { registerAttachments, uploadedMedia } from './attachments';
+import { MEDIA_PREFIX, seededMedia, type MediaFile } from './files';
+
+/** Only media a bubble plays or shows open in place; anything else an agent uploaded is downloaded, never rendered. */
+function servedHeaders(file: MediaFile, uploaded: boolean): Record<string, string> {
+  if (!uploaded) return {};
+  const inline = /^(image\/(png|jpeg|gif|webp)|audio\/|video\/|application\/pdf$)/.test(file.type);
+  return { 'X-Content-Type-Options': 'nosniff', ...(inline ? {} : { 'Content-Disposition': 'attachment' }) };
+}
 
 /** One byte range of "bytes=a-b", or null when the header asks for none we can serve. */
 export function parseRange(header: string | undefined, size: number): { start: number; end: number } | null | 'invalid' {
@@ -22,17 +30,18 @@ export function parseRange(header: string | undefined, size: number): { start: n
 }
 
 /**
- * Media files of the seeded messages. Open like a CDN path: pictures and players
+ * Media files of the seeded messages and of this run's uploads. Open like a CDN path: pictures and players
  * load them without the bearer header. Ranges let the voice player seek.
  */
 export function registerMedia(ctx: DevContext): void {
   ctx.router.get(
     `${MEDIA_PREFIX}:name`,
     (req): Reply => {
-      const file = seededMedia().get(req.params.name);
+      const seeded = seededMedia().get(req.params.name);
+      const file = seeded ?? uploadedMedia(ctx).get(req.params.name);
       if (!file) return error(404, 'Arquivo não encontrado.');
       const size = file.data.length;
-      const base = { 'Content-Type': file.type, 'Accept-Ranges': 'bytes', 'Cache-Control': 'public, max-age=3600' };
+      const base = { 'Content-Type': file.type, 'Accept-Ranges': 'bytes', 'Cache-Control': 'public, max-age=3600', ...servedHeaders(file, !seeded) };
       const rangeHeader = req.headers.range;
       const range = parseRange(Array.isArray(rangeHeader) ? rangeHeader[0] : rangeHeader, size);
       if (range === 'invalid') return { status: 416, headers: { ...base, 'Content-Range': `bytes */${size}` }, body: Buffer.alloc(0) };
@@ -45,4 +54,5 @@ export function registerMedia(ctx: DevContext): void {
     },
     { open: true },
   );
+  registerAttachments(ctx);
 }

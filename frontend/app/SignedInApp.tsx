@@ -7,6 +7,8 @@ import { companyIdOf, type LoggedUser } from '../core/types';
 import { ToastStack } from '../core/ui/Toast';
 import { SlaQuickSettingsModal } from '../conversation/sla/SlaQuickSettingsModal';
 import { TagManagerView } from '../conversation/tags/TagManagerView';
+import { attachBackActions, attachBackState } from './chat-area/attachments/attachBack';
+import { AttachOverlays, AttachTrigger, useAttachments } from './chat-area/attachments/useAttachments';
 import { ChannelOverlays, useChannelIssues } from './chat-area/channels/useChannelIssues';
 import { useChatFlags } from './chat-flags/useChatFlags';
 import { ChatsWorkspace } from './chat-area/ChatsWorkspace';
@@ -69,6 +71,7 @@ export function SignedInApp({ session, loggedUser, layout, preferences: prefs, p
 
   const composer = useComposerRoot({ loggedUser, port: chatPortFromStore(chatStore.store), socket: appSocket });
   const viewer = useImageViewer(composer.showComposerNotice);
+  const attachments = useAttachments({ chatStore, channels, composer: composer.composer, userId: String(loggedUser.id) });
   const [initialSortOrder] = useState(() => preferences.defaultSortOrder);
   const list = useChatListState({ initialSortOrder, updatePreferences, userId: loggedUser.id });
   const { slaSettings, setSlaSettings } = useSlaSettings(loggedUser);
@@ -111,8 +114,8 @@ export function SignedInApp({ session, loggedUser, layout, preferences: prefs, p
     notificationsOpen: notifications.bellOpen,
     closeNotifications: () => notifications.setBellOpen(false),
     dialogs: {
-      state: { slaQuickOpen, newConversationOpen, connectionsOpen: connectionsDialog.state.open, transferOpen: dialogs.transfer.open, finishOpen: dialogs.finish.open },
-      actions: { slaQuick: () => setSlaQuickOpen(false), newConversation: newConversation.close, connections: connectionsDialog.close, transfer: lifecycle.closeTransferDialog, finish: lifecycle.closeFinishDialog },
+      state: { ...attachBackState(attachments.ui), slaQuickOpen, newConversationOpen, connectionsOpen: connectionsDialog.state.open, transferOpen: dialogs.transfer.open, finishOpen: dialogs.finish.open },
+      actions: { ...attachBackActions(attachments.controller), slaQuick: () => setSlaQuickOpen(false), newConversation: newConversation.close, connections: connectionsDialog.close, transfer: lifecycle.closeTransferDialog, finish: lifecycle.closeFinishDialog },
     },
   });
 
@@ -155,6 +158,7 @@ export function SignedInApp({ session, loggedUser, layout, preferences: prefs, p
           {openChat ? null : <NotificationPermissionBanner notificacoes={notifications.notificacoes} />}
           <ImageLightbox viewer={viewer} />
           {flags.overlays}
+          <AttachOverlays attachments={attachments} />
           <ChannelOverlays channels={channels} chatStore={chatStore} />
           {connectionsDialog.state.open ? <ConnectionsModal dialog={connectionsDialog} connections={chatStore.connections} fallbackFocus={workspaceFocus} /> : null}
           <ToastStack toasts={notifications.toasts} onDismiss={notifications.dismissToast} onToastClick={(clicked) => {
@@ -209,6 +213,8 @@ export function SignedInApp({ session, loggedUser, layout, preferences: prefs, p
             onToggleOrganizationInbox={app.toggleOrganizationInbox}
             onNavigate={sections.onNavigate}
             slots={{
+              composerAttachSlot: <AttachTrigger attachments={attachments} canOpenPix={false} canSchedule={false} />,
+              composerLocating: attachments.ui.locating,
               onOpenReplyChannelMenu: channels.openMenuUnder,
               onChangeSideChatConnection: channels.controller.switchChatChannel,
               onAccept: () => {

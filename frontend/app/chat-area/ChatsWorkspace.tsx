@@ -33,6 +33,8 @@ export interface ChatAreaSlots {
   /** `acceptChat` for the composer's accept bar. */
   onAccept?: () => void;
   composerAttachSlot?: ReactNode;
+  /** A location is being obtained: the composer's notice line shows a spinner. */
+  composerLocating?: boolean;
   composerMicSlot?: ReactNode;
   composerRecordingBar?: ReactNode;
   /** `switchChatChannel` for the side pane's channel control. */
@@ -175,6 +177,7 @@ export function ChatsWorkspace(props: ChatsWorkspaceProps) {
             onSend={composer.sendTextMessage}
             onAccept={slots.onAccept ?? (() => undefined)}
             attachSlot={slots.composerAttachSlot}
+            locating={slots.composerLocating}
             micSlot={slots.composerMicSlot}
             recordingBar={slots.composerRecordingBar}
           />

@@ -1,0 +1,75 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { apiBaseUrl, getAvatarUrl } from '../../../core/backend';
+import { isAndroidApp } from '../../../core/native/platform';
+import { ShareContactDialog } from '../../../conversation/share-contact/ShareContactDialog';
+import '../../../styles/attachments.css';
+import type { ChatStore } from '../../chats/useChatStore';
+import { useLatest } from '../../layout/useLatest';
+import type { ChannelIssues } from '../channels/useChannelIssues';
+import type { ComposerHandle } from '../composer/composerStore';
+import { createAttachController, type AttachController, type AttachUiState } from './attachController';
+import { AttachMenu } from './AttachMenu';
+import { CameraCaptureModal } from './CameraCaptureModal';
+
+export interface Attachments {
+  controller: AttachController;
+  ui: AttachUiState;
+}
+
+export interface AttachmentDeps {
+  chatStore: ChatStore;
+  channels: ChannelIssues;
+  composer: ComposerHandle;
+  userId: string;
+  openPix?: () => void;
+  openScheduleDrawer?: () => void;
+}
+
+/** The workspace's attachments controller, made once; the openers are read when they run. */
+export function useAttachments(deps: AttachmentDeps): Attachments {
+  const live = useLatest(deps);
+  const [controller] = useState(() =>
+    createAttachController({
+      store: deps.chatStore.store,
+      channels: {
+        openChannelIssueForError: (body, contactId) => live.current.channels.controller.openChannelIssueForError(body, contactId),
+        openNoChannelIssue: (contactId) => live.current.channels.controller.openNoChannelIssue(contactId),
+      },
+      showNotice: (text) => live.current.composer.showNotice(text),
+      setNotice: (text) => live.current.composer.setNotice(text),
+      baseUrl: apiBaseUrl,
+      avatarUrl: getAvatarUrl,
+      isAndroidApp,
+      openPix: () => live.current.openPix?.(),
+      openScheduleDrawer: () => live.current.openScheduleDrawer?.(),
+    }),
+  );
+  const ui = useSyncExternalStore(controller.subscribe, controller.getState, controller.getState);
+  // The directory loaded for cards belongs to one signed-in user; a live camera never outlives the workspace.
+  useEffect(() => () => controller.reset(), [controller, deps.userId]);
+  return { controller, ui };
+}
+
+/** The "+" trigger with its menu, for the composer's controls row. */
+export function AttachTrigger({ attachments, canOpenPix, canSchedule }: { attachments: Attachments; canOpenPix: boolean; canSchedule: boolean }) {
+  return <AttachMenu controller={attachments.controller} ui={attachments.ui} canOpenPix={canOpenPix} canSchedule={canSchedule} />;
+}
+
+/** The share-contact dialog and the camera, drawn over the workspace while open. */
+export function AttachOverlays({ attachments }: { attachments: Attachments }) {
+  const { controller, ui } = attachments;
+  return (
+    <>
+      {ui.shareOpen ? (
+        <ShareContactDialog
+          contacts={ui.contacts}
+          loading={ui.contactsLoading}
+          sendingId={ui.sendingContactId}
+          onClose={controller.closeShareDialog}
+          onShare={(contact) => void controller.shareContactCard(contact)}
+        />
+      ) : null}
+      {ui.camera.open ? <CameraCaptureModal controller={controller} camera={ui.camera} /> : null}
+    </>
+  );
+}
