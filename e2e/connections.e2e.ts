@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { apiLogin, apiUrl, appUrl, control, screenshot, storeSession, useBrowser } from './support';
@@ -98,5 +99,25 @@ describe('connections dialog', () => {
     await dialog.getByRole('tab', { name: /Minhas Conexões/ }).click();
     await qrOf(b.page, 'WhatsApp Loja').waitFor();
     await screenshot(b.page, 'connections-phone-dark-list');
+  });
+
+  it.each(['light', 'dark'] as const)('has no serious or critical axe finding on either tab (%s)', async (theme) => {
+    await storeSession(b.context, await apiLogin());
+    await b.context.addInitScript((json) => localStorage.setItem('@belvane:preferences', json), JSON.stringify({ theme }));
+    await b.page.goto(appUrl);
+    await navButton(b.page).click();
+    await control('qr', { connectionId: 'conn-web', qr: '2@axe-check' });
+    await qrOf(b.page, 'WhatsApp Loja').waitFor();
+    const findings = async () => {
+      const result = await new AxeBuilder({ page: b.page as never }).include('.connection-modal-container').analyze();
+      return result.violations
+        .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+        .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);
+    };
+    expect(await findings()).toEqual([]);
+    await dialogOf(b.page).getByRole('tab', { name: /Conectar Novo Canal/ }).click();
+    expect(await findings()).toEqual([]);
+    await dialogOf(b.page).getByRole('button', { name: /WhatsApp Web \(QR Code\)/ }).click();
+    expect(await findings()).toEqual([]);
   });
 });
