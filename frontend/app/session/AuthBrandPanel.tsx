@@ -1,4 +1,4 @@
-import { Icon } from '../../core/ui/Icon';
+import { CheckMarkIcon, Icon } from '../../core/ui/Icon';
 import '../../styles/auth.css';
 
 const FEATURES = [
@@ -84,7 +84,7 @@ export function AuthBrandPanel() {
           {FEATURES.map((feature) => (
             <li key={feature}>
               <span className="auth-brand-check">
-                <Icon name="check" size={14} />
+                <CheckMarkIcon />
               </span>
               {feature}
             </li>
