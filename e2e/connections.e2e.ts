@@ -77,7 +77,7 @@ describe('connections dialog', () => {
     expect(await navButton(b.page).evaluate((element) => element === document.activeElement)).toBe(true);
   });
 
-  it('on a phone in the dark theme the dialog fits the screen and a refused creation keeps the typed name', async () => {
+  it('on a phone in the dark theme the dialog fits the screen, a refused creation keeps the typed name and the back button closes it', async () => {
     await storeSession(b.context, await apiLogin());
     await b.context.addInitScript(() => localStorage.setItem('@belvane:preferences', JSON.stringify({ theme: 'dark' })));
     await b.page.goto(appUrl);
@@ -99,6 +99,11 @@ describe('connections dialog', () => {
     await dialog.getByRole('tab', { name: /Minhas Conexões/ }).click();
     await qrOf(b.page, 'WhatsApp Loja').waitFor();
     await screenshot(b.page, 'connections-phone-dark-list');
+
+    // The Android back button closes the dialog before anything under it.
+    const handled = await b.page.evaluate(() => !window.dispatchEvent(new Event('quorvia:native-back', { cancelable: true })));
+    expect(handled).toBe(true);
+    await dialog.waitFor({ state: 'detached' });
   });
 
   it.each(['light', 'dark'] as const)('has no serious or critical axe finding on either tab (%s)', async (theme) => {
