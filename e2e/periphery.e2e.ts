@@ -47,4 +47,53 @@ describe('periphery', () => {
     await expect.poll(() => dialog.count()).toBe(0);
     await expect.poll(() => clock.evaluate((button) => button === document.activeElement)).toBe(true);
   });
+
+  it('more options panel: grouped sections, feature search that keeps accents, a result opens its section', async () => {
+    const admin = await apiLogin(USERS.admin.email);
+    await storeSession(b.context, admin);
+    const { page } = b;
+    await page.goto(appUrl);
+    await page.getByRole('navigation', { name: 'Menu lateral' }).getByRole('button', { name: 'Configurações' }).click();
+    const panel = page.getByRole('complementary', { name: 'Mais opções' });
+    const headings = panel.locator('.nav-secondary-heading');
+    // The demo administrator is also the platform operator.
+    await expect.poll(() => headings.allTextContents()).toEqual(['Conta', 'Atendimento', 'Automação', 'Organização', 'Configurações', 'Administração']);
+    await expect.poll(() => panel.locator('.nav-item.active').textContent()).toBe('Minha Equipe');
+    await screenshot(page, 'periphery-more-options');
+
+    const search = panel.getByRole('searchbox', { name: 'Pesquisar' });
+    await search.fill('conversa');
+    const results = panel.locator('.nav-item-search-result');
+    await expect.poll(() => results.allTextContents()).toEqual([
+      'Ordenação da Lista de Conversas› Preferências Pessoais',
+      'Etiqueta de Conversa› Etiquetas',
+      'Finalizar Conversa› Conversas',
+      'Faixas de Urgência no Preview da Conversa› SLA & Tempos de Atendimento',
+    ]);
+    expect(await headings.allTextContents()).toEqual(['Conta', 'Atendimento', 'Organização', 'Configurações']);
+
+    await search.fill('notificacao');
+    await expect.poll(() => panel.locator('.nav-secondary-empty').textContent()).toBe('Nada encontrado para "notificacao"');
+    await search.fill('NOTIFICAÇ');
+    await expect.poll(() => results.allTextContents()).toEqual(['Notificações do Aplicativo› Preferências Pessoais', 'Som de Notificação› Preferências Pessoais']);
+    await screenshot(page, 'periphery-more-options-search');
+
+    await results.first().click();
+    await expect.poll(() => search.inputValue()).toBe('');
+    await expect.poll(() => panel.locator('.nav-item.active').textContent()).toBe('Preferências Pessoais');
+
+    // The search outlives the panel; on a phone a choice also closes the panel.
+    await search.fill('enter');
+    await panel.getByRole('button', { name: 'Fechar' }).click();
+    await expect.poll(() => panel.count()).toBe(0);
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.getByRole('button', { name: 'Mais opções' }).click();
+    await page.getByRole('navigation', { name: 'Menu lateral' }).getByRole('button', { name: 'Configurações' }).click();
+    await expect.poll(() => results.allTextContents()).toEqual(['Tecla Enter ao Digitar› Preferências Pessoais']);
+    // The drawer has slid away once its right edge is off the screen.
+    await expect.poll(async () => ((await page.locator('.main-nav').boundingBox())?.x ?? 0) + ((await page.locator('.main-nav').boundingBox())?.width ?? 0)).toBeLessThanOrEqual(0);
+    await screenshot(page, 'periphery-more-options-phone');
+    await results.first().click();
+    await expect.poll(() => panel.count()).toBe(0);
+  });
 });

@@ -28,7 +28,7 @@ import { useAppLayout } from './layout/useAppLayout';
 import type { LayoutState } from './layout/useLayoutState';
 import type { useUserPresence } from './layout/useUserPresence';
 import { useWorkspaceBackHandler } from './layout/useWorkspaceBackHandler';
-import { WorkspaceBottomBar, WorkspaceCreateSheet, WorkspaceHeader, WorkspaceSidebar } from './layout/WorkspaceFrame';
+import { WorkspaceBottomBar, WorkspaceCreateSheet, WorkspaceHeader, WorkspaceMoreOptions, WorkspaceSidebar } from './layout/WorkspaceFrame';
 import { ChatHeaderActions } from './lifecycle/ChatHeaderMenu';
 import { ChatLifecycleDialogs } from './lifecycle/ChatLifecycleDialogs';
 import { NewConversationModal } from './lifecycle/NewConversationModal';
@@ -130,6 +130,7 @@ export function SignedInApp({ session, loggedUser, layout, preferences: prefs, p
       drawer={layout.drawer}
       dialogs={<ChatLifecycleDialogs controller={lifecycle} store={chatStore.store} allUsers={chatStore.allUsers} loggedUser={loggedUser} />}
       nav={<WorkspaceSidebar app={app} isAdmin={isAdmin} userId={loggedUser.id} connections={chatStore.connections} />}
+      moreOptions={<WorkspaceMoreOptions layout={layout} loggedUser={loggedUser} />}
       header={
         <WorkspaceHeader
           app={app}
