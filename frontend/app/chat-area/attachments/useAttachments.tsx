@@ -1,6 +1,8 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { Suspense, useEffect, useState, useSyncExternalStore } from 'react';
 import { apiBaseUrl, getAvatarUrl } from '../../../core/backend';
 import { isAndroidApp } from '../../../core/native/platform';
+import { renewableLazy } from '../../../core/sections';
+import { ViewErrorBoundary } from '../../../core/ui/ViewErrorBoundary';
 import { ShareContactDialog } from '../../../conversation/share-contact/ShareContactDialog';
 import '../../../styles/attachments.css';
 import type { ChatStore } from '../../chats/useChatStore';
@@ -10,6 +12,9 @@ import type { ComposerHandle } from '../composer/composerStore';
 import { createAttachController, type AttachController, type AttachUiState } from './attachController';
 import { AttachMenu } from './AttachMenu';
 import { CameraCaptureModal } from './CameraCaptureModal';
+
+// Only the Android app opens it: the browser build never fetches the module.
+const PhotoGallerySheet = renewableLazy('PhotoGallerySheet', () => import('../../../conversation/photo-gallery/PhotoGallerySheet').then((module) => module.default));
 
 export interface Attachments {
   controller: AttachController;
@@ -55,11 +60,18 @@ export function AttachTrigger({ attachments, canOpenPix, canSchedule }: { attach
   return <AttachMenu controller={attachments.controller} ui={attachments.ui} canOpenPix={canOpenPix} canSchedule={canSchedule} />;
 }
 
-/** The share-contact dialog and the camera, drawn over the workspace while open. */
+/** The photo sheet, the share-contact dialog and the camera, drawn over the workspace while open. */
 export function AttachOverlays({ attachments }: { attachments: Attachments }) {
   const { controller, ui } = attachments;
   return (
     <>
+      {ui.galleryOpen ? (
+        <ViewErrorBoundary chave="galeria">
+          <Suspense fallback={null}>
+            <PhotoGallerySheet open onClose={controller.closeGallery} onSend={controller.sendGalleryPhotos} />
+          </Suspense>
+        </ViewErrorBoundary>
+      ) : null}
       {ui.shareOpen ? (
         <ShareContactDialog
           contacts={ui.contacts}
