@@ -1,5 +1,6 @@
 import type { DevContext } from '../context';
 import { registerMedia } from '../media/routes';
+import { registerAiAgents } from './aiAgents';
 import { registerChats } from './chats';
 import { registerComposer } from './composer';
 import { registerConnections } from './connections';
@@ -21,5 +22,6 @@ export function registerRoutes(ctx: DevContext): void {
   registerSlaSettings(ctx);
   registerMedia(ctx);
   registerTags(ctx);
+  registerAiAgents(ctx);
   registerContactFlags(ctx);
 }

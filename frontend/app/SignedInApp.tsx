@@ -22,6 +22,11 @@ import { useSlaSettings } from './chats/list/useSlaSettings';
 import type { ChatStore } from './chats/useChatStore';
 import { ConnectionsModal, workspaceFocus } from './connections/ConnectionsModal';
 import { useConnectionsDialog } from './connections/useConnectionsDialog';
+import { AiAgentFormModal } from './ai-agents/AiAgentFormModal';
+import { AiAgentPlayground } from './ai-agents/AiAgentPlayground';
+import { AiAgentsView } from './ai-agents/AiAgentsView';
+import { useAiAgentsField } from './ai-agents/aiAgentsStore';
+import { useAiAgents } from './ai-agents/useAiAgents';
 import { AppLayout } from './layout/AppLayout';
 import { unreadChatCount } from './layout/MobileBottomNav';
 import { useAppLayout } from './layout/useAppLayout';
@@ -63,6 +68,9 @@ export function SignedInApp({ session, loggedUser, layout, preferences: prefs, p
   const { preferences, updatePreferences } = prefs;
   const [slaQuickOpen, setSlaQuickOpen] = useState(false);
   const connectionsDialog = useConnectionsDialog({ loggedUser, baseUrl: apiBaseUrl, reloadConnections: chatStore.reloadConnections, setConnections: chatStore.setConnections });
+  const aiAgents = useAiAgents({ loggedUser, baseUrl: apiBaseUrl });
+  const aiFormOpen = useAiAgentsField(aiAgents, 'formOpen');
+  const aiPlaygroundOpen = useAiAgentsField(aiAgents, 'playgroundOpen');
   const flags = useChatFlags({ chatStore, loggedUser, showTagsPage: () => layout.setActiveSection('etiquetas') });
   const channels = useChannelIssues({
     chatStore,
@@ -114,8 +122,8 @@ export function SignedInApp({ session, loggedUser, layout, preferences: prefs, p
     notificationsOpen: notifications.bellOpen,
     closeNotifications: () => notifications.setBellOpen(false),
     dialogs: {
-      state: { ...attachBackState(attachments.ui), slaQuickOpen, newConversationOpen, connectionsOpen: connectionsDialog.state.open, transferOpen: dialogs.transfer.open, finishOpen: dialogs.finish.open },
-      actions: { ...attachBackActions(attachments.controller), slaQuick: () => setSlaQuickOpen(false), newConversation: newConversation.close, connections: connectionsDialog.close, transfer: lifecycle.closeTransferDialog, finish: lifecycle.closeFinishDialog },
+      state: { ...attachBackState(attachments.ui), slaQuickOpen, aiPlaygroundOpen, aiFormOpen, newConversationOpen, connectionsOpen: connectionsDialog.state.open, transferOpen: dialogs.transfer.open, finishOpen: dialogs.finish.open },
+      actions: { ...attachBackActions(attachments.controller), slaQuick: () => setSlaQuickOpen(false), aiPlayground: aiAgents.closePlayground, aiForm: aiAgents.closeForm, newConversation: newConversation.close, connections: connectionsDialog.close, transfer: lifecycle.closeTransferDialog, finish: lifecycle.closeFinishDialog },
     },
   });
 
@@ -161,6 +169,8 @@ export function SignedInApp({ session, loggedUser, layout, preferences: prefs, p
           {flags.overlays}
           <AttachOverlays attachments={attachments} />
           <ChannelOverlays channels={channels} chatStore={chatStore} />
+          <AiAgentFormModal controller={aiAgents} connections={chatStore.connections} />
+          <AiAgentPlayground controller={aiAgents} />
           {connectionsDialog.state.open ? <ConnectionsModal dialog={connectionsDialog} connections={chatStore.connections} fallbackFocus={workspaceFocus} /> : null}
           <ToastStack toasts={notifications.toasts} onDismiss={notifications.dismissToast} onToastClick={(clicked) => {
               const toast = notifications.toasts.find((entry) => entry.id === clicked.id);
@@ -199,7 +209,10 @@ export function SignedInApp({ session, loggedUser, layout, preferences: prefs, p
         onSettingsChange={composer.onSettingsChange}
         onOpenQrConnect={sections.onOpenQrConnect}
         onConnectOfficialApi={sections.onConnectOfficialApi}
-        inlineScreens={{ tagManager: <TagManagerView companyId={companyIdOf(loggedUser)} initialType={flags.tagPageType} /> }}
+        inlineScreens={{
+          tagManager: <TagManagerView companyId={companyIdOf(loggedUser)} initialType={flags.tagPageType} />,
+          aiAgents: <AiAgentsView controller={aiAgents} connections={chatStore.connections} />,
+        }}
         chatWorkspace={
           <ChatsWorkspace
             loggedUser={loggedUser}

@@ -369,6 +369,8 @@ function ChatMessageContainerView({ contact, BACKEND, setFullscreenImage, onOpen
         className={`wa-messages${selectionMode ? ' wa-modo-selecao' : ''}`}
         role="log"
         aria-label="Mensagens da conversa"
+        // Focusable, so the history scrolls from the keyboard too.
+        tabIndex={0}
         aria-live="off"
         aria-busy={loading || state.loadingOlder}
         onScroll={onScroll}

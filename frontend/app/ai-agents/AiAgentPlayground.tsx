@@ -1,0 +1,83 @@
+import { useEffect, useId, useRef, type KeyboardEvent } from 'react';
+import { Icon } from '../../core/ui/Icon';
+import '../../styles/ai-agents.css';
+import { modelLabel, textOf, type AiAgent } from './aiAgentRules';
+import { useAiAgentsField, type AiAgentsController } from './aiAgentsStore';
+import { ModalOverlay } from './ModalOverlay';
+import { useModalFocus } from './useModalFocus';
+
+function PlaygroundPanel({ controller, agent }: { controller: AiAgentsController; agent: AiAgent }) {
+  const messages = useAiAgentsField(controller, 'playgroundMessages');
+  const input = useAiAgentsField(controller, 'playgroundInput');
+  const panel = useRef<HTMLDivElement>(null);
+  const field = useRef<HTMLInputElement>(null);
+  const log = useRef<HTMLDivElement>(null);
+  const titleId = useId();
+  useModalFocus(panel, controller.closePlayground, field);
+
+  useEffect(() => {
+    const area = log.current;
+    if (area) area.scrollTop = area.scrollHeight;
+  }, [messages]);
+
+  const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
+    if (event.key === 'Enter' && !event.nativeEvent.isComposing) {
+      event.preventDefault();
+      controller.sendPlaygroundMessage();
+    }
+  };
+
+  return (
+    <div className="ai-playground-panel" role="dialog" aria-modal="true" aria-labelledby={titleId} ref={panel}>
+      <div className="ai-playground-head">
+        <span className="ai-playground-avatar" aria-hidden="true">
+          <Icon name="bot" size={20} />
+        </span>
+        <div className="ai-playground-titles">
+          <h2 id={titleId}>Playground de Teste — {textOf(agent.name)}</h2>
+          <span className="ai-playground-model">{modelLabel(agent)} • Modo Simulação</span>
+        </div>
+        <button type="button" className="btn-close-modal" aria-label="Fechar" onClick={controller.closePlayground}>
+          ×
+        </button>
+      </div>
+      <div className="ai-playground-messages" ref={log} role="log" aria-live="polite" aria-label="Conversa de teste" tabIndex={0}>
+        {messages.map((message) => (
+          // Plain text only: a reply echoes what was typed and the stored prompt.
+          <div key={message.id} className={`ai-playground-message ${message.sender === 'system' ? 'system' : message.sender === 'user' ? 'user' : 'agent'}`}>
+            {message.text}
+          </div>
+        ))}
+      </div>
+      <div className="ai-playground-input">
+        <input
+          ref={field}
+          type="text"
+          value={input}
+          placeholder="Simular mensagem do cliente..."
+          aria-label="Simular mensagem do cliente"
+          onChange={(event) => controller.setPlaygroundInput(event.target.value)}
+          onKeyDown={onKeyDown}
+        />
+        <button type="button" className="ai-playground-send" aria-label="Enviar mensagem" onClick={controller.sendPlaygroundMessage}>
+          <svg width={18} height={18} viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth={2} strokeLinecap="round" strokeLinejoin="round" aria-hidden="true">
+            <path d="M22 2 11 13" />
+            <path d="M22 2 15 22l-4-9-9-4 20-7z" />
+          </svg>
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** The local simulation of an agent: nothing typed here leaves the client. */
+export function AiAgentPlayground({ controller }: { controller: AiAgentsController }) {
+  const open = useAiAgentsField(controller, 'playgroundOpen');
+  const agent = useAiAgentsField(controller, 'playgroundAgent');
+  if (!open || !agent) return null;
+  return (
+    <ModalOverlay onClose={controller.closePlayground}>
+      <PlaygroundPanel controller={controller} agent={agent} />
+    </ModalOverlay>
+  );
+}
