@@ -1,3 +1,7 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import AxeBuilder from '@axe-core/playwright';
 import type { Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { apiLogin, appUrl, control, screenshot, storeSession, useBrowser, USERS } from './support';
@@ -36,8 +40,80 @@ async function openChat(page: Page, name: string) {
   await page.locator('.wa-chat-header').waitFor();
 }
 
+const panel = (page: Page) => page.locator('.nav-secondary-panel');
+
+/** An entry of the "Mais opções" panel, opening the panel through "Configurações" when it is closed. */
+async function fromPanel(page: Page, label: string) {
+  if ((await panel(page).count()) === 0) await sidebar(page).getByRole('button', { name: 'Configurações' }).click();
+  await panel(page).getByRole('button', { name: label, exact: true }).click();
+}
+
+/** The screen module's own title, after the loading placeholder if one showed. */
+const moduleTitle = (page: Page, module: string) => contentBody(page).locator(`#screen-title-${module}`);
+// Inline screens show a heading until they are built; a built one keeps a title starting alike.
+const inlineTitle = (page: Page, title: RegExp) => contentBody(page).getByRole('heading', { name: title, level: 1 }).first();
+
 describe('section switch and access rules', () => {
   const b = useBrowser();
+
+  it('every section key draws its screen for the administrator', async () => {
+    const { page } = b;
+    await signIn(b);
+    const seen: string[] = [];
+    const expectShown = async (key: string, shown: ReturnType<typeof moduleTitle>) => {
+      await shown.waitFor();
+      seen.push(key);
+    };
+    await expectShown('chats', page.locator('.wa-empty-state-container'));
+    await sidebar(page).getByRole('button', { name: 'Contatos' }).click();
+    await expectShown('contatos', moduleTitle(page, 'ContactsManagerView'));
+    await sidebar(page).getByRole('button', { name: 'Campanhas' }).click();
+    await expectShown('campanhas', moduleTitle(page, 'CampaignsView'));
+    await sidebar(page).getByRole('button', { name: 'CRM' }).click();
+    await expectShown('crm', moduleTitle(page, 'CrmDashboardView'));
+    await sidebar(page).getByRole('button', { name: 'Financeiro' }).click();
+    await expectShown('pix', inlineTitle(page, /^(Financeiro|Chaves Pix)/));
+    await sidebar(page).getByRole('button', { name: 'Agentes de IA' }).click();
+    await expectShown('agentes-ia', inlineTitle(page, /^Agentes de IA/));
+    await sidebar(page).getByRole('button', { name: 'Organização' }).click();
+    await expectShown('organizacao_dados', moduleTitle(page, 'OrganizationProfileView'));
+    await sidebar(page).getByRole('button', { name: 'Configurações' }).click();
+    await expectShown('equipe', moduleTitle(page, 'TeamManagerView'));
+    await screenshot(page, 'sections-more-options-panel');
+
+    const panelEntries: Array<[string, string, ReturnType<typeof moduleTitle>]> = [
+      ['kanban', 'Kanban', moduleTitle(page, 'KanbanBoardView')],
+      ['agendamentos', 'Agendamentos', inlineTitle(page, /^Agendamento/)],
+      ['tarefas', 'Tarefas', contentBody(page).getByText('EM BREVE', { exact: true })],
+      ['respostas_rapidas', 'Respostas Rápidas', moduleTitle(page, 'QuickRepliesSettingsView')],
+      ['organizacao_conversas', 'Conversas', moduleTitle(page, 'ConversationSettingsView')],
+      ['setores', 'Setores', moduleTitle(page, 'SectorsSettingsView')],
+      ['config_sla', 'SLA & Tempos de Atendimento', moduleTitle(page, 'SlaSettingsView')],
+      ['config_canais', 'Canais de Atendimento', moduleTitle(page, 'ChannelsView')],
+      ['pdv', 'PDV Sync (Beta)', moduleTitle(page, 'PdvSyncDemoView')],
+      ['etiquetas', 'Etiquetas', contentBody(page).locator('h1').first()],
+      ['perfil', 'Perfil', moduleTitle(page, 'MyProfileView')],
+      ['preferencias', 'Preferências Pessoais', moduleTitle(page, 'PersonalPreferencesView')],
+      ['admin_clientes', 'Painel de Clientes', moduleTitle(page, 'AdminPanelView')],
+    ];
+    for (const [key, label, shown] of panelEntries) {
+      await fromPanel(page, label);
+      await expectShown(key, shown);
+      expect(await panel(page).getByRole('button', { name: label, exact: true }).getAttribute('class')).toContain('active');
+    }
+
+    await page.getByRole('button', { name: 'Abrir Central de Tutoriais' }).click();
+    await expectShown('tutoriais', moduleTitle(page, 'TutorialsView'));
+    await sidebar(page).getByRole('button', { name: 'Conexões' }).click();
+    await expectShown('conexoes', page.locator('.inbox-panel'));
+    await page.keyboard.press('Escape');
+    await sidebar(page).getByRole('button', { name: 'Conversas' }).click();
+    await openChat(page, LUCAS.name);
+    await page.locator('.wa-chat-header').getByTitle('Clique para ver o perfil completo do contato').click();
+    await expectShown('perfil_cliente', moduleTitle(page, 'ContactProfileView'));
+    expect(seen).toHaveLength(24);
+    expect(await page.getByRole('alert').count()).toBe(0);
+  });
 
   it('pointer-down on a nav entry fetches its module once, before the click', async () => {
     const { page } = b;
@@ -114,11 +190,82 @@ describe('section switch and access rules', () => {
     await screenshot(page, 'sections-official-api-required');
     // The channel coming back gives way to the campaigns screen by itself.
     await control('official-connection', { present: true });
-    await contentBody(page).getByRole('heading', { name: 'Campanhas', level: 1 }).waitFor();
+    await contentBody(page).locator('#screen-title-CampaignsView').waitFor();
+    expect(await contentBody(page).locator('.api-required-screen').count()).toBe(0);
     await control('official-connection', { present: false });
     await screen.getByRole('button', { name: 'Conectar WhatsApp API Oficial' }).click();
     await page.locator('.inbox-panel').waitFor();
     expect(await sidebar(page).getByRole('button', { name: 'Conexões' }).getAttribute('class')).toContain('active');
+  });
+});
+
+describe('accessibility', () => {
+  const b = useBrowser();
+
+  async function seriousFindings(page: Page) {
+    await settled(page);
+    const result = await new AxeBuilder({ page: page as never }).analyze();
+    return result.violations
+      .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+      .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);
+  }
+
+  it.each(['light', 'dark'] as const)('the signed-in workspace has no serious or critical axe finding (%s)', async (theme) => {
+    const { page } = b;
+    await page.emulateMedia({ colorScheme: theme });
+    await signIn(b);
+    await page.locator('.wa-empty-state-container').waitFor();
+    expect(await seriousFindings(page)).toEqual([]);
+    await openChat(page, LUCAS.name);
+    await page.locator('[role="log"][aria-busy="false"]').waitFor();
+    await page.locator('.user-profile-trigger').click();
+    expect(await seriousFindings(page)).toEqual([]);
+    await page.keyboard.press('Escape');
+    await page.mouse.click(700, 400);
+    await sidebar(page).getByRole('button', { name: 'Configurações' }).click();
+    await page.locator('.nav-secondary-panel, #screen-title-TeamManagerView').first().waitFor();
+    expect(await seriousFindings(page)).toEqual([]);
+  });
+});
+
+describe('initial JavaScript', () => {
+  const b = useBrowser();
+  const lazyOnly = /\/(ContactsManagerView|ContactProfileView|CrmDashboardView|KanbanBoardView|CampaignsView|PdvStoreDrawer|PdvSyncDemoView|ScheduleCalendarView|QuickRepliesSettingsView|TeamManagerView|SectorsSettingsView|SlaSettingsView|ChannelsView|OrganizationProfileView|ConversationSettingsView|MyProfileView|PersonalPreferencesView|TutorialsView|AdminPanelView|SideBySideChatPane|PhotoGallerySheet|QrCodeDisplay)-/;
+
+  /** The scripts a page fetched from the app, with their gzip size from the build folder. */
+  function scriptsOf(page: Page) {
+    const paths = new Set<string>();
+    page.on('response', (response) => {
+      const url = new URL(response.url());
+      if (url.origin === new URL(appUrl).origin && url.pathname.endsWith('.js')) paths.add(url.pathname);
+    });
+    return () => {
+      const dist = process.env.E2E_DIST ?? 'dist';
+      const gzip = [...paths].reduce((sum, path) => sum + gzipSync(readFileSync(join(dist, path)), { level: 9 }).length, 0);
+      return { paths: [...paths], kib: Math.round((gzip / 1024) * 10) / 10 };
+    };
+  }
+
+  it('the sign-in screen and the signed-in chats screen load no screen module, side pane, photo sheet or QR code', async () => {
+    const { page } = b;
+    const signedOut = scriptsOf(page);
+    await page.goto(appUrl);
+    await page.getByRole('button', { name: 'Entrar' }).first().waitFor();
+    // Taken as the form shows, before the idle warm-up of the workspace.
+    const out = signedOut();
+    expect(out.paths.filter((path) => lazyOnly.test(path))).toEqual([]);
+
+    const context = await b.browser.newContext({ viewport: { width: 1280, height: 800 } });
+    const signed = await context.newPage();
+    const signedIn = scriptsOf(signed);
+    await storeSession(context, await apiLogin());
+    await signed.goto(appUrl);
+    await signed.locator('.wa-empty-state-container').waitFor();
+    await signed.waitForLoadState('networkidle');
+    const chats = signedIn();
+    await context.close();
+    expect(chats.paths.filter((path) => lazyOnly.test(path))).toEqual([]);
+    console.log(`JavaScript inicial (gzip): entrada ${out.kib} KiB (${out.paths.join(' ')}); conversas ${chats.kib} KiB (${chats.paths.join(' ')})`);
   });
 });
 

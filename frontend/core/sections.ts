@@ -1,4 +1,4 @@
-import { createElement, lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import { createElement, lazy, useState, type ComponentType, type LazyExoticComponent } from 'react';
 
 /** Every section the signed-in layout can show. */
 export type SectionKey =
@@ -119,6 +119,8 @@ export const sectionLoaders: Partial<Record<SectionKey, ModuleName>> = {
 // One in-flight or settled load per module, shared by prefetching and rendering,
 // so a module is requested once; a failed load is forgotten and starts anew next time.
 const moduleLoads = new Map<string, Promise<AnyComponent>>();
+// Modules already arrived, so a prefetched screen draws at once instead of flashing the placeholder.
+const loadedModules = new Map<string, AnyComponent>();
 // The browser keeps a failed module import failed for the page's life, so the next attempt asks
 // for the same file under a new address (the file named in the error, where the browser names it).
 const failedModules = new Map<string, { url: string; attempt: number }>();
@@ -150,7 +152,10 @@ export function loadModule(name: string, loader: ModuleLoader): Promise<AnyCompo
   const started = failed ? reloadFailed(name, failed) : loader();
   moduleLoads.set(name, started);
   started.then(
-    () => failedModules.delete(name),
+    (component) => {
+      loadedModules.set(name, component);
+      failedModules.delete(name);
+    },
     (error: unknown) => {
       if (moduleLoads.get(name) === started) moduleLoads.delete(name);
       const url = failedModuleUrl(error) ?? failed?.url;
@@ -176,6 +181,7 @@ export function prefetchSection(key: string | null | undefined): void {
 /** For tests: forget every load and prefetch. */
 export function resetSectionLoads(): void {
   moduleLoads.clear();
+  loadedModules.clear();
   failedModules.clear();
   failedLazies.clear();
   prefetchSet.clear();
@@ -211,7 +217,9 @@ export function renewableLazy<P extends object>(name: string, loader: () => Prom
   };
   make();
   function Renewable(props: P) {
-    return createElement(current as ComponentType<P>, props);
+    // Chosen once per mount: switching between the two later would remount the screen.
+    const [ready] = useState(() => (loadedModules.get(name) as ComponentType<P> | undefined) ?? null);
+    return createElement(ready ?? (current as ComponentType<P>), props);
   }
   Renewable.displayName = `Lazy(${name})`;
   return Renewable;

@@ -31,7 +31,7 @@ describe('searchMoreOptions', () => {
     ['a label without breadcrumb', admin, 'perfil', [['Conta', 'Perfil', null]]],
     ['accents are not folded', admin, 'organizacao', []],
     ['blanks only give the grouped list', admin, '   ', null],
-    ['the operator entry answers a super-administrator', operator, 'planos', [['Administração', 'Planos e Assinaturas', 'Painel do Operador']]],
+    ['the operator entry answers a super-administrator', operator, 'planos', [['Administração', 'Planos e Assinaturas', 'Painel de Clientes']]],
     ['and nobody else', admin, 'planos', []],
   ])('%s', (_name, user, query, expected) => {
     expect(searchOf(user, query)).toEqual(expected);

@@ -92,12 +92,14 @@ export function UserProfileArea({ loggedUser, userPresence, getAvatarUrl, menuOp
   const picture = loggedUser.profilePicUrl ? getAvatarUrl(loggedUser.profilePicUrl) : undefined;
   return (
     <div className="user-profile-area">
-      <button type="button" className="user-profile-trigger" aria-expanded={menuOpen} aria-haspopup="dialog" aria-label={`Menu do perfil de ${name}`} onClick={onToggleMenu}>
-        <AgentAvatar name={name} profilePicUrl={picture} presenceStatus={userPresence} size={32} ringThickness={2.5} ringGap={2} />
+      <button type="button" className="user-profile-trigger" aria-expanded={menuOpen} aria-haspopup="dialog" onClick={onToggleMenu}>
+        <AgentAvatar name={name} profilePicUrl={picture} presenceStatus={userPresence} size={32} ringThickness={2.5} ringGap={2} />{' '}
         <span className="user-profile-text">
-          <span className="user-profile-name">{name}</span>
+          <span className="user-profile-name">{name}</span>{' '}
           <span className="user-profile-role">{userRoleLabel(loggedUser.role)}</span>
-        </span>
+        </span>{' '}
+        {/* Named by what it shows, so speech users can say what they see. */}
+        <span className="visually-hidden">Menu do perfil</span>
         <span className={menuOpen ? 'user-profile-arrow open' : 'user-profile-arrow'}>
           <LayoutIcon name="chevronDown" size={16} />
         </span>

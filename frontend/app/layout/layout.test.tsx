@@ -114,7 +114,7 @@ describe('profile menu', () => {
   it('"Sair" signs out and closes the menu; tabs keep it open; an outside press closes it', () => {
     const onLogout = vi.fn();
     render(<Header menu={menuProps()} onLogout={onLogout} />);
-    const trigger = screen.getByRole('button', { name: 'Menu do perfil de Sônia' });
+    const trigger = screen.getByRole('button', { name: /Sônia\s+atendente\s+Menu do perfil/ });
     expect(trigger).toHaveTextContent('atendente');
     fireEvent.click(trigger);
     expect(screen.getByRole('dialog', { name: 'Menu do perfil' })).toHaveTextContent('Supervisor');
@@ -132,7 +132,7 @@ describe('profile menu', () => {
 
   it('"Configurações" closes the menu and opens the panel on config_canais for a non-administrator (the guard then sends them to chats)', () => {
     render(<Header menu={menuProps()} onLogout={vi.fn()} />);
-    fireEvent.click(screen.getByRole('button', { name: 'Menu do perfil de Sônia' }));
+    fireEvent.click(screen.getByRole('button', { name: /Sônia\s+atendente\s+Menu do perfil/ }));
     fireEvent.click(screen.getByRole('button', { name: 'Configurações' }));
     expect(screen.queryByRole('dialog', { name: 'Menu do perfil' })).not.toBeInTheDocument();
     expect(screen.getByTestId('state')).toHaveTextContent('config_canais|true');

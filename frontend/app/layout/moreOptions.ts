@@ -82,7 +82,7 @@ const table: ReadonlyArray<MoreOptionsEntry & { presence: Presence }> = [
   { key: 'pdv', label: 'PDV Sync (Beta)', category: 'Configurações', features: ['Estoque de Produtos', 'Varudur Ivevadi'], icon: 'store', presence: 'admin' },
   {
     key: 'admin_clientes',
-    label: 'Painel do Operador',
+    label: 'Painel de Clientes',
     category: 'Administração',
     features: ['Empresas Clientes', 'Planos e Assinaturas', 'Bloqueio de Empresa'],
     icon: 'shield',
