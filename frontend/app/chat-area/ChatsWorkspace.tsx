@@ -38,7 +38,7 @@ export interface ChatAreaSlots {
   composerMicSlot?: ReactNode;
   composerRecordingBar?: ReactNode;
   /** `switchChatChannel` for the side pane's channel control. */
-  onChangeSideChatConnection?: (chat: Chat, connectionId: string) => void;
+  onChangeSideChatConnection?: (chat: Chat, connectionId: string) => Promise<Chat | null>;
   scheduleDrawer?: ReactNode;
   /** Chat-list row actions. */
   onListAccept?: Parameters<typeof ChatListPanel>[0]['onAccept'];
