@@ -98,3 +98,19 @@ describe('failedModuleUrl', () => {
     expect(failedModuleUrl(new TypeError(message))).toBe(expected);
   });
 });
+
+describe('a module that has already arrived', () => {
+  it('draws at once, without the loading placeholder', async () => {
+    const loader = vi.fn(async () => () => <h1>Pronta</h1>);
+    const Screen = renewableLazy('JaCarregada', loader);
+    await loadModule('JaCarregada', loader);
+    render(
+      <Suspense fallback={<p>Carregando área...</p>}>
+        <Screen />
+      </Suspense>,
+    );
+    expect(screen.getByRole('heading', { name: 'Pronta' })).toBeInTheDocument();
+    expect(screen.queryByText('Carregando área...')).not.toBeInTheDocument();
+    expect(loader).toHaveBeenCalledTimes(1);
+  });
+});
