@@ -186,9 +186,10 @@ export function ChatComposer({
               narrow={narrow}
               onSend={onSend}
             />
-            <SendOrMic composer={composer} note={note} onSend={onSend} micSlot={micSlot} />
           </>
         )}
+        {/* Kept mounted beside the narrow layout's bar, so the held microphone keeps its pointer. */}
+        {(!recordingBar || narrow) && <SendOrMic composer={composer} note={note} onSend={onSend} micSlot={micSlot} />}
       </div>
     </div>
   );
