@@ -1,5 +1,44 @@
+import type { BrowserContext } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { apiLogin, apiUrl, appUrl, screenshot, storeSession, useBrowser, USERS } from './support';
+
+/**
+ * Makes the page believe it runs in the Android shell: the bridge object the shell injects, with
+ * answers for the plugin calls the app makes; the installed build is the one given.
+ */
+async function pretendAndroidShell(context: BrowserContext, installed: { version: string; build: string }) {
+  await context.addInitScript((info) => {
+    const methods: Record<string, string[]> = {
+      App: ['getInfo', 'minimizeApp', 'exitApp', 'getState', 'getLaunchUrl'],
+      Keyboard: ['setResizeMode', 'hide', 'show'],
+      SplashScreen: ['hide', 'show'],
+      StatusBar: ['setStyle', 'setBackgroundColor', 'setOverlaysWebView', 'show', 'hide'],
+      LocalNotifications: ['checkPermissions', 'requestPermissions', 'createChannel', 'schedule', 'cancel', 'getPending', 'listChannels', 'areEnabled'],
+      NativeUi: ['getInsets', 'setSystemBarsAppearance', 'manterConexaoAtiva', 'pararConexaoAtiva', 'bateriaIsenta', 'pedirIsencaoDeBateria'],
+      Gallery: ['checkAccess', 'requestAccess', 'getPhotos', 'salvarImagem'],
+    };
+    const answers: Record<string, unknown> = {
+      'App.getInfo': { name: 'Quorvia', id: 'br.com.quorvia', version: info.version, build: info.build },
+      'LocalNotifications.checkPermissions': { display: 'granted' },
+      'LocalNotifications.requestPermissions': { display: 'granted' },
+      'NativeUi.getInsets': { top: 0, bottom: 0, left: 0, right: 0 },
+      'NativeUi.manterConexaoAtiva': { ativo: true },
+      'NativeUi.bateriaIsenta': { isento: true },
+      'Gallery.checkAccess': { granted: true },
+    };
+    let callbacks = 0;
+    const w = window as unknown as Record<string, unknown>;
+    w.androidBridge = { postMessage: () => undefined };
+    w.Capacitor = {
+      PluginHeaders: Object.entries(methods).map(([name, list]) => ({
+        name,
+        methods: [...list.map((method) => ({ name: method, rtype: 'promise' })), { name: 'addListener', rtype: 'callback' }, { name: 'removeListener', rtype: 'promise' }, { name: 'removeAllListeners', rtype: 'promise' }],
+      })),
+      nativePromise: async (plugin: string, method: string) => answers[`${plugin}.${method}`] ?? {},
+      nativeCallback: () => String((callbacks += 1)),
+    };
+  }, installed);
+}
 
 describe('periphery', () => {
   const b = useBrowser();
@@ -95,5 +134,42 @@ describe('periphery', () => {
     await screenshot(page, 'periphery-more-options-phone');
     await results.first().click();
     await expect.poll(() => panel.count()).toBe(0);
+  });
+
+  it('update banner in the Android shell and the download page for each platform', async () => {
+    const version = await fetch(`${appUrl}/versao-app.json`);
+    expect(await version.json()).toMatchObject({ versionCode: 26, versionName: '1.8.1', url: '/baixar.html' });
+
+    await pretendAndroidShell(b.context, { version: '1.8.0', build: '25' });
+    const admin = await apiLogin(USERS.attendant.email);
+    await storeSession(b.context, admin);
+    const { page } = b;
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.goto(appUrl);
+    const banner = page.getByRole('status', { name: 'Nova versão disponível' });
+    await expect.poll(() => banner.textContent()).toContain('1.8.0 → 1.8.1');
+    const link = banner.getByRole('link', { name: 'Atualizar' });
+    expect(await link.getAttribute('href')).toBe('/baixar.html');
+    expect(await link.getAttribute('target')).toBe('_blank');
+    await screenshot(page, 'periphery-update-banner');
+    await banner.getByRole('button', { name: 'Dispensar aviso' }).click();
+    await expect.poll(() => banner.count()).toBe(0);
+
+    const visit = async (name: string, options: { userAgent?: string; hasTouch?: boolean; javaScriptEnabled?: boolean }) => {
+      const context = await b.browser.newContext({ locale: 'pt-BR', viewport: { width: 390, height: 844 }, ...options });
+      const visitor = await context.newPage();
+      await visitor.goto(`${appUrl}/baixar.html`);
+      expect(await visitor.title()).toBe('Baixar o Quorvia');
+      const shown = await visitor.locator('[data-plataforma]:visible').evaluateAll((blocks) => blocks.map((block) => block.getAttribute('data-plataforma')));
+      await screenshot(visitor, `periphery-download-${name}`);
+      await context.close();
+      return shown;
+    };
+    const android = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36';
+    const ipad = 'Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Safari/605.1.15';
+    expect(await visit('android', { userAgent: android })).toEqual(['android', 'android', 'android ios']);
+    expect(await visit('ipad', { userAgent: ipad, hasTouch: true })).toEqual(['ios', 'ios', 'android ios']);
+    expect(await visit('mac', { userAgent: ipad })).toEqual(['desktop']);
+    expect(await visit('no-script', { javaScriptEnabled: false })).toEqual(['android', 'android', 'ios', 'ios', 'desktop', 'android ios']);
   });
 });

@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { apiBaseUrl, getAvatarUrl } from '../core/backend';
+import { apiBaseUrl, buildSettings, getAvatarUrl } from '../core/backend';
+import { UpdateNotice } from '../core/native/UpdateNotice';
 import { NotificationPermissionBanner } from '../core/notifications/NotificationPermissionBanner';
 import { isAdminRole } from '../core/sections';
 import { appSocket } from '../core/socket';
@@ -39,6 +40,7 @@ import { ChatLifecycleDialogs } from './lifecycle/ChatLifecycleDialogs';
 import { NewConversationModal } from './lifecycle/NewConversationModal';
 import { ReopenChatButton } from './lifecycle/ReopenChatButton';
 import { NotificationBell } from './notifications/NotificationDropdown';
+import { useAppUpdate } from './notifications/useAppUpdate';
 import type { NotificationCenter } from './notifications/useNotificationCenter';
 import type { usePreferencesInForce } from './preferences/usePreferencesInForce';
 import { SectionSwitch } from './sections/SectionSwitch';
@@ -83,6 +85,7 @@ export function SignedInApp({ session, loggedUser, layout, preferences: prefs, p
   const [initialSortOrder] = useState(() => preferences.defaultSortOrder);
   const list = useChatListState({ initialSortOrder, updatePreferences, userId: loggedUser.id });
   const { slaSettings, setSlaSettings } = useSlaSettings(loggedUser);
+  const appUpdate = useAppUpdate(loggedUser, buildSettings.WEB_APP_BASE_URL);
   const { lifecycle, newConversation, dialogs, newConversationOpen } = useChatLifecycle({
     loggedUser,
     chatStore,
@@ -164,6 +167,7 @@ export function SignedInApp({ session, loggedUser, layout, preferences: prefs, p
         <>
           <SlaQuickSettingsModal isOpen={slaQuickOpen} onClose={() => setSlaQuickOpen(false)} companyId={companyIdOf(loggedUser)} BACKEND={apiBaseUrl} onSaved={setSlaSettings} />
           <NewConversationModal controller={newConversation} connections={chatStore.connections} />
+          {openChat || !appUpdate.update ? null : <UpdateNotice atualizacao={appUpdate.update} baseUrl={appUpdate.baseUrl} onDispensar={appUpdate.dismiss} />}
           {openChat ? null : <NotificationPermissionBanner notificacoes={notifications.notificacoes} />}
           <ImageLightbox viewer={viewer} />
           {flags.overlays}

@@ -65,6 +65,8 @@ export interface ShellPlugins {
     onBackButton(listener: (event: { canGoBack: boolean }) => void): Promise<unknown>;
     onAppUrlOpen(listener: (event: { url: string }) => void): Promise<unknown>;
     minimizeApp(): Promise<void>;
+    /** The installed shell's version text and build number (a numeric text). */
+    getInfo(): Promise<{ version: string; build: string }>;
   };
   keyboard: {
     resizeBody(): Promise<void>;
@@ -104,6 +106,7 @@ export const plugins: ShellPlugins = {
     onBackButton: (listener) => App.addListener('backButton', listener),
     onAppUrlOpen: (listener) => App.addListener('appUrlOpen', listener),
     minimizeApp: () => App.minimizeApp(),
+    getInfo: () => App.getInfo(),
   },
   keyboard: {
     resizeBody: () => Keyboard.setResizeMode({ mode: KeyboardResize.Body }),

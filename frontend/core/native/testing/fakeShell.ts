@@ -15,6 +15,7 @@ function createFakeShell() {
     permissionAfterAsking: 'granted',
     insets: { top: 24, bottom: 16, left: 0, right: 0 } as SafeAreaInsets,
     photos: [] as DevicePhoto[],
+    appInfo: { version: '1.8.0', build: '26' },
   };
   const listeners = new Map<string, Listener[]>();
 
@@ -39,6 +40,7 @@ function createFakeShell() {
       onBackButton: vi.fn(async (listener: (event: { canGoBack: boolean }) => void) => addListener('backButton', listener as Listener)),
       onAppUrlOpen: vi.fn(async (listener: (event: { url: string }) => void) => addListener('appUrlOpen', listener as Listener)),
       minimizeApp: vi.fn(async () => {}),
+      getInfo: vi.fn(async () => ({ ...state.appInfo })),
     },
     keyboard: {
       resizeBody: vi.fn(async () => {}),
