@@ -7,6 +7,7 @@ import { registerConnections } from './connections';
 import { registerContactFlags } from './contactFlags';
 import { registerMessages } from './messages';
 import { registerNotifications } from './notifications';
+import { registerScheduledMessages } from './scheduledMessages';
 import { registerSlaSettings } from './slaSettings';
 import { registerTags } from './tags';
 import { registerUsers } from './users';
@@ -22,6 +23,7 @@ export function registerRoutes(ctx: DevContext): void {
   registerSlaSettings(ctx);
   registerMedia(ctx);
   registerTags(ctx);
+  registerScheduledMessages(ctx);
   registerAiAgents(ctx);
   registerContactFlags(ctx);
 }

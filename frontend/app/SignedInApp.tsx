@@ -40,6 +40,8 @@ import { ChatLifecycleDialogs } from './lifecycle/ChatLifecycleDialogs';
 import { NewConversationModal } from './lifecycle/NewConversationModal';
 import { ReopenChatButton } from './lifecycle/ReopenChatButton';
 import { NotificationBell } from './notifications/NotificationDropdown';
+import { ScheduledMessagesView } from './schedules/ScheduledMessagesView';
+import { useScheduledMessages } from './schedules/useScheduledMessages';
 import { useAppUpdate } from './notifications/useAppUpdate';
 import type { NotificationCenter } from './notifications/useNotificationCenter';
 import type { usePreferencesInForce } from './preferences/usePreferencesInForce';
@@ -131,6 +133,7 @@ export function SignedInApp({ session, loggedUser, layout, preferences: prefs, p
   });
 
   const section = String(layout.activeSection);
+  const schedules = useScheduledMessages({ loggedUser, sectionShown: section === 'agendamentos', openChatId: openChat?.id, openChatForContact: chatStore.openChatForContact, socket: appSocket });
   const chatOpenInChats = section === 'chats' && !!openChat;
   // A drawer over the chat hides the bar only while it is drawn (a chat open in the workspace).
   const drawerDrawn = !!openChat && (section === 'chats' || section === 'conexoes') && (layout.pdvDrawerOpen || layout.scheduleDrawerOpen);
@@ -215,6 +218,7 @@ export function SignedInApp({ session, loggedUser, layout, preferences: prefs, p
         onConnectOfficialApi={sections.onConnectOfficialApi}
         inlineScreens={{
           tagManager: <TagManagerView companyId={companyIdOf(loggedUser)} initialType={flags.tagPageType} />,
+          scheduledMessages: <ScheduledMessagesView schedules={schedules} getAvatarUrl={getAvatarUrl} />,
           aiAgents: <AiAgentsView controller={aiAgents} connections={chatStore.connections} />,
         }}
         chatWorkspace={
