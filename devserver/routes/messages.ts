@@ -1,6 +1,7 @@
 import type { DevContext } from '../context';
 import { error, json } from '../http';
 import type { DevMessage } from '../state';
+import { registerMessageActions } from './messageActions';
 
 const DEFAULT_LIMIT = 50;
 const MAX_LIMIT = 200;
@@ -39,4 +40,6 @@ export function registerMessages(ctx: DevContext): void {
     const page = all.slice(start, end);
     return json(200, { messages: page.map(outgoing), hasMore: start > 0, oldestId: page[0]?.id ?? null });
   });
+
+  registerMessageActions(ctx);
 }

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ComponentType } from 'react';
+import { memo, useCallback, useEffect, useId, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ComponentType } from 'react';
 import { getApiBaseUrl, joinMediaUrl } from '../../core/backend';
 import { messagePreviewText, type ChatMessage } from '../../core/messages';
 import { apiFetch } from '../../core/rest/api';
@@ -8,6 +8,9 @@ import { Icon } from '../../core/ui/Icon';
 import type { AudioPlayerProps } from '../bubbles/AudioPlayer';
 import { ArrowDownGlyph } from '../bubbles/glyphs';
 import { MessageBubble } from '../bubbles/MessageBubble';
+import { ForwardGlyph, ForwardMessagesDialog } from '../forward/ForwardMessagesDialog';
+import { contactsDirectoryUrl, type DirectoryContact } from '../forward/forwardRules';
+import { canDeleteForEveryone, deleteForEveryone, forwardMessages } from '../forward/selectionActions';
 import { writeClipboardText } from './clipboard';
 import { buildImageList, groupAlbums, imageKey } from './groupAlbums';
 import { createHistoryStore, initialHistoryState, type HistoryStore } from './historyStore';
@@ -37,8 +40,6 @@ export interface ChatMessageContainerProps {
   AudioPlayer: ComponentType<AudioPlayerProps>;
   socket: MessageSocket;
 }
-
-export const contactsDirectoryUrl = () => `${getApiBaseUrl()}/contacts/directory`;
 
 /** Warms the cache for the forward dialog; a failure only means the dialog fetches it itself. */
 export function prefetchContactsDirectory(): void {
@@ -306,6 +307,13 @@ function ChatMessageContainerView({ contact, BACKEND, setFullscreenImage, onOpen
   const onToggle = useCallback((id: string | undefined) => store.set((current) => ({ selected: toggleId(current.selected, id) })), [store]);
   const onToggleAlbum = useCallback((messages: ChatMessage[]) => store.set((current) => ({ selected: toggleAlbum(current.selected, messages) })), [store]);
   const clearSelection = useCallback(() => store.set({ selected: [] }), [store]);
+  // Open for the contact it was opened in, so another contact id closes it.
+  const [forwardFor, setForwardFor] = useState<string | null>(null);
+  const forwardOpen = selectionMode && forwardFor === contactId;
+  const [deleting, setDeleting] = useState(false);
+  const deleteHintId = useId();
+  // A selection emptied by other means (deletion events) leaves nothing to forward.
+  if (!selectionMode && forwardFor !== null) setForwardFor(null);
 
   useEffect(() => {
     if (!selectionMode) return undefined;
@@ -342,6 +350,26 @@ function ChatMessageContainerView({ contact, BACKEND, setFullscreenImage, onOpen
     }, COPIED_MS);
   };
 
+  const canDelete = useMemo(() => canDeleteForEveryone(list, selectedIds), [list, selectedIds]);
+
+  const deleteSelected = async () => {
+    if (deleting) return;
+    setDeleting(true);
+    try {
+      await deleteForEveryone(selectedIds, { done: clearSelection });
+    } finally {
+      setDeleting(false);
+    }
+  };
+
+  const forwardSelected = (targets: DirectoryContact[]) =>
+    forwardMessages(selectedIds, targets, {
+      done: () => {
+        setForwardFor(null);
+        clearSelection();
+      },
+    });
+
   const jumpToEnd = () => {
     containerRef.current?.scrollTo({ top: containerRef.current.scrollHeight, behavior: 'smooth' });
     store.set({ noticeShown: false, noticeCount: 0 });
@@ -362,6 +390,17 @@ function ChatMessageContainerView({ contact, BACKEND, setFullscreenImage, onOpen
               <Icon name={state.copied ? 'check' : 'copy'} size={18} />
             </button>
           ) : null}
+          {canDelete ? (
+            <button type="button" className="wa-barra-selecao-excluir" aria-label="Apagar para todos" title="Apagar para todos" aria-describedby={deleteHintId} disabled={deleting} onClick={() => void deleteSelected()}>
+              <Icon name="trash" size={18} />
+              <span id={deleteHintId} className="visually-hidden">
+                Esta ação não pode ser desfeita.
+              </span>
+            </button>
+          ) : null}
+          <button type="button" className="wa-barra-selecao-encaminhar" aria-label="Encaminhar" title="Encaminhar" aria-haspopup="dialog" onClick={() => setForwardFor(contactId)}>
+            <ForwardGlyph />
+          </button>
         </div>
       ) : null}
       <div
@@ -414,6 +453,9 @@ function ChatMessageContainerView({ contact, BACKEND, setFullscreenImage, onOpen
       <div className="visually-hidden" role="status" aria-live="polite">
         {announcement}
       </div>
+      {forwardOpen ? (
+        <ForwardMessagesDialog quantidadeDeMensagens={count} contatoAtualId={contactId} onFechar={() => setForwardFor(null)} onEnviar={forwardSelected} />
+      ) : null}
       {state.noticeShown ? (
         <button type="button" className="wa-nova-mensagem" onClick={jumpToEnd}>
           Nova mensagem
