@@ -176,6 +176,33 @@ describe('scheduled messages screen', () => {
     expect(alert).not.toHaveBeenCalled();
   });
 
+  it('edit: a saved change becomes the selected schedule and both lists reload; a refusal changes nothing', async () => {
+    const puts = [answer(400, { error: 'Data inválida.' }), answer(200, { ...seedList[0], content: 'Novo texto', status: 'PENDING' })];
+    const bodies: unknown[] = [];
+    const { state, calls } = setup(
+      {
+        [LIST]: () => answer(200, seedList),
+        'GET /scheduled-messages?contactId=c9': () => answer(200, []),
+        'PUT /scheduled-messages/s1': (init) => {
+          bodies.push(JSON.parse(String(init?.body)));
+          return puts.shift()!;
+        },
+      },
+      { openChatId: 'c9' },
+    );
+    await waitFor(() => expect(names()).toHaveLength(3));
+    act(() => state.current!.setSelectedSchedule(seedList[0]));
+    const changes = { content: 'Novo texto', sendAt: '2027-01-08T10:00', recurrenceType: 'NONE', status: 'PENDING' };
+    await act(() => state.current!.updateScheduledMessage('s1', changes));
+    expect(state.current!.selectedSchedule).toBe(seedList[0]);
+    expect(calls.filter((call) => call === LIST)).toHaveLength(1);
+    await act(() => state.current!.updateScheduledMessage('s1', changes));
+    expect(state.current!.selectedSchedule).toMatchObject({ id: 's1', content: 'Novo texto', status: 'PENDING' });
+    expect(bodies).toEqual([changes, changes]);
+    await waitFor(() => expect(calls.filter((call) => call === LIST)).toHaveLength(2));
+    expect(calls.filter((call) => call === 'GET /scheduled-messages?contactId=c9')).toHaveLength(2);
+  });
+
   it('keeps one listener set in every section and drops it on unmount', async () => {
     const { socket, view, Harness, calls } = setup({ [LIST]: () => answer(200, seedList) });
     expect(socket.count()).toBe(SCHEDULE_EVENTS.length);
