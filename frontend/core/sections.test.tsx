@@ -92,6 +92,7 @@ describe('failedModuleUrl', () => {
   it.each([
     ['TypeError: Failed to fetch dynamically imported module: http://localhost:4173/assets/CrmDashboardView-Ab12.js', 'http://localhost:4173/assets/CrmDashboardView-Ab12.js'],
     ['error loading dynamically imported module: https://app.example/assets/X-1.js?tentativa=2', 'https://app.example/assets/X-1.js'],
+    ['Failed to fetch dynamically imported module: http://localhost:5173/frontend/crm/CrmDashboardView.tsx', 'http://localhost:5173/frontend/crm/CrmDashboardView.tsx'],
     ['Importing a module script failed.', null],
     ['network down', null],
   ])('%s', (message, expected) => {

@@ -128,7 +128,7 @@ const failedModules = new Map<string, { url: string; attempt: number }>();
 /** The module file named by a browser's failed-import message, without its query. */
 export function failedModuleUrl(error: unknown): string | null {
   const message = String((error as { message?: unknown } | null)?.message ?? error ?? '');
-  const found = /(https?:\/\/[^\s'"]+?\.m?js)(?:\?[^\s'"]*)?(?=$|[\s'"])/.exec(message);
+  const found = /(https?:\/\/[^\s'"]+?\.(?:m?js|jsx|tsx?))(?:\?[^\s'"]*)?(?=$|[\s'"])/.exec(message);
   return found ? found[1] : null;
 }
 
