@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import * as sections from '../../core/sections';
 import type { LoggedUser, Preferences } from '../../core/types';
 import { CreateActionsMenu } from './CreateActionsMenu';
+import { createDrawerController } from './drawer';
 import { MobileBottomNav, unreadBadgeText, unreadChatCount } from './MobileBottomNav';
 import { ProfileMenuPanel, type ProfileMenuPanelProps } from './ProfileMenuPanel';
 import { useAppLayout } from './useAppLayout';
@@ -179,5 +180,27 @@ describe('profile menu', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Abrir Dados Cadastrais' }));
     expect(onOpenOrganization).toHaveBeenCalledTimes(2);
     expect(screen.getByText('L')).toHaveClass('pm-org-initial');
+  });
+});
+
+describe('drawer', () => {
+  it('opens and closes by classes and aria-hidden on the elements, keeping its flag outside render state', () => {
+    const drawer = createDrawerController();
+    const nav = document.createElement('nav');
+    const overlay = document.createElement('div');
+    drawer.attachNav(nav);
+    drawer.attachOverlay(overlay);
+    expect(overlay).toHaveAttribute('aria-hidden', 'true');
+    drawer.setOpen(true);
+    expect(drawer.isOpen()).toBe(true);
+    expect(nav).toHaveClass('open');
+    expect(overlay).toHaveClass('show');
+    expect(overlay).toHaveAttribute('aria-hidden', 'false');
+    nav.className = 'main-nav'; // a render rewrote the class
+    drawer.sync();
+    expect(nav).toHaveClass('open');
+    drawer.setOpen(false);
+    expect(nav).not.toHaveClass('open');
+    expect(overlay).toHaveAttribute('aria-hidden', 'true');
   });
 });

@@ -1,9 +1,9 @@
-import { render, screen } from '@testing-library/react';
+import { render, renderHook, screen } from '@testing-library/react';
 import type { Socket } from 'socket.io-client';
 import { describe, expect, it, vi } from 'vitest';
 import type { LoggedUser, NotificationCapability, Preferences } from '../../core/types';
 import { SectionSwitch, type SectionSwitchProps } from './SectionSwitch';
-import { accessGuardChanges } from './useSectionAccessGuard';
+import { accessGuardChanges, useChatAreaFlags } from './useSectionAccessGuard';
 
 const admin = { id: 'u1', name: 'Ana', role: 'ADMIN', companyId: 'c1' } as LoggedUser;
 
@@ -91,5 +91,21 @@ describe('accessGuardChanges', () => {
     ['signed out with a kept section', null, 'crm', true, { toChats: false, closePanel: false }],
   ])('%s', (_name, user, section, panel, expected) => {
     expect(accessGuardChanges(user, section, panel)).toEqual(expected);
+  });
+});
+
+describe('useChatAreaFlags', () => {
+  it('turns the schedule flag off when the open chat becomes none, and drops a side chat equal to the open chat', () => {
+    const setScheduleDrawerOpen = vi.fn();
+    const setSideChat = vi.fn();
+    const { rerender } = renderHook((props: { openChatId: string | null; sideChatId: string | null }) =>
+      useChatAreaFlags({ ...props, setSideChat, layout: { setScheduleDrawerOpen } }),
+      { initialProps: { openChatId: 'a', sideChatId: 'b' } },
+    );
+    rerender({ openChatId: 'b', sideChatId: 'b' });
+    expect(setSideChat).toHaveBeenCalledWith(null);
+    expect(setScheduleDrawerOpen).not.toHaveBeenCalled();
+    rerender({ openChatId: null, sideChatId: null });
+    expect(setScheduleDrawerOpen).toHaveBeenCalledWith(false);
   });
 });
