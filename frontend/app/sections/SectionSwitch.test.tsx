@@ -100,7 +100,7 @@ describe('useChatAreaFlags', () => {
     const setSideChat = vi.fn();
     const { rerender } = renderHook((props: { openChatId: string | null; sideChatId: string | null }) =>
       useChatAreaFlags({ ...props, setSideChat, layout: { setScheduleDrawerOpen } }),
-      { initialProps: { openChatId: 'a', sideChatId: 'b' } },
+      { initialProps: { openChatId: 'a' as string | null, sideChatId: 'b' as string | null } },
     );
     rerender({ openChatId: 'b', sideChatId: 'b' });
     expect(setSideChat).toHaveBeenCalledWith(null);
