@@ -199,6 +199,46 @@ describe('section switch and access rules', () => {
   });
 });
 
+describe('native back button', () => {
+  const b = useBrowser();
+  /** One press of the shell's back button; true when the app handled it. */
+  const back = (page: Page) =>
+    page.evaluate(() => {
+      const event = new Event('quorvia:native-back', { cancelable: true });
+      window.dispatchEvent(event);
+      return event.defaultPrevented;
+    });
+
+  it('undoes one thing per press in the frame\'s order, then leaves the press to the shell', async () => {
+    const { page } = b;
+    await signIn(b);
+    await sidebar(page).getByRole('button', { name: 'Configurações' }).click();
+    await moduleTitle(page, 'TeamManagerView').waitFor();
+    await page.locator('.user-profile-trigger').click();
+    await page.getByRole('dialog', { name: 'Menu do perfil' }).waitFor();
+
+    expect(await back(page)).toBe(true);
+    await expect.poll(() => page.getByRole('dialog', { name: 'Menu do perfil' }).count()).toBe(0);
+    expect(await panel(page).count()).toBe(1);
+    expect(await back(page)).toBe(true);
+    await expect.poll(() => panel(page).count()).toBe(0);
+    await moduleTitle(page, 'TeamManagerView').waitFor();
+    expect(await back(page)).toBe(true);
+    await page.locator('.wa-empty-state-container').waitFor();
+    expect(await back(page)).toBe(false);
+
+    // On a phone the open chat goes back to the list; the drawer closes before it.
+    await page.setViewportSize({ width: 390, height: 844 });
+    await openChat(page, LUCAS.name);
+    expect(await back(page)).toBe(true);
+    await page.locator('.inbox-panel').waitFor();
+    await page.getByRole('navigation', { name: 'Navegação principal' }).getByRole('button', { name: 'Mais opções' }).click();
+    await expect.poll(() => page.locator('.mobile-menu-overlay').getAttribute('aria-hidden')).toBe('false');
+    expect(await back(page)).toBe(true);
+    await expect.poll(() => page.locator('.mobile-menu-overlay').getAttribute('aria-hidden')).toBe('true');
+  });
+});
+
 describe('accessibility', () => {
   const b = useBrowser();
 
