@@ -11,6 +11,7 @@ import { TagManagerView } from '../conversation/tags/TagManagerView';
 import { attachBackActions, attachBackState } from './chat-area/attachments/attachBack';
 import { AttachOverlays, AttachTrigger, useAttachments } from './chat-area/attachments/useAttachments';
 import { ChannelOverlays, useChannelIssues } from './chat-area/channels/useChannelIssues';
+import { RecordingBar, useVoiceRecorder, VoiceMicButton } from './chat-area/voice/useVoiceRecorder';
 import { useChatFlags } from './chat-flags/useChatFlags';
 import { ChatsWorkspace } from './chat-area/ChatsWorkspace';
 import { useChatLifecycle } from './chat-area/useChatLifecycle';
@@ -84,6 +85,7 @@ export function SignedInApp({ session, loggedUser, layout, preferences: prefs, p
   const composer = useComposerRoot({ loggedUser, port: chatPortFromStore(chatStore.store), socket: appSocket });
   const viewer = useImageViewer(composer.showComposerNotice);
   const attachments = useAttachments({ chatStore, channels, composer: composer.composer, userId: String(loggedUser.id) });
+  const voice = useVoiceRecorder({ chatStore, channels, attachments });
   const [initialSortOrder] = useState(() => preferences.defaultSortOrder);
   const list = useChatListState({ initialSortOrder, updatePreferences, userId: loggedUser.id });
   const { slaSettings, setSlaSettings } = useSlaSettings(loggedUser);
@@ -237,6 +239,8 @@ export function SignedInApp({ session, loggedUser, layout, preferences: prefs, p
             slots={{
               composerAttachSlot: <AttachTrigger attachments={attachments} canOpenPix={false} canSchedule={false} />,
               composerLocating: attachments.ui.locating,
+              composerMicSlot: <VoiceMicButton voice={voice} />,
+              composerRecordingBar: voice.ui.recording ? <RecordingBar voice={voice} /> : undefined,
               onOpenReplyChannelMenu: channels.openMenuUnder,
               onChangeSideChatConnection: channels.controller.switchChatChannel,
               onAccept: () => {
