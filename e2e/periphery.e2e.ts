@@ -85,6 +85,16 @@ describe('periphery', () => {
     await page.keyboard.press('Escape');
     await expect.poll(() => dialog.count()).toBe(0);
     await expect.poll(() => clock.evaluate((button) => button === document.activeElement)).toBe(true);
+
+    // Narrowed to a phone's width (the clock itself is a wide-screen control), the two fields of a
+    // state still sit side by side, inside the screen.
+    await clock.click();
+    await expect.poll(() => fields.count()).toBe(5);
+    await page.setViewportSize({ width: 390, height: 844 });
+    const [first, second] = await Promise.all([fields.nth(0).boundingBox(), fields.nth(1).boundingBox()]);
+    expect(first?.y).toBe(second?.y);
+    expect((second?.x ?? 0) + (second?.width ?? 0)).toBeLessThanOrEqual(390);
+    await screenshot(page, 'periphery-sla-dialog-phone');
   });
 
   it('more options panel: grouped sections, feature search that keeps accents, a result opens its section', async () => {

@@ -84,6 +84,17 @@ describe('SlaQuickSettingsModal', () => {
     expect(screen.getByRole('button', { name: 'Configurar SLA' })).toHaveFocus();
   });
 
+  it('a dialog closed by hand after a save and opened again is not shut by the pending close', async () => {
+    render(<Harness />);
+    let dialog = await openDialog();
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Salvar Alterações' }));
+    await within(dialog).findByText('Configurações salvas com sucesso!');
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Cancelar' }));
+    dialog = await openDialog();
+    await new Promise((resolve) => setTimeout(resolve, 1200));
+    expect(screen.getByRole('dialog')).toBe(dialog);
+  });
+
   it.each([
     ['a cleared minutes field', 0, '', '0', 'Informe um número inteiro de 1 a 1440.'],
     ['1441 in the first group', 1, '1441', '1441', 'Informe um número inteiro de 1 a 1440.'],

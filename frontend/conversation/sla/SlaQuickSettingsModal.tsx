@@ -91,8 +91,14 @@ export function SlaQuickSettingsModal({ isOpen, onClose, companyId, BACKEND, onS
     };
   }, [isOpen, companyId, BACKEND]);
 
-  // A pending close after a save is dropped when the component leaves the page.
+  // The close that follows a save is dropped once the dialog closed another way, so it cannot
+  // shut a dialog opened again within the second.
   const closeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(() => {
+    if (isOpen) return;
+    if (closeTimer.current) clearTimeout(closeTimer.current);
+    closeTimer.current = null;
+  }, [isOpen]);
   useEffect(() => () => {
     if (closeTimer.current) clearTimeout(closeTimer.current);
   }, []);

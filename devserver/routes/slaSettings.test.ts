@@ -1,0 +1,57 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startDevServer, type DevServer } from '../server';
+import { seed } from '../state';
+
+let server: DevServer;
+
+beforeAll(async () => {
+  server = await startDevServer({ port: 0 });
+});
+afterAll(() => server.close());
+
+beforeEach(() => {
+  for (const key of Object.keys(server.ctx.state)) delete server.ctx.state[key];
+  Object.assign(server.ctx.state, seed());
+});
+
+async function tokenOf(email: string) {
+  const response = await fetch(`${server.url}/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email, password: server.ctx.demoPassword }),
+  });
+  return ((await response.json()) as { token: string }).token;
+}
+
+async function call(token: string, method: string, body?: unknown) {
+  const response = await fetch(`${server.url}/sla-settings${method === 'GET' ? '?companyId=company-demo' : ''}`, {
+    method,
+    headers: { Authorization: `Bearer ${token}`, ...(body ? { 'Content-Type': 'application/json' } : {}) },
+    body: body ? JSON.stringify(body) : undefined,
+  });
+  return { status: response.status, body: (await response.json()) as Record<string, unknown> };
+}
+
+describe('SLA settings', () => {
+  it('an administrator changes some fields and keeps the others', async () => {
+    const admin = await tokenOf('admin@demo.quorvia.com.br');
+    const saved = await call(admin, 'PUT', { companyId: 'company-demo', responderWarningMinutes: 90, responderUrgentMinutes: 60, maxReopenHours: 48 });
+    expect(saved.status).toBe(200);
+    const read = await call(admin, 'GET');
+    expect(read.body).toMatchObject({ responderWarningMinutes: 90, responderUrgentMinutes: 60, maxReopenHours: 48, ausenteWarningMinutes: 360, businessDays: '1,2,3,4,5' });
+  });
+
+  it.each([
+    ['an agent', 'atendente@demo.quorvia.com.br', { responderWarningMinutes: 20 }, 403],
+    ['another company', 'admin@demo.quorvia.com.br', { companyId: 'outra', responderWarningMinutes: 20 }, 403],
+    ['a zero', 'admin@demo.quorvia.com.br', { responderWarningMinutes: 0 }, 400],
+    ['a fraction', 'admin@demo.quorvia.com.br', { maxReopenHours: 1.5 }, 400],
+    ['a text for a number', 'admin@demo.quorvia.com.br', { ausenteUrgentMinutes: '1440' }, 400],
+  ])('refuses %s and changes nothing', async (_name, email, body, status) => {
+    const refused = await call(await tokenOf(email), 'PUT', body);
+    expect(refused.status).toBe(status);
+    expect(typeof refused.body.error).toBe('string');
+    const read = await call(await tokenOf('admin@demo.quorvia.com.br'), 'GET');
+    expect(read.body).toMatchObject({ responderWarningMinutes: 15, maxReopenHours: 24, ausenteUrgentMinutes: 1440 });
+  });
+});
