@@ -68,10 +68,22 @@ describe('scheduled messages', () => {
     const month = await page.evaluate(() => ({ month: new Date().getMonth(), year: new Date().getFullYear() }));
     const title = `${MONTHS[month.month]} ${month.year}`;
     await expect.poll(() => calendar.locator('.schedule-calendar-title').textContent()).toBe(title);
-    const marianaPill = calendar.locator('.schedule-event-pill', { hasText: 'Mariana Souza' });
-    await expect.poll(() => marianaPill.count()).toBeGreaterThan(0);
-    expect(await marianaPill.first().getAttribute('title')).toMatch(/^Mariana Souza - \d\d:\d\d \(Pendente\)$/);
-    expect(await calendar.locator('.schedule-event-pill.status-failed').getAttribute('title')).toMatch(/^Fernanda Rocha - \d\d:\d\d \(Falhou\)$/);
+    // Near a month's edge a seeded time can fall in the month before or after; look there too.
+    const pillTitles = () => calendar.locator('.schedule-event-pill').evaluateAll((pills) => pills.map((pill) => `${pill.className} | ${pill.getAttribute('title')}`));
+    const seek = async (pattern: RegExp) => {
+      for (const step of [null, 'Próximo mês', 'Mês anterior', 'Mês anterior']) {
+        if (step) await calendar.getByRole('button', { name: step }).click();
+        const found = (await pillTitles()).find((entry) => pattern.test(entry));
+        if (found) {
+          await calendar.getByRole('button', { name: 'Hoje' }).click();
+          return found;
+        }
+      }
+      return null;
+    };
+    await calendar.locator('.schedule-calendar-cell').first().waitFor();
+    expect(await seek(/^schedule-event-pill status-pending \| Mariana Souza - \d\d:\d\d \(Pendente\)$/)).not.toBeNull();
+    expect(await seek(/^schedule-event-pill status-failed \| Fernanda Rocha - \d\d:\d\d \(Falhou\)$/)).not.toBeNull();
     await screenshot(page, 'schedules-calendar-desktop');
     expect(await axeFindings(page, '.schedule-calendar-container')).toEqual([]);
 
@@ -81,7 +93,8 @@ describe('scheduled messages', () => {
     await expect.poll(() => calendar.locator('.schedule-calendar-title').textContent()).toBe(title);
     // The filter reaches the calendar too.
     await page$(page).getByRole('button', { name: 'Enviados (1)' }).click();
-    await expect.poll(() => calendar.locator('.schedule-event-pill').evaluateAll((pills) => pills.map((pill) => pill.className))).toEqual(['schedule-event-pill status-sent']);
+    expect(await seek(/status-sent \| Beatriz Costa/)).not.toBeNull();
+    expect((await pillTitles()).every((entry) => entry.includes('status-sent'))).toBe(true);
     await page$(page).getByRole('button', { name: 'Todos (5)' }).click();
     await page$(page).getByRole('button', { name: 'Lista' }).click();
 
