@@ -54,6 +54,7 @@ describe('forward and delete for everyone', () => {
     await dialog.getByRole('button', { name: /^Enviar/ }).click();
     await dialog.waitFor({ state: 'detached' });
     await toolbar.waitFor({ state: 'detached' });
+    await expect.poll(() => log(page).evaluate((el) => el === document.activeElement)).toBe(true);
 
     await openChat(page, TARGET.name);
     for (const line of SOURCE.lines) await bubble(page, line).waitFor();

@@ -92,6 +92,7 @@ describe('selection toolbar actions', () => {
     fireEvent.click(within(dialog).getByRole('button', { name: /^Enviar/ }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(screen.queryByRole('toolbar')).toBeNull();
+    expect(screen.getByRole('log')).toHaveFocus();
     expect(posts.at(-1)).toEqual({ path: '/messages/forward', body: { messageIds: ['m1'], targetContactIds: ['c2'] } });
     expect(alert).toHaveBeenCalledTimes(1);
   });

@@ -352,11 +352,17 @@ function ChatMessageContainerView({ contact, BACKEND, setFullscreenImage, onOpen
 
   const canDelete = useMemo(() => canDeleteForEveryone(list, selectedIds), [list, selectedIds]);
 
+  // The toolbar button that had the focus goes away with the selection: keep it on the list.
+  const endSelection = () => {
+    clearSelection();
+    containerRef.current?.focus({ preventScroll: true });
+  };
+
   const deleteSelected = async () => {
     if (deleting) return;
     setDeleting(true);
     try {
-      await deleteForEveryone(selectedIds, { done: clearSelection });
+      await deleteForEveryone(selectedIds, { done: endSelection });
     } finally {
       setDeleting(false);
     }
@@ -366,7 +372,7 @@ function ChatMessageContainerView({ contact, BACKEND, setFullscreenImage, onOpen
     forwardMessages(selectedIds, targets, {
       done: () => {
         setForwardFor(null);
-        clearSelection();
+        endSelection();
       },
     });
 
