@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { apiLogin, appUrl, control, storeSession, useBrowser, USERS } from './support';
@@ -24,6 +25,14 @@ async function openAgentsPage(b: ReturnType<typeof useBrowser>, phone = false) {
   return page;
 }
 
+/** Serious and critical accessibility findings inside one part of the page. */
+async function axeFindings(page: Page, selector: string): Promise<string[]> {
+  const result = await new AxeBuilder({ page: page as never }).include(selector).analyze();
+  return result.violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);
+}
+
 /** Answers every confirm with yes and keeps the alert texts. */
 function acceptDialogs(page: Page): string[] {
   const alerts: string[] = [];
@@ -44,6 +53,7 @@ describe('AI agents', () => {
     await expect.poll(() => cards.locator('.ai-agent-name').allTextContents()).toEqual(['Assistente Comercial', 'Suporte Técnico']);
     await expect.poll(() => agentsPage.getByRole('button', { name: /Meus Agentes/ }).textContent()).toBe('Meus Agentes (2)');
     await shot(page, 'list');
+    expect(await axeFindings(page, '.ai-agents-page')).toEqual([]);
 
     // A refused switch leaves the card as it was; the next one goes through.
     const support = cards.filter({ hasText: 'Suporte Técnico' });
@@ -66,6 +76,7 @@ describe('AI agents', () => {
     expect(await keywords.inputValue()).toBe('garantia, troca, defeito');
     expect(await form.getByLabel('Conexão de WhatsApp Vinculada').inputValue()).toBe('conn-web');
     await shot(page, 'edit');
+    expect(await axeFindings(page, '.ai-agent-overlay')).toEqual([]);
     await form.getByLabel('Nome do Agente *').fill('Suporte Pós-Venda');
     await form.getByRole('button', { name: 'Salvar Configurações' }).click();
     await expect.poll(() => form.count()).toBe(0);
@@ -88,6 +99,7 @@ describe('AI agents', () => {
     expect(await log.locator('b').count()).toBe(0);
     expect(playgroundRequests).toBe(0);
     await shot(page, 'playground');
+    expect(await axeFindings(page, '.ai-agent-overlay')).toEqual([]);
     await page.keyboard.press('Escape');
     await expect.poll(() => playground.count()).toBe(0);
 
@@ -124,5 +136,60 @@ describe('AI agents', () => {
     await form.getByRole('button', { name: 'Criar Agente de IA' }).click();
     await expect.poll(() => cards.locator('.ai-agent-name').allTextContents()).toEqual(['Atendente Noturno']);
     expect(alerts).toEqual([]);
+  });
+  it('creates an agent from the persona through the six-step wizard', async () => {
+    const { page } = b;
+    const alerts = acceptDialogs(page);
+    const agentsPage = await openAgentsPage(b);
+    await agentsPage.getByRole('button', { name: 'Criar / Configurar (Wizard 6 Etapas)' }).click();
+    const wizard = agentsPage.locator('.wizard-container');
+    const steps = wizard.getByRole('navigation', { name: 'Etapas do assistente' });
+    await expect.poll(() => steps.locator('.stepper-label').allTextContents()).toEqual([
+      'Etapa 1: Perfil',
+      'Etapa 2: Comportamento',
+      'Etapa 3: Conhecimento',
+      'Etapa 4: Habilidades',
+      'Etapa 5: Fluxo',
+      'Etapa 6: Conversa e Ativação',
+    ]);
+    expect(await wizard.getByLabel('Nome do seu agente').inputValue()).toBe('Talvora');
+    await shot(page, 'wizard-profile');
+    expect(await axeFindings(page, '.wizard-container')).toEqual([]);
+    await page.setViewportSize({ width: 390, height: 844 });
+    // The sidebar slides away as the window narrows.
+    await expect.poll(() => sidebar(page).evaluate((nav) => nav.getBoundingClientRect().right)).toBeLessThanOrEqual(0);
+    await shot(page, 'wizard-profile-phone');
+    await page.setViewportSize({ width: 1280, height: 800 });
+
+    await wizard.getByRole('button', { name: 'Avançar' }).click();
+    await wizard.getByRole('button', { name: 'Casual' }).click();
+    await expect.poll(() => wizard.getByRole('button', { name: 'Casual' }).getAttribute('aria-pressed')).toBe('true');
+    await shot(page, 'wizard-behaviour');
+    expect(await axeFindings(page, '.wizard-container')).toEqual([]);
+    await steps.getByRole('button', { name: /Habilidades/ }).click();
+    await expect.poll(() => wizard.locator('.wizard-skill-card h3').allTextContents()).toEqual([
+      'Quando o cliente pedir orçamento',
+      'Quando solicitar atendente humano',
+      'Quando pedir informações do Pix',
+    ]);
+    await shot(page, 'wizard-skills');
+
+    await steps.getByRole('button', { name: /Conversa e Ativação/ }).click();
+    await wizard.getByLabel('Conectar ao Aparelho / WhatsApp').selectOption({ label: 'WhatsApp Loja (5511999990000)' });
+    await expect.poll(() => wizard.getByText('Playground — Teste com Talvora').count()).toBe(1);
+    await shot(page, 'wizard-activation');
+    expect(await axeFindings(page, '.wizard-container')).toEqual([]);
+    const created = page.waitForResponse((response) => response.url().endsWith('/ai-agents') && response.request().method() === 'POST');
+    await wizard.getByRole('button', { name: 'Finalizar e Salvar Agente de IA' }).click();
+    expect((await created).status()).toBe(201);
+
+    const cards = agentsPage.locator('.ai-agent-card');
+    await expect.poll(() => cards.locator('.ai-agent-name').allTextContents()).toEqual(['Assistente Comercial', 'Suporte Técnico', 'Talvora']);
+    expect(alerts).toEqual(['Agente de IA salvo e configurado com sucesso!']);
+    const talvora = cards.filter({ hasText: 'Talvora' });
+    expect(await talvora.locator('.ai-agent-desc').textContent()).toBe('Agente de VENDAS com tom casual');
+    expect(await talvora.locator('.prompt-text').textContent()).toContain('Você é Talvora, agente de vendas. Estilo: humano, Tom: casual.');
+    await talvora.getByRole('button', { name: 'Configurar' }).click();
+    expect(await page.getByRole('dialog', { name: 'Configurar Agente de IA' }).getByLabel('Conexão de WhatsApp Vinculada').inputValue()).toBe('conn-web');
   });
 });

@@ -4,6 +4,7 @@ import { Icon } from '../../core/ui/Icon';
 import '../../styles/ai-agents.css';
 import { DEFAULT_AGENT_DESCRIPTION, isAgentActive, modelLabel, textOf, type AiAgent } from './aiAgentRules';
 import { useAiAgentsField, type AiAgentsController } from './aiAgentsStore';
+import { AiAgentWizard } from './AiAgentWizard';
 
 /** A lab flask: the playground's mark. */
 export function FlaskGlyph({ size = 16 }: { size?: number }) {
@@ -81,8 +82,7 @@ export function AiAgentsView({ controller, connections }: AiAgentsViewProps) {
 
   let body: ReactNode;
   if (mode === 'wizard') {
-    void connections;
-    body = null;
+    body = <AiAgentWizard controller={controller} connections={connections} />;
   } else if (agents.length === 0) {
     body = (
       <div className="pix-empty-card ai-agents-empty">

@@ -182,7 +182,11 @@ export function createAiAgents(deps: AiAgentsDeps): AiAgentsController {
     await loadAiAgents();
   }
 
+  let wizardSaving = false;
   async function saveAiAgentFromWizard() {
+    // A second press while the first is on its way would create the agent twice.
+    if (wizardSaving) return;
+    wizardSaving = true;
     try {
       const response = await request(`${deps.baseUrl}/ai-agents`, {
         method: 'POST',
@@ -197,6 +201,8 @@ export function createAiAgents(deps: AiAgentsDeps): AiAgentsController {
       }
     } catch {
       alert('Agente configurado!');
+    } finally {
+      wizardSaving = false;
     }
     set({ mode: 'list' });
   }
