@@ -150,6 +150,17 @@ describe('SideBySideChatPane', () => {
     expect(input().value).toBe('oi');
   });
 
+  it('the send button sends too and leaves the focus in the text field', async () => {
+    const { socket, input } = await mount();
+    fireEvent.change(input(), { target: { value: 'pelo botão' } });
+    const send = screen.getByRole('button', { name: 'Enviar mensagem' });
+    send.focus();
+    fireEvent.click(send);
+    expect(socket.sent[0].payload.text).toBe('pelo botão');
+    expect(input()).toHaveFocus();
+    await waitFor(() => expect(screen.getByText('pelo botão')).toBeInTheDocument());
+  });
+
   it('a second send does not lay the first, already confirmed, message back to pending', async () => {
     const { socket, input, ticks } = await mount();
     fireEvent.change(input(), { target: { value: 'primeira' } });

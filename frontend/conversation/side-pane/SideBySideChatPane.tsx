@@ -106,6 +106,8 @@ export function SideBySideChatPane(props: SideBySideChatPaneProps) {
     setCopy({ ...copy, messages });
     setSentForList([plan.optimistic]);
     setText('');
+    // The send button turns disabled under the pointer; the next message starts in the field.
+    inputRef.current?.focus();
   }
 
   function onKeyDown(event: KeyboardEvent<HTMLTextAreaElement>) {
