@@ -100,7 +100,9 @@ describe('AI agents', () => {
     expect(playgroundRequests).toBe(0);
     await shot(page, 'playground');
     expect(await axeFindings(page, '.ai-agent-overlay')).toEqual([]);
-    await page.keyboard.press('Escape');
+    // The Android back button closes the playground.
+    const handled = await page.evaluate(() => !window.dispatchEvent(new Event('quorvia:native-back', { cancelable: true })));
+    expect(handled).toBe(true);
     await expect.poll(() => playground.count()).toBe(0);
 
     // The page keeps its state across sections.
