@@ -50,7 +50,7 @@ function AgentCard({ agent, controller }: { agent: AiAgent; controller: AiAgents
           <Icon name="sparkles" size={14} aria-hidden="true" />
           Prompt de Sistema:
         </span>
-        <p className="prompt-text">&ldquo;{textOf(agent.systemPrompt)}&rdquo;</p>
+        <p className="prompt-text">"{textOf(agent.systemPrompt)}"</p>
       </div>
       <div className="ai-agent-card-footer">
         <button type="button" className="btn-agent-action test" title="Testar agente no Playground" onClick={() => controller.openAiAgentPlayground(agent)}>
