@@ -132,6 +132,8 @@ describe('app layout and navigation', () => {
     await expect.poll(() => page.locator('.pm-card').count()).toBe(0);
     await screenshot(page, 'layout-admin-wide-dark');
     await page.setViewportSize({ width: 390, height: 844 });
+    // The sidebar slides out of view when the width crosses to the phone layout.
+    await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
     await screenshot(page, 'layout-admin-phone-dark');
   });
 
