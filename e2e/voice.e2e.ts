@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { apiLogin, appUrl, control, findChromium, storeSession } from './support';
@@ -7,6 +8,14 @@ const LUCAS = { name: 'Lucas Almeida', lastLine: 'Atendemos das 8h às 18h, de s
 const log = (page: Page) => page.getByRole('log', { name: 'Mensagens da conversa' });
 const bar = (page: Page) => page.getByRole('group', { name: 'Gravação de áudio' });
 const mic = (page: Page) => page.getByRole('button', { name: 'Gravar áudio' });
+
+/** Serious or critical accessibility findings inside the composer band. */
+async function findings(page: Page) {
+  const result = await new AxeBuilder({ page: page as never }).include('.wa-input-area').analyze();
+  return result.violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);
+}
 
 async function shot(page: Page, name: string) {
   await expect.poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.effect?.getTiming().iterations !== Infinity).length)).toBe(0);
@@ -52,6 +61,7 @@ describe('voice messages', () => {
     await expect.poll(() => page.getByRole('timer').textContent(), { timeout: 5000 }).toBe('0:01');
     expect(await page.getByRole('button', { name: 'Enviar áudio' }).evaluate((el) => el === document.activeElement)).toBe(true);
     await shot(page, 'recording-wide');
+    expect(await findings(page)).toEqual([]);
     await page.getByRole('button', { name: 'Enviar áudio' }).click();
     await bar(page).waitFor({ state: 'detached' });
 
@@ -100,6 +110,7 @@ describe('voice messages', () => {
     await page.mouse.move(x - 130, y, { steps: 6 });
     await bar(page).getByText('Solte para cancelar').waitFor();
     await shot(page, 'canceling-narrow');
+    expect(await findings(page)).toEqual([]);
     await page.mouse.up();
     await bar(page).waitFor({ state: 'detached' });
 
@@ -111,5 +122,50 @@ describe('voice messages', () => {
     await bar(page).waitFor({ state: 'detached' });
     await expect.poll(() => players.count(), { timeout: 8000 }).toBe(before + 1);
     await shot(page, 'sent-narrow');
+  });
+
+  it('a channel waiting for its QR code opens the channel-problem dialog and the microphone stays off', async () => {
+    await control('connection-state', { connectionId: 'conn-web', status: 'QRCODE' });
+    await context.addInitScript(() => {
+      const devices = navigator.mediaDevices;
+      const ask = devices.getUserMedia.bind(devices);
+      (window as unknown as { micAsks: number }).micAsks = 0;
+      devices.getUserMedia = (constraints) => {
+        (window as unknown as { micAsks: number }).micAsks += 1;
+        return ask(constraints);
+      };
+    });
+    await openLucas();
+    await mic(page).click();
+    const dialog = page.getByRole('dialog', { name: 'O canal deste atendimento está desconectado' });
+    await dialog.getByText('A conversa é atendida pelo canal "WhatsApp Loja"', { exact: false }).waitFor();
+    expect(await bar(page).count()).toBe(0);
+    expect(await page.evaluate(() => (window as unknown as { micAsks: number }).micAsks)).toBe(0);
+  });
+
+  it('a refused upload marks the voice message failed and tells the agent', async () => {
+    await openLucas();
+    await control('fail-next', { path: '/messages/media', status: 500 });
+    const alerted = new Promise<string>((resolve) => page.once('dialog', (dialog) => {
+      resolve(dialog.message());
+      void dialog.dismiss();
+    }));
+    await mic(page).click();
+    await bar(page).waitFor();
+    await expect.poll(() => page.getByRole('timer').textContent(), { timeout: 5000 }).toBe('0:01');
+    await page.getByRole('button', { name: 'Enviar áudio' }).click();
+    expect(await alerted).toBe('Falha simulada pelo servidor de testes.');
+    await log(page).getByRole('img', { name: 'NÃO ENVIADA — o cliente não recebeu esta mensagem' }).last().waitFor();
+    await shot(page, 'failed');
+    expect(await log(page).getByRole('status').filter({ hasText: 'Enviando áudio...' }).count()).toBe(0);
+  });
+
+  it.each(['light', 'dark'] as const)('the recording bar reads well in the %s theme', async (theme) => {
+    await context.addInitScript((json) => localStorage.setItem('@belvane:preferences', json), JSON.stringify({ theme }));
+    await openLucas();
+    await mic(page).click();
+    await bar(page).waitFor();
+    expect(await findings(page)).toEqual([]);
+    await shot(page, `bar-${theme}`);
   });
 });
