@@ -82,11 +82,34 @@ describe('attachments', () => {
     await shot(b.page, 'location-sent');
   });
 
+  it('takes a photo with the in-app camera and sends it: the review, then the sent picture', async () => {
+    await b.context.addInitScript(fakeCamera);
+    await openLucas(b);
+    await plus(b.page).click();
+    await b.page.getByRole('menuitem', { name: 'Câmera' }).click();
+    const camera = b.page.getByRole('dialog', { name: 'Câmera do Atendimento' });
+    const shutter = camera.getByRole('button', { name: 'Tirar Foto Agora' });
+    await expect.poll(() => shutter.isEnabled()).toBe(true);
+    await expect.poll(() => camera.locator('video').evaluate((video) => (video as HTMLVideoElement).videoWidth)).toBe(640);
+    await shot(b.page, 'camera-live');
+    await shutter.click();
+    await camera.getByText('Foto Pronta para Envio').waitFor();
+    await shot(b.page, 'camera-review');
+    await camera.getByRole('button', { name: 'Enviar no Chat' }).click();
+    await camera.waitFor({ state: 'detached' });
+    const bubble = log(b.page).locator('.wa-message:has(img[src*="/media/up-"][src$=".jpg"])');
+    await bubble.waitFor();
+    await expect.poll(() => bubble.textContent()).toContain('Foto enviada');
+    await expect.poll(() => bubble.locator('img').evaluate((image) => (image as HTMLImageElement).naturalWidth)).toBe(640);
+    await shot(b.page, 'camera-sent');
+  });
+
   it('inside the Android app, "Fotos" opens the device gallery and sends the picks in the order chosen', async () => {
     await b.page.setViewportSize({ width: 412, height: 860 });
     await b.context.addInitScript(fakeAndroidShell, { media: `${apiUrl}/media/` });
     await openLucas(b);
     await plus(b.page).click();
+    await shot(b.page, 'menu-phone');
     await b.page.getByRole('menuitem', { name: 'Fotos' }).click();
     const sheet = b.page.getByRole('dialog', { name: 'Galeria do aparelho' });
     await sheet.getByRole('button', { name: 'IMG_0003.png' }).click();
@@ -141,3 +164,30 @@ function fakeAndroidShell({ media }: { media: string }) {
   };
 }
 
+/** A camera for a machine without one: a drawn, moving picture served as the device's video stream. */
+function fakeCamera() {
+  const canvas = document.createElement('canvas');
+  canvas.width = 640;
+  canvas.height = 360;
+  const paint = (t: number) => {
+    const context = canvas.getContext('2d')!;
+    const gradient = context.createLinearGradient(0, 0, 640, 360);
+    gradient.addColorStop(0, '#0ea5e9');
+    gradient.addColorStop(1, '#6366f1');
+    context.fillStyle = gradient;
+    context.fillRect(0, 0, 640, 360);
+    context.fillStyle = '#fde047';
+    context.beginPath();
+    context.arc(320 + Math.sin(t / 400) * 120, 180, 60, 0, Math.PI * 2);
+    context.fill();
+    context.fillStyle = '#fff';
+    context.font = 'bold 34px sans-serif';
+    context.fillText('CAIXA 2291', 40, 330);
+    requestAnimationFrame(paint);
+  };
+  requestAnimationFrame(paint);
+  Object.defineProperty(navigator, 'mediaDevices', {
+    configurable: true,
+    value: { getUserMedia: async () => canvas.captureStream(30) },
+  });
+}
