@@ -95,12 +95,20 @@ describe('side-by-side pane', () => {
     const other = await select.locator('option:not([disabled])').first().getAttribute('value');
     await select.selectOption(other ?? '');
     await expect.poll(() => select.inputValue()).toBe(other);
-    expect(await select.isEnabled()).toBe(true);
+    await expect.poll(() => select.isEnabled()).toBe(true);
 
     await pane(page).getByRole('button', { name: 'Assinar' }).click();
     await expect.poll(() => pane(page).getByRole('button', { name: 'Assinando' }).getAttribute('aria-pressed')).toBe('true');
-    await pane(page).getByRole('textbox', { name: `Mensagem para ${MARIANA.name}` }).fill('Já vejo isso.');
+    const input = pane(page).getByRole('textbox', { name: `Mensagem para ${MARIANA.name}` });
+    await input.fill('Já vejo isso.');
+    // Shift+Enter breaks the line and the field grows, up to its limit.
+    await input.press('Shift+Enter');
+    await input.pressSequentially('Um momento.');
+    expect(await input.inputValue()).toBe('Já vejo isso.\nUm momento.');
+    await expect.poll(async () => (await input.boundingBox())?.height ?? 0).toBeGreaterThan(50);
     await page.screenshot({ path: '/tmp/sidepane-dark.png', animations: 'disabled' });
+    for (let i = 0; i < 6; i += 1) await input.press('Shift+Enter');
+    await expect.poll(async () => (await input.boundingBox())?.height ?? 0).toBe(100);
     const result = await new AxeBuilder({ page: page as never }).include('.split-chat-pane').analyze();
     const serious = result.violations
       .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
