@@ -5,6 +5,7 @@ import { registerChats } from './chats';
 import { registerComposer } from './composer';
 import { registerConnections } from './connections';
 import { registerContactFlags } from './contactFlags';
+import { registerConversationSettings } from './conversationSettings';
 import { registerMessages } from './messages';
 import { registerNotifications } from './notifications';
 import { registerScheduledMessages } from './scheduledMessages';
@@ -20,6 +21,7 @@ export function registerRoutes(ctx: DevContext): void {
   registerMessages(ctx);
   registerNotifications(ctx);
   registerComposer(ctx);
+  registerConversationSettings(ctx);
   registerSlaSettings(ctx);
   registerMedia(ctx);
   registerTags(ctx);
