@@ -30,7 +30,7 @@ function signedInMarker(page: Page, name: string) {
 /** Signs out through whatever control the signed-in app offers (a plain "Sair", or the profile menu's). */
 async function signOut(page: Page) {
   const direct = page.getByRole('button', { name: 'Sair', exact: true });
-  const menu = page.getByRole('button', { name: /^Menu do perfil/ });
+  const menu = page.getByRole('button', { name: /Menu do perfil$/ });
   await direct.or(menu).first().waitFor();
   if (!(await direct.isVisible())) await menu.first().click();
   await direct.click();
