@@ -3,6 +3,7 @@ import {
   isChannelIssueCode,
   maskPrivatePreview,
   messagePreviewText,
+  rowPreviewText,
   normalizeMessage,
   reconcileList,
   toggleSelection,
@@ -67,6 +68,19 @@ describe('previews', () => {
     [{}, 'Nova mensagem'],
   ])('messagePreviewText(%j) = %s', (message, expected) => {
     expect(messagePreviewText(message)).toBe(expected);
+  });
+
+  it.each([
+    [{ content: 'olá' }, 'olá'],
+    [{ content: '' }, ''],
+    [{ content: 'Legenda', mediaType: 'image' }, 'Legenda'],
+    [{ content: '', mediaType: 'audio' }, '🎤 Mensagem de voz'],
+    [{ content: '{"displayName":"Ana","vcard":"BEGIN:VCARD"}', mediaType: 'contact' }, '👤 Contato'],
+    [{ content: '{"latitude":-23.5,"longitude":-46.6}', mediaType: 'location' }, 'Nova mensagem'],
+    [{ content: '{"a":1}' }, '{"a":1}'],
+    [{ content: 'nota interna', mediaType: 'note' }, 'nota interna'],
+  ])('rowPreviewText(%j) = %s', (message, expected) => {
+    expect(rowPreviewText(message)).toBe(expected);
   });
 
   it.each([

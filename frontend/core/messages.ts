@@ -82,6 +82,19 @@ export function messagePreviewText(message: { content?: unknown; mediaType?: unk
   return PREVIEW_LABELS[String(message?.mediaType ?? '')] ?? 'Nova mensagem';
 }
 
+/**
+ * The last line of a chat-list row: the text, or the media label when there is no text
+ * or the content is a card's data (a location or a contact is stored as JSON).
+ */
+export function rowPreviewText(message: { content?: unknown; mediaType?: unknown } | null | undefined): string {
+  const content = message?.content == null ? '' : String(message.content);
+  const mediaType = message?.mediaType == null ? '' : String(message.mediaType);
+  if (!mediaType || mediaType === 'note' || mediaType === 'system') return content;
+  const trimmed = content.trim();
+  const card = trimmed.startsWith('{') || trimmed.startsWith('[');
+  return trimmed && !card ? content : messagePreviewText({ content: '', mediaType });
+}
+
 export function maskPrivatePreview(text: string | null | undefined, privateMode: boolean | null | undefined): string {
   const value = text ?? '';
   if (privateMode) return value ? 'Mensagem oculta' : '';

@@ -3,7 +3,7 @@
  * entry (`Chat`) with its tags, and a socket message becomes the store's
  * message form. Pure; the avatar rule is passed in.
  */
-import type { ChatMessage } from '../../core/messages';
+import { rowPreviewText, type ChatMessage } from '../../core/messages';
 import { formatChatListTime } from '../../core/time';
 import type { Chat, ChatTags, Contact, Tag } from '../../core/types';
 
@@ -99,7 +99,7 @@ export function contactToChat(record: Contact, avatarUrl: AvatarUrlFn): MappedCh
     phone: record.phone,
     name: record.name,
     time: last ? formatChatListTime(lastTime as string | undefined) : '',
-    msg: last ? text(last.content) : '',
+    msg: last ? rowPreviewText({ content: text(last.content), mediaType: last.mediaType }) : '',
     number: phoneNumberPrefix(record.phone),
     avatar: avatarLetter(record.name),
     profilePicUrl: avatarUrl(record.profilePicUrl) ?? null,

@@ -6,7 +6,7 @@
  * them and carried out by the sync hooks.
  */
 import { formatChatListTime } from '../../core/time';
-import { isChannelIssueCode, type ChatMessage } from '../../core/messages';
+import { isChannelIssueCode, rowPreviewText, type ChatMessage } from '../../core/messages';
 import type { ChannelIssue, Chat, Connection, Contact, User } from '../../core/types';
 import { mergeMessages, toTombstone } from '../../conversation/message-list/merge';
 import { avatarLetter, phoneNumberPrefix, storeMessageFromEvent, storeMessageFromRecord, type AvatarUrlFn } from './chatMapping';
@@ -147,7 +147,7 @@ function withLastMessage(chat: Chat, record: ChatMessage): Chat {
   const content = text(record.content);
   return {
     ...chat,
-    msg: content,
+    msg: rowPreviewText(record),
     time: formatChatListTime(record.timestamp),
     lastMessageAt: record.timestamp ?? null,
     lastMessageSenderType: record.fromMe ? 'agent' : 'customer',
@@ -181,7 +181,7 @@ function openChatWithMessage(open: Chat, record: ChatMessage, clientId: unknown,
   const finish = (list: ChatMessage[]): Chat => ({
     ...open,
     messages: list,
-    msg: text(record.content),
+    msg: rowPreviewText(record),
     time: formatChatListTime(record.timestamp),
     unreadCount,
   });
@@ -210,7 +210,7 @@ function newEntry(contact: Contact, record: ChatMessage, ctx: RuleContext): Chat
     phone: contact.phone,
     name: contact.name,
     time: formatChatListTime(record.timestamp),
-    msg: content,
+    msg: rowPreviewText(record),
     number: phoneNumberPrefix(contact.phone),
     avatar: avatarLetter(contact.name),
     profilePicUrl: ctx.avatarUrl(contact.profilePicUrl) ?? null,
