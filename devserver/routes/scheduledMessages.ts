@@ -86,11 +86,13 @@ function sendNow(ctx: DevContext, user: DevUser, schedule: DevScheduledMessage, 
   }
   if (schedule.type === 'BOT') return null;
   const id = newId('msg');
+  const firstName = (contact.name ?? '').trim().split(/\s+/)[0] ?? '';
   const message: DevMessage = {
     id,
     keyId: `key-${id}`,
     contactId: contact.id,
-    content: schedule.content,
+    // "{nome}" stands for each customer's first name, filled in only when it is sent.
+    content: schedule.content.split('{nome}').join(firstName),
     mediaUrl: null,
     mediaType: isNote ? 'note' : null,
     isNote,
@@ -111,6 +113,27 @@ function sendNow(ctx: DevContext, user: DevUser, schedule: DevScheduledMessage, 
   return null;
 }
 
+const TYPES = ['MESSAGE', 'NOTE', 'BOT'] as const;
+const RECURRENCES = ['NONE', 'DAILY', 'WEEKLY', 'MONTHLY'] as const;
+
+function bodyOf(body: unknown): Record<string, unknown> {
+  return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
+}
+
+type ScheduleFields = Pick<DevScheduledMessage, 'content' | 'sendAt' | 'recurrenceType'>;
+
+/** The fields every write carries, checked. The send time is kept as the text sent (a local time without
+ * zone), so the browser that wrote it reads back the same wall-clock time. */
+function scheduleFields(body: Record<string, unknown>): ScheduleFields | string {
+  if (typeof body.content !== 'string' || body.content.trim() === '') return 'Informe o conteúdo do agendamento.';
+  if (body.content.length > 4096) return 'O conteúdo pode ter até 4096 caracteres.';
+  const when = typeof body.sendAt === 'string' ? new Date(body.sendAt) : null;
+  if (!when || Number.isNaN(when.getTime())) return 'Informe uma data e hora válidas.';
+  const recurrenceType = body.recurrenceType ?? 'NONE';
+  if (!RECURRENCES.includes(recurrenceType as DevScheduledMessage['recurrenceType'])) return 'Recorrência inválida.';
+  return { content: body.content, sendAt: body.sendAt as string, recurrenceType: recurrenceType as DevScheduledMessage['recurrenceType'] };
+}
+
 export function registerScheduledMessages(ctx: DevContext): void {
   const actor = (userId: string | null) => ctx.userById(userId);
   const companySchedule = (companyId: string, id: string) => schedulesOf(ctx.state).find((entry) => entry.id === id && entry.companyId === companyId);
@@ -126,6 +149,80 @@ export function registerScheduledMessages(ctx: DevContext): void {
     // Newest send time first, as the real list comes.
     const ordered = [...list].sort((a, b) => Date.parse(b.sendAt) - Date.parse(a.sendAt));
     return json(200, ordered.map((entry) => embedded(ctx, entry)));
+  });
+
+  const create = (user: DevUser, contact: DevContact, type: DevScheduledMessage['type'], fields: ScheduleFields, connectionId: string | null): DevScheduledMessage => {
+    const schedule: DevScheduledMessage = {
+      id: newId('sched'),
+      type,
+      ...fields,
+      contactId: contact.id,
+      connectionId: connectionId ?? contact.connectionId ?? null,
+      userId: user.id,
+      companyId: user.companyId,
+      recurrenceEndDate: null,
+      status: 'PENDING',
+      failReason: null,
+      createdAt: new Date().toISOString(),
+    };
+    schedulesOf(ctx.state).push(schedule);
+    return schedule;
+  };
+  const companyContact = (companyId: string, id: unknown) => ctx.state.contacts.find((entry) => entry.id === String(id) && entry.companyId === companyId);
+
+  ctx.router.post('/scheduled-messages', (req) => {
+    const user = actor(req.userId);
+    if (!user) return error(401, 'Sessão inválida.');
+    const body = bodyOf(req.body);
+    const type = body.type ?? 'MESSAGE';
+    if (!TYPES.includes(type as DevScheduledMessage['type'])) return error(400, 'Tipo de agendamento inválido.');
+    const fields = scheduleFields(body);
+    if (typeof fields === 'string') return error(400, fields);
+    const contact = companyContact(user.companyId, body.contactId);
+    if (!contact) return error(404, 'Contato não encontrado.');
+    let connectionId: string | null = null;
+    if (body.connectionId !== undefined && body.connectionId !== null) {
+      const connection = ctx.state.connections.find((entry) => entry.id === String(body.connectionId) && entry.companyId === user.companyId);
+      if (!connection) return error(400, 'Conexão inválida.');
+      connectionId = connection.id;
+    }
+    const schedule = create(user, contact, type as DevScheduledMessage['type'], fields, connectionId);
+    const item = embedded(ctx, schedule);
+    ctx.toCompany('scheduled_message_created', { item });
+    return json(201, item);
+  });
+
+  ctx.router.post('/scheduled-messages/bulk', (req) => {
+    const user = actor(req.userId);
+    if (!user) return error(401, 'Sessão inválida.');
+    const body = bodyOf(req.body);
+    if (body.type !== undefined && body.type !== 'MESSAGE') return error(400, 'O agendamento em massa envia apenas mensagens.');
+    const fields = scheduleFields(body);
+    if (typeof fields === 'string') return error(400, fields);
+    const ids = Array.isArray(body.contactIds) ? [...new Set(body.contactIds.map(String))] : [];
+    if (ids.length === 0) return error(400, 'Selecione pelo menos um contato.');
+    if (ids.length > 500) return error(400, 'Selecione até 500 contatos por vez.');
+    const contacts = ids.map((id) => companyContact(user.companyId, id));
+    if (contacts.some((contact) => !contact)) return error(404, 'Contato não encontrado.');
+    const created = (contacts as DevContact[]).map((contact) => create(user, contact, 'MESSAGE', fields, null));
+    ctx.toCompany('scheduled_message_created', { count: created.length });
+    return json(201, { count: created.length, items: created.map((schedule) => embedded(ctx, schedule)) });
+  });
+
+  ctx.router.put('/scheduled-messages/:id', (req) => {
+    const user = actor(req.userId);
+    if (!user) return error(401, 'Sessão inválida.');
+    const schedule = companySchedule(user.companyId, req.params.id);
+    if (!schedule) return error(404, 'Agendamento não encontrado.');
+    if (schedule.status === 'SENT') return error(409, 'Este agendamento já foi enviado.');
+    const body = bodyOf(req.body);
+    const fields = scheduleFields({ content: schedule.content, sendAt: schedule.sendAt, recurrenceType: schedule.recurrenceType, ...body });
+    if (typeof fields === 'string') return error(400, fields);
+    if (body.status !== undefined && body.status !== 'PENDING') return error(400, 'Um agendamento editado volta a ficar pendente.');
+    Object.assign(schedule, fields, { status: 'PENDING', failReason: null });
+    const item = embedded(ctx, schedule);
+    ctx.toCompany('scheduled_message_updated', { item });
+    return json(200, item);
   });
 
   ctx.router.delete('/scheduled-messages/:id', (req) => {

@@ -8,6 +8,7 @@ import { companyIdOf, type LoggedUser } from '../core/types';
 import { ToastStack } from '../core/ui/Toast';
 import { SlaQuickSettingsModal } from '../conversation/sla/SlaQuickSettingsModal';
 import { TagManagerView } from '../conversation/tags/TagManagerView';
+import { ScheduleDetailDrawer } from '../conversation/schedules/ScheduleDetailDrawer';
 import { attachBackActions, attachBackState } from './chat-area/attachments/attachBack';
 import { AttachOverlays, AttachTrigger, useAttachments } from './chat-area/attachments/useAttachments';
 import { ChannelOverlays, useChannelIssues } from './chat-area/channels/useChannelIssues';
@@ -175,6 +176,7 @@ export function SignedInApp({ session, loggedUser, layout, preferences: prefs, p
           {openChat || !appUpdate.update ? null : <UpdateNotice atualizacao={appUpdate.update} baseUrl={appUpdate.baseUrl} onDispensar={appUpdate.dismiss} />}
           {openChat ? null : <NotificationPermissionBanner notificacoes={notifications.notificacoes} />}
           <ImageLightbox viewer={viewer} />
+          <ScheduleDetailDrawer schedule={schedules.selectedSchedule} onClose={() => schedules.setSelectedSchedule(null)} onOpenChat={schedules.openChatForContact} onDelete={schedules.deleteScheduledMessage} onUpdate={schedules.updateScheduledMessage} onResend={schedules.resendScheduledMessage} getAvatarUrl={getAvatarUrl} />
           {flags.overlays}
           <AttachOverlays attachments={attachments} />
           <ChannelOverlays channels={channels} chatStore={chatStore} />

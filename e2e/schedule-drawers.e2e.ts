@@ -1,0 +1,92 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { apiLogin, appUrl, screenshot, storeSession, useBrowser } from './support';
+
+const schedulesPage = (page: Page) => page.locator('.schedules-page');
+const card = (page: Page, name: string) => schedulesPage(page).locator('.schedule-card', { has: page.getByRole('heading', { name, exact: true }) });
+
+const axeFindings = async (page: Page, scope: string) =>
+  (await new AxeBuilder({ page }).include(scope).analyze()).violations.map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);
+
+/** Waits for the panel's slide-in, so the pictures show it in place. */
+const settled = (page: Page, selector: string) =>
+  page.locator(selector).evaluate((node) => Promise.all(node.getAnimations().map((animation) => animation.finished)).then(() => undefined));
+
+async function signIn(page: Page) {
+  const user = await apiLogin();
+  await storeSession(page.context(), user);
+  await page.context().addInitScript(() => localStorage.setItem('@belvane:aviso-notificacao-dispensado-ate', String(Date.now() + 3_600_000)));
+  await page.goto(appUrl);
+  await page.locator('.app-layout').waitFor();
+}
+
+async function openSchedules(page: Page) {
+  await signIn(page);
+  await page.getByRole('navigation', { name: 'Menu lateral' }).getByRole('button', { name: 'Configurações' }).click();
+  await page.locator('.nav-secondary-panel').getByRole('button', { name: 'Agendamentos', exact: true }).click();
+  await card(page, 'Fernanda Rocha').waitFor();
+  const closePanel = page.locator('.nav-secondary-panel').getByRole('button', { name: 'Fechar' });
+  if (await closePanel.isVisible()) await closePanel.click();
+}
+
+describe('schedule drawers', () => {
+  const b = useBrowser();
+
+  it('opens a failed schedule in the detail drawer and edits it back to pending', async () => {
+    const { page } = b;
+    await openSchedules(page);
+    await card(page, 'Fernanda Rocha').locator('.schedule-card-content').click();
+    const drawer = page.getByRole('dialog', { name: 'Mensagem WhatsApp' });
+    await drawer.waitFor();
+    await settled(page, '.schedule-detail-panel');
+    expect(await drawer.locator('.schedule-status-pill').textContent()).toBe('Falha no envio');
+    expect(await drawer.textContent()).toContain('Motivo da falha: WhatsApp desconectado no momento do envio.');
+    expect(await drawer.textContent()).toContain('Diária (Todos os dias)');
+    await screenshot(page, 'schedule-detail-desktop');
+    expect(await axeFindings(page, '.schedule-detail-panel')).toEqual([]);
+
+    await drawer.getByRole('button', { name: 'Editar' }).click();
+    await drawer.getByLabel('Data e Hora do Disparo').fill('2030-03-15T23:30');
+    await drawer.getByLabel('Recorrência').selectOption('WEEKLY');
+    await drawer.getByLabel('Texto da Mensagem').fill('Fernanda, a troca foi remarcada.');
+    await screenshot(page, 'schedule-detail-edit');
+    await drawer.getByRole('button', { name: 'Salvar Alterações' }).click();
+
+    // The drawer shows the server's record, and the card follows the reloaded list.
+    await expect.poll(() => drawer.locator('.schedule-status-pill').textContent()).toBe('Pendente de envio');
+    expect(await drawer.textContent()).toContain('15/03/2030 às 23:30');
+    expect(await drawer.textContent()).toContain('Semanal (Toda semana)');
+    expect(await drawer.locator('.schedule-detail-bubble p').textContent()).toBe('Fernanda, a troca foi remarcada.');
+    await expect.poll(() => card(page, 'Fernanda Rocha').locator('.schedule-status-badge').textContent()).toBe('Pendente');
+    expect(await card(page, 'Fernanda Rocha').textContent()).toContain('15/03/2030 às 23:30');
+
+    // A declined confirmation keeps it; "Abrir Chat" closes the drawer and opens the conversation.
+    page.once('dialog', (dialog) => void dialog.dismiss());
+    await drawer.getByRole('button', { name: 'Excluir' }).click();
+    await expect.poll(() => drawer.isVisible()).toBe(true);
+    await drawer.getByRole('button', { name: 'Abrir Chat' }).click();
+    await expect.poll(() => drawer.count()).toBe(0);
+    await expect.poll(() => page.locator('.wa-chat-header').textContent()).toContain('Fernanda Rocha');
+  });
+
+  it('deletes a sent schedule from the drawer once confirmed', async () => {
+    const { page } = b;
+    await page.setViewportSize({ width: 390, height: 844 });
+    await signIn(page);
+    await page.getByRole('navigation', { name: 'Navegação principal' }).getByRole('button', { name: 'Mais opções' }).click();
+    await page.getByRole('navigation', { name: 'Menu lateral' }).getByRole('button', { name: 'Configurações' }).click();
+    await page.locator('.nav-secondary-panel').getByRole('button', { name: 'Agendamentos', exact: true }).click();
+    await card(page, 'Beatriz Costa').getByRole('button', { name: 'Ver detalhes / Editar: Beatriz Costa' }).click();
+    const drawer = page.getByRole('dialog', { name: 'Mensagem WhatsApp' });
+    await drawer.waitFor();
+    await settled(page, '.schedule-detail-panel');
+    expect(await drawer.getByRole('button').allTextContents()).toEqual(['', 'Abrir Chat', 'Excluir']);
+    expect(await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth)).toBeLessThanOrEqual(0);
+    await screenshot(page, 'schedule-detail-phone');
+    page.once('dialog', (dialog) => void dialog.accept());
+    await drawer.getByRole('button', { name: 'Excluir' }).click();
+    await expect.poll(() => drawer.count()).toBe(0);
+    await expect.poll(() => card(page, 'Beatriz Costa').count()).toBe(0);
+  });
+});
