@@ -1,4 +1,5 @@
 import { render, screen } from '@testing-library/react';
+import { useState } from 'react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { nameInitials, phoneFromAddress } from './contactText';
@@ -26,6 +27,25 @@ describe('ShareContactDialog', () => {
     expect(screen.getByPlaceholderText('Buscar por nome, telefone ou e-mail')).toHaveFocus();
     expect(rows()[0]).toHaveTextContent('MSmariana souza5511987650001 · mariana@loja.com.brEnviar');
     expect(rows()[2]).toHaveTextContent('?');
+  });
+
+  it('gives the focus back to the control that opened it when it closes', async () => {
+    function Host() {
+      const [open, setOpen] = useState(false);
+      return (
+        <>
+          <button type="button" onClick={() => setOpen(true)}>
+            Contato
+          </button>
+          {open ? <ShareContactDialog contacts={contacts} loading={false} sendingId={null} onClose={() => setOpen(false)} onShare={() => undefined} /> : null}
+        </>
+      );
+    }
+    render(<Host />);
+    await userEvent.click(screen.getByRole('button', { name: 'Contato' }));
+    expect(screen.getByRole('searchbox')).toHaveFocus();
+    await userEvent.click(screen.getByRole('button', { name: 'Fechar' }));
+    expect(screen.getByRole('button', { name: 'Contato' })).toHaveFocus();
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { useId, useMemo, useRef, useState } from 'react';
+import { useEffect, useId, useMemo, useRef, useState } from 'react';
 import { Icon } from '../../core/ui/Icon';
 import { useModalFocus } from '../../core/ui/useModalFocus';
 import '../../styles/share-contact.css';
@@ -37,7 +37,10 @@ export function ShareContactDialog({ contacts, loading, sendingId, onClose, onSh
   const titleId = useId();
   const [search, setSearch] = useState('');
   const panel = useRef<HTMLDivElement>(null);
+  const searchField = useRef<HTMLInputElement>(null);
   useModalFocus(panel, onClose);
+  // Focused after the modal has noted the opener (autoFocus would run first), so closing returns there.
+  useEffect(() => searchField.current?.focus(), []);
   const shown = useMemo(() => matchContacts(contacts, search), [contacts, search]);
   const sending = !!sendingId;
 
@@ -64,8 +67,8 @@ export function ShareContactDialog({ contacts, loading, sendingId, onClose, onSh
         <label className="share-contact-search">
           <Icon name="search" size={16} aria-hidden="true" />
           <input
+            ref={searchField}
             type="search"
-            autoFocus
             value={search}
             placeholder="Buscar por nome, telefone ou e-mail"
             aria-label="Buscar por nome, telefone ou e-mail"
