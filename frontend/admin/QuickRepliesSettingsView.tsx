@@ -313,10 +313,10 @@ export function QuickRepliesSettingsView({ companyId }: QuickRepliesSettingsView
   }
 
   return (
-    <section className="qr-page" aria-labelledby="qr-title">
+    <section className="qr-page" aria-labelledby="screen-title-QuickRepliesSettingsView">
       <header className="qr-head">
         <div className="qr-head-text">
-          <h1 id="qr-title" className="qr-title">
+          <h1 id="screen-title-QuickRepliesSettingsView" className="qr-title">
             <span className="qr-title-icon" aria-hidden="true">
               <Icon name="lightning" size={20} />
             </span>
