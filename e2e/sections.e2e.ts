@@ -62,7 +62,7 @@ describe('section switch and access rules', () => {
     const seen: string[] = [];
     // Polled briskly: 24 screens in a row would otherwise wait on the locator's slower back-off.
     const expectShown = async (key: string, shown: ReturnType<typeof moduleTitle>) => {
-      await expect.poll(() => shown.isVisible(), { intervals: [40], timeout: 10_000 }).toBe(true);
+      await expect.poll(() => shown.isVisible(), { interval: 40, timeout: 10_000 }).toBe(true);
       seen.push(key);
     };
     await expectShown('chats', page.locator('.wa-empty-state-container'));
