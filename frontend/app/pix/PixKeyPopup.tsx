@@ -1,0 +1,79 @@
+import { useEffect, useRef } from 'react';
+import { Icon } from '../../core/ui/Icon';
+import '../../styles/pix.css';
+import { CopyButton } from './PixKeysView';
+import { usePixField, type PixKeysController } from './pixKeysStore';
+
+/** The composer's key list: one press sends a key's payment text into the open chat. */
+export function PixKeyPopup({ controller }: { controller: PixKeysController }) {
+  const open = usePixField(controller, 'popupOpen');
+  const keys = usePixField(controller, 'keys');
+  const copiedKey = usePixField(controller, 'copiedKey');
+  const panel = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    if (open) panel.current?.querySelector<HTMLButtonElement>('.btn-insert-pix, .btn-link-pix')?.focus();
+  }, [open]);
+
+  if (!open) return null;
+  return (
+    <div
+      ref={panel}
+      className="wa-pix-popup"
+      role="dialog"
+      aria-labelledby="wa-pix-popup-title"
+      onKeyDown={(event) => {
+        if (event.key === 'Escape') {
+          event.preventDefault();
+          event.stopPropagation();
+          controller.closePopup();
+        }
+      }}
+    >
+      <div className="wa-pix-popup-header">
+        <span id="wa-pix-popup-title">
+          <Icon name="lightning" size={16} /> Selecione a Chave Pix
+        </span>
+        <button type="button" className="btn-close-pix-popup" aria-label="Fechar" onClick={controller.closePopup}>
+          <Icon name="close" size={16} />
+        </button>
+      </div>
+      <p className="wa-pix-popup-sub">A chave escolhida será enviada diretamente neste chat:</p>
+      {keys.length === 0 ? (
+        <div className="wa-pix-popup-empty">
+          <p>Nenhuma chave Pix cadastrada.</p>
+          <button type="button" className="btn-link-pix" onClick={controller.goToKeysScreen}>
+            + Cadastrar Chave Pix
+          </button>
+        </div>
+      ) : (
+        <ul className="wa-pix-popup-list">
+          {keys.map((pixKey) => (
+            <li key={pixKey.id} className="wa-pix-popup-item">
+              <div className="wa-pix-item-info">
+                <div className="wa-pix-item-top">
+                  <span className="wa-pix-tag">{pixKey.type}</span>
+                  {pixKey.isDefault ? (
+                    <span className="wa-pix-star">
+                      <Icon name="star" size={12} /> Padrão
+                    </span>
+                  ) : null}
+                </div>
+                <strong className="wa-pix-val">{pixKey.key}</strong>
+                <span className="wa-pix-holder">
+                  {pixKey.holderName} {pixKey.bankName ? `• ${pixKey.bankName}` : ''}
+                </span>
+              </div>
+              <div className="wa-pix-item-actions">
+                <button type="button" className="btn-insert-pix" title="Enviar neste chat" onClick={() => controller.sendPixKeyToOpenChat(pixKey)}>
+                  Enviar
+                </button>
+                <CopyButton controller={controller} value={pixKey.key} copied={copiedKey !== '' && copiedKey === pixKey.key} className="btn-copy-pix-sm" title="Copiar chave" />
+              </div>
+            </li>
+          ))}
+        </ul>
+      )}
+    </div>
+  );
+}
