@@ -204,6 +204,7 @@ describe('QuickRepliesSettingsView', () => {
     await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
     expect(rows()).toEqual([expect.stringContaining('/zeta')]);
     expect(calls.at(-1)).toMatchObject({ method: 'DELETE', path: '/quick-replies/b' });
+    await waitFor(() => expect(screen.getByPlaceholderText('Buscar por atalho ou texto...')).toHaveFocus());
   });
 
   it.each([
@@ -236,5 +237,11 @@ describe('QuickRepliesSettingsView', () => {
     await user.click(await screen.findByRole('button', { name: '+ Criar primeira resposta' }));
     expect(screen.getByRole('heading', { name: 'Nova Resposta Rápida' })).toBeInTheDocument();
     expect(shortcutField()).toHaveFocus();
+    await user.type(shortcutField(), 'rascunho');
+    await user.click(screen.getByRole('button', { name: 'Cancelar' }));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Nova Resposta' })).toHaveFocus());
+    // Opening again starts empty.
+    await user.click(screen.getByRole('button', { name: 'Nova Resposta' }));
+    expect(shortcutField()).toHaveValue('');
   });
 });

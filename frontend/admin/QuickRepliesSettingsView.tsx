@@ -132,6 +132,8 @@ export function QuickRepliesSettingsView({ companyId }: QuickRepliesSettingsView
   const loadAbort = useRef<AbortController | null>(null);
   const shortcutField = useRef<HTMLInputElement>(null);
   const contentField = useRef<HTMLTextAreaElement>(null);
+  const newButton = useRef<HTMLButtonElement>(null);
+  const searchField = useRef<HTMLInputElement>(null);
   const formTitleId = useId();
   const shortcutId = useId();
   const contentId = useId();
@@ -179,6 +181,16 @@ export function QuickRepliesSettingsView({ companyId }: QuickRepliesSettingsView
     setFormOpenCount((count) => count + 1);
   };
 
+  // The control that had the focus leaves the page with the form or the row; give it a home.
+  const focusLater = (target: { current: HTMLElement | null }) => {
+    requestAnimationFrame(() => target.current?.focus());
+  };
+
+  const closeForm = () => {
+    setFormOpen(false);
+    focusLater(newButton);
+  };
+
   const insertVariable = (token: string) => {
     const field = contentField.current;
     const next = insertToken(content, token, field ? field.selectionStart : null, field ? field.selectionEnd : null);
@@ -220,7 +232,7 @@ export function QuickRepliesSettingsView({ companyId }: QuickRepliesSettingsView
         // Created, but the answer does not say as what: read the list again.
         setReloadCount((count) => count + 1);
       }
-      setFormOpen(false);
+      closeForm();
     } catch (error) {
       console.error('Erro ao salvar resposta rápida:', error);
       setFormError('Erro de conexão ao salvar');
@@ -238,6 +250,7 @@ export function QuickRepliesSettingsView({ companyId }: QuickRepliesSettingsView
       if (response.ok) {
         setReplies((list) => list.filter((reply) => reply.id !== target.id));
         setPendingDelete(null);
+        focusLater(searchField);
       }
     } catch (error) {
       console.error('Erro ao excluir resposta rápida:', error);
@@ -326,7 +339,7 @@ export function QuickRepliesSettingsView({ companyId }: QuickRepliesSettingsView
             Cadastre frases prontas para o atendente inserir na conversa digitando <code>/atalho</code>
           </p>
         </div>
-        <button type="button" className="qr-btn qr-btn-primary" onClick={() => openForm(null)}>
+        <button ref={newButton} type="button" className="qr-btn qr-btn-primary" onClick={() => openForm(null)}>
           <PlusIcon />
           Nova Resposta
         </button>
@@ -338,7 +351,7 @@ export function QuickRepliesSettingsView({ companyId }: QuickRepliesSettingsView
             <h2 id={formTitleId} className="qr-form-title">
               {editing ? 'Editar Resposta Rápida' : 'Nova Resposta Rápida'}
             </h2>
-            <button type="button" className="qr-icon-btn" aria-label="Fechar" title="Fechar" onClick={() => setFormOpen(false)}>
+            <button type="button" className="qr-icon-btn" aria-label="Fechar" title="Fechar" onClick={closeForm}>
               <Icon name="close" size={18} />
             </button>
           </div>
@@ -389,7 +402,7 @@ export function QuickRepliesSettingsView({ companyId }: QuickRepliesSettingsView
             </p>
           ) : null}
           <div className="qr-form-actions">
-            <button type="button" className="qr-btn qr-btn-secondary" onClick={() => setFormOpen(false)}>
+            <button type="button" className="qr-btn qr-btn-secondary" onClick={closeForm}>
               Cancelar
             </button>
             <button type="submit" className="qr-btn qr-btn-primary" disabled={saveDisabled}>
@@ -402,6 +415,7 @@ export function QuickRepliesSettingsView({ companyId }: QuickRepliesSettingsView
       <div className="qr-search">
         <Icon name="search" size={16} className="qr-search-icon" />
         <input
+          ref={searchField}
           type="search"
           className="qr-input qr-search-input"
           aria-label="Buscar respostas rápidas"
