@@ -8,6 +8,7 @@ import { registerContactFlags } from './contactFlags';
 import { registerConversationSettings } from './conversationSettings';
 import { registerMessages } from './messages';
 import { registerNotifications } from './notifications';
+import { registerPixKeys } from './pixKeys';
 import { registerScheduledMessages } from './scheduledMessages';
 import { registerSlaSettings } from './slaSettings';
 import { registerTags } from './tags';
@@ -28,4 +29,5 @@ export function registerRoutes(ctx: DevContext): void {
   registerScheduledMessages(ctx);
   registerAiAgents(ctx);
   registerContactFlags(ctx);
+  registerPixKeys(ctx);
 }
