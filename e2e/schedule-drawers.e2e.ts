@@ -89,4 +89,39 @@ describe('schedule drawers', () => {
     await expect.poll(() => drawer.count()).toBe(0);
     await expect.poll(() => card(page, 'Beatriz Costa').count()).toBe(0);
   });
+
+  it("creates a schedule from the chat's drawer and lists it among the contact's pending ones", async () => {
+    const { page } = b;
+    await signIn(page);
+    await page.getByRole('button', { name: 'Abrir conversa com Lucas Almeida' }).first().click();
+    await page.getByRole('button', { name: 'Agendamento de mensagens' }).click();
+    const drawer = page.locator('.wa-schedule-drawer');
+    await drawer.waitFor();
+    await expect.poll(() => drawer.getByRole('tab', { name: /Agendadas/ }).textContent()).toBe('Agendadas1');
+    expect(await drawer.locator('.schedule-contact-name').textContent()).toBe('Lucas Almeida');
+    await screenshot(page, 'contact-schedule-options');
+
+    await drawer.getByRole('button', { name: /Agendar uma mensagem/ }).click();
+    await drawer.getByLabel('Data e Hora do Envio').fill('2030-05-20T10:45');
+    await drawer.getByLabel('Recorrência').selectOption('DAILY');
+    await drawer.getByLabel('Conteúdo da Mensagem').fill('Lucas, seu plano foi renovado.');
+    await screenshot(page, 'contact-schedule-form');
+    await drawer.getByRole('button', { name: 'Confirmar Agendamento' }).click();
+
+    await expect.poll(() => drawer.getByRole('tab', { name: /Agendadas/ }).getAttribute('aria-selected')).toBe('true');
+    await expect.poll(() => drawer.getByRole('tab', { name: /Agendadas/ }).textContent()).toBe('Agendadas2');
+    const created = drawer.locator('.schedule-item-card', { hasText: 'Lucas, seu plano foi renovado.' });
+    expect(await created.locator('.schedule-item-when').textContent()).toBe('20/05/2030, 10:45:00');
+    await screenshot(page, 'contact-schedule-pending');
+
+    // Closed and opened again from the composer's menu, it keeps its tab; a cancel asks nothing.
+    await drawer.getByRole('button', { name: 'Fechar agendamentos' }).click();
+    await expect.poll(() => drawer.count()).toBe(0);
+    await page.getByRole('button', { name: 'Anexar e Opções' }).click();
+    await page.getByRole('menu', { name: 'Anexar e Opções' }).getByRole('menuitem', { name: 'Agendar' }).click();
+    await created.waitFor();
+    await created.getByRole('button', { name: 'Cancelar agendamento' }).click();
+    await expect.poll(() => created.count()).toBe(0);
+    expect(await drawer.getByRole('tab', { name: /Agendadas/ }).textContent()).toBe('Agendadas1');
+  });
 });

@@ -44,6 +44,8 @@ import { ReopenChatButton } from './lifecycle/ReopenChatButton';
 import { NotificationBell } from './notifications/NotificationDropdown';
 import { ScheduledMessagesView } from './schedules/ScheduledMessagesView';
 import { useScheduledMessages } from './schedules/useScheduledMessages';
+import { ContactScheduleDrawer } from './schedules/ContactScheduleDrawer';
+import { useContactScheduleForm } from './schedules/useContactScheduleForm';
 import { useAppUpdate } from './notifications/useAppUpdate';
 import type { NotificationCenter } from './notifications/useNotificationCenter';
 import type { usePreferencesInForce } from './preferences/usePreferencesInForce';
@@ -85,7 +87,7 @@ export function SignedInApp({ session, loggedUser, layout, preferences: prefs, p
 
   const composer = useComposerRoot({ loggedUser, port: chatPortFromStore(chatStore.store), socket: appSocket });
   const viewer = useImageViewer(composer.showComposerNotice);
-  const attachments = useAttachments({ chatStore, channels, composer: composer.composer, userId: String(loggedUser.id) });
+  const attachments = useAttachments({ chatStore, channels, composer: composer.composer, userId: String(loggedUser.id), openScheduleDrawer: () => layout.setScheduleDrawerOpen(true) });
   const voice = useVoiceRecorder({ chatStore, channels, attachments });
   const [initialSortOrder] = useState(() => preferences.defaultSortOrder);
   const list = useChatListState({ initialSortOrder, updatePreferences, userId: loggedUser.id });
@@ -137,6 +139,7 @@ export function SignedInApp({ session, loggedUser, layout, preferences: prefs, p
 
   const section = String(layout.activeSection);
   const schedules = useScheduledMessages({ loggedUser, sectionShown: section === 'agendamentos', openChatId: openChat?.id, openChatForContact: chatStore.openChatForContact, socket: appSocket });
+  const scheduleForm = useContactScheduleForm({ loggedUser, openChat, loadContactSchedules: schedules.loadContactSchedules, loadCompanySchedules: schedules.loadCompanySchedules });
   const chatOpenInChats = section === 'chats' && !!openChat;
   // A drawer over the chat hides the bar only while it is drawn (a chat open in the workspace).
   const drawerDrawn = !!openChat && (section === 'chats' || section === 'conexoes') && (layout.pdvDrawerOpen || layout.scheduleDrawerOpen);
@@ -239,7 +242,8 @@ export function SignedInApp({ session, loggedUser, layout, preferences: prefs, p
             onToggleOrganizationInbox={app.toggleOrganizationInbox}
             onNavigate={sections.onNavigate}
             slots={{
-              composerAttachSlot: <AttachTrigger attachments={attachments} canOpenPix={false} canSchedule={false} />,
+              composerAttachSlot: <AttachTrigger attachments={attachments} canOpenPix={false} canSchedule />,
+              scheduleDrawer: openChat && layout.scheduleDrawerOpen ? <ContactScheduleDrawer chat={openChat} form={scheduleForm} schedules={schedules.contactSchedules} onDelete={(id) => void schedules.deleteScheduledMessage(id)} onClose={() => layout.setScheduleDrawerOpen(false)} /> : null,
               composerLocating: attachments.ui.locating,
               composerMicSlot: <VoiceMicButton voice={voice} />,
               composerRecordingBar: voice.ui.recording ? <RecordingBar voice={voice} /> : undefined,
