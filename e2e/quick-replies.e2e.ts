@@ -9,8 +9,9 @@ const screen = (page: Page) => page.locator('.qr-page');
 const list = (page: Page) => page.getByRole('list', { name: 'Respostas rápidas' });
 const box = (page: Page) => page.getByRole('textbox', { name: 'Mensagem' });
 
-async function signIn(b: ReturnType<typeof useBrowser>) {
+async function signIn(b: ReturnType<typeof useBrowser>, preferences?: Record<string, unknown>) {
   await storeSession(b.context, await apiLogin());
+  if (preferences) await b.context.addInitScript((json) => localStorage.setItem('@belvane:preferences', json), JSON.stringify(preferences));
   // The notice banner would cover the lower part of the screenshots.
   await b.context.addInitScript(() => localStorage.setItem('@belvane:aviso-notificacao-dispensado-ate', String(Date.now() + 3_600_000)));
   await b.page.goto(appUrl);
@@ -95,9 +96,9 @@ describe('quick replies settings', () => {
     expect(await list(page).getByText('/boasvindas').count()).toBe(0);
   });
 
-  it('keeps a refused shortcut and what was typed in the form, and shows the phone layout', async () => {
+  it('keeps a refused shortcut and what was typed in the form, in the dark theme at a phone\'s width', async () => {
     const { page } = b;
-    await signIn(b);
+    await signIn(b, { theme: 'dark' });
     await openQuickReplies(page);
     await page.locator('.nav-secondary-panel').getByRole('button', { name: 'Fechar' }).click();
     await page.setViewportSize({ width: 390, height: 844 });
@@ -109,6 +110,7 @@ describe('quick replies settings', () => {
     expect(await page.getByLabel('Texto da resposta').inputValue()).toBe('Outro texto de Pix');
     await screen(page).getByRole('alert').scrollIntoViewIfNeeded();
     await settled(page);
+    expect(await seriousA11y(page, '.qr-page')).toEqual([]);
     await shot(page, 'phone-error');
     await page.getByRole('button', { name: 'Cancelar' }).click();
     await settled(page);
