@@ -42,6 +42,11 @@ import { ChatLifecycleDialogs } from './lifecycle/ChatLifecycleDialogs';
 import { NewConversationModal } from './lifecycle/NewConversationModal';
 import { ReopenChatButton } from './lifecycle/ReopenChatButton';
 import { NotificationBell } from './notifications/NotificationDropdown';
+import { PixKeyFormModal, PixKeyShareModal } from './pix/PixDialogs';
+import { PixKeyPopup } from './pix/PixKeyPopup';
+import { PixKeysView } from './pix/PixKeysView';
+import { usePixKeys } from './pix/usePixKeys';
+import { usePixField } from './pix/pixKeysStore';
 import { ScheduledMessagesView } from './schedules/ScheduledMessagesView';
 import { useScheduledMessages } from './schedules/useScheduledMessages';
 import { ContactScheduleDrawer } from './schedules/ContactScheduleDrawer';
@@ -87,7 +92,10 @@ export function SignedInApp({ session, loggedUser, layout, preferences: prefs, p
 
   const composer = useComposerRoot({ loggedUser, port: chatPortFromStore(chatStore.store), socket: appSocket });
   const viewer = useImageViewer(composer.showComposerNotice);
-  const attachments = useAttachments({ chatStore, channels, composer: composer.composer, userId: String(loggedUser.id), openScheduleDrawer: () => layout.setScheduleDrawerOpen(true) });
+  const pix = usePixKeys({ loggedUser, baseUrl: apiBaseUrl, chats: chatStore.store, socket: appSocket, openNoChannelIssue: channels.controller.openNoChannelIssue, showSection: layout.setActiveSection });
+  const pixFormOpen = usePixField(pix, 'formOpen');
+  const pixShareOpen = usePixField(pix, 'share').open;
+  const attachments = useAttachments({ chatStore, channels, composer: composer.composer, userId: String(loggedUser.id), openPix: pix.openPopup, closePix: pix.closePopup, openScheduleDrawer: () => layout.setScheduleDrawerOpen(true) });
   const voice = useVoiceRecorder({ chatStore, channels, attachments });
   const [initialSortOrder] = useState(() => preferences.defaultSortOrder);
   const list = useChatListState({ initialSortOrder, updatePreferences, userId: loggedUser.id });
@@ -132,8 +140,8 @@ export function SignedInApp({ session, loggedUser, layout, preferences: prefs, p
     notificationsOpen: notifications.bellOpen,
     closeNotifications: () => notifications.setBellOpen(false),
     dialogs: {
-      state: { ...attachBackState(attachments.ui), slaQuickOpen, aiPlaygroundOpen, aiFormOpen, newConversationOpen, connectionsOpen: connectionsDialog.state.open, transferOpen: dialogs.transfer.open, finishOpen: dialogs.finish.open },
-      actions: { ...attachBackActions(attachments.controller), slaQuick: () => setSlaQuickOpen(false), aiPlayground: aiAgents.closePlayground, aiForm: aiAgents.closeForm, newConversation: newConversation.close, connections: connectionsDialog.close, transfer: lifecycle.closeTransferDialog, finish: lifecycle.closeFinishDialog },
+      state: { ...attachBackState(attachments.ui), slaQuickOpen, aiPlaygroundOpen, aiFormOpen, newConversationOpen, connectionsOpen: connectionsDialog.state.open, pixFormOpen, pixShareOpen, transferOpen: dialogs.transfer.open, finishOpen: dialogs.finish.open },
+      actions: { ...attachBackActions(attachments.controller), slaQuick: () => setSlaQuickOpen(false), aiPlayground: aiAgents.closePlayground, aiForm: aiAgents.closeForm, newConversation: newConversation.close, connections: connectionsDialog.close, pixForm: pix.closeForm, pixShare: pix.closeShare, transfer: lifecycle.closeTransferDialog, finish: lifecycle.closeFinishDialog },
     },
   });
 
@@ -175,6 +183,7 @@ export function SignedInApp({ session, loggedUser, layout, preferences: prefs, p
       overlays={
         <>
           <SlaQuickSettingsModal isOpen={slaQuickOpen} onClose={() => setSlaQuickOpen(false)} companyId={companyIdOf(loggedUser)} BACKEND={apiBaseUrl} onSaved={setSlaSettings} />
+          <PixKeyFormModal controller={pix} />
           <NewConversationModal controller={newConversation} connections={chatStore.connections} />
           {openChat || !appUpdate.update ? null : <UpdateNotice atualizacao={appUpdate.update} baseUrl={appUpdate.baseUrl} onDispensar={appUpdate.dismiss} />}
           {openChat ? null : <NotificationPermissionBanner notificacoes={notifications.notificacoes} />}
@@ -183,6 +192,7 @@ export function SignedInApp({ session, loggedUser, layout, preferences: prefs, p
           {flags.overlays}
           <AttachOverlays attachments={attachments} />
           <ChannelOverlays channels={channels} chatStore={chatStore} />
+          <PixKeyShareModal controller={pix} lists={[chatStore.atendendo, chatStore.aguardando, chatStore.finalizados]} avatarUrl={getAvatarUrl} />
           <AiAgentFormModal controller={aiAgents} connections={chatStore.connections} />
           <AiAgentPlayground controller={aiAgents} />
           {connectionsDialog.state.open ? <ConnectionsModal dialog={connectionsDialog} connections={chatStore.connections} fallbackFocus={workspaceFocus} /> : null}
@@ -224,6 +234,7 @@ export function SignedInApp({ session, loggedUser, layout, preferences: prefs, p
         onOpenQrConnect={sections.onOpenQrConnect}
         onConnectOfficialApi={sections.onConnectOfficialApi}
         inlineScreens={{
+          pixKeys: <PixKeysView controller={pix} />,
           tagManager: <TagManagerView companyId={companyIdOf(loggedUser)} initialType={flags.tagPageType} />,
           scheduledMessages: <ScheduledMessagesView schedules={schedules} getAvatarUrl={getAvatarUrl} />,
           aiAgents: <AiAgentsView controller={aiAgents} connections={chatStore.connections} />,
@@ -242,7 +253,12 @@ export function SignedInApp({ session, loggedUser, layout, preferences: prefs, p
             onToggleOrganizationInbox={app.toggleOrganizationInbox}
             onNavigate={sections.onNavigate}
             slots={{
-              composerAttachSlot: <AttachTrigger attachments={attachments} canOpenPix={false} canSchedule />,
+              composerAttachSlot: (
+                <div className="wa-pix-anchor">
+                  <AttachTrigger attachments={attachments} canOpenPix canSchedule />
+                  <PixKeyPopup controller={pix} />
+                </div>
+              ),
               scheduleDrawer: openChat && layout.scheduleDrawerOpen ? <ContactScheduleDrawer chat={openChat} form={scheduleForm} schedules={schedules.contactSchedules} onDelete={(id) => void schedules.deleteScheduledMessage(id)} onClose={() => layout.setScheduleDrawerOpen(false)} /> : null,
               composerLocating: attachments.ui.locating,
               composerMicSlot: <VoiceMicButton voice={voice} />,

@@ -397,3 +397,18 @@ describe('location', () => {
     expect(geo.getCurrentPosition).not.toHaveBeenCalled();
   });
 });
+
+describe('the Pix entry', () => {
+  it('opens the Pix popup from the menu, and the trigger closes that popup whichever way it turns the menu', () => {
+    const openPix = vi.fn();
+    const closePix = vi.fn();
+    const { controller } = setup({ deps: { openPix, closePix } });
+    controller.toggleMenu();
+    controller.choosePix();
+    expect(openPix).toHaveBeenCalledOnce();
+    expect(controller.getState().menuOpen).toBe(false);
+    controller.toggleMenu();
+    controller.toggleMenu();
+    expect(closePix).toHaveBeenCalledTimes(3);
+  });
+});

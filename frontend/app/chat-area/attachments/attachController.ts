@@ -86,6 +86,8 @@ export interface AttachDeps {
   isAndroidApp: () => boolean;
   /** The Pix popup and the contact schedule drawer, drawn by other parts of the workspace. */
   openPix?: () => void;
+  /** The "+" trigger also closes the Pix popup. */
+  closePix?: () => void;
   openScheduleDrawer?: () => void;
   fetch?: typeof apiFetch;
   alert?: (text: string) => void;
@@ -219,7 +221,10 @@ export function createAttachController(deps: AttachDeps): AttachController {
     setFilePicker(open) {
       filePicker = open;
     },
-    toggleMenu: () => set({ menuOpen: !state.menuOpen }),
+    toggleMenu: () => {
+      deps.closePix?.();
+      set({ menuOpen: !state.menuOpen });
+    },
     closeMenu: () => {
       if (state.menuOpen) set({ menuOpen: false });
     },

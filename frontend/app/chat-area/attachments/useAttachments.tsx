@@ -27,6 +27,7 @@ export interface AttachmentDeps {
   composer: ComposerHandle;
   userId: string;
   openPix?: () => void;
+  closePix?: () => void;
   openScheduleDrawer?: () => void;
 }
 
@@ -46,6 +47,7 @@ export function useAttachments(deps: AttachmentDeps): Attachments {
       avatarUrl: getAvatarUrl,
       isAndroidApp,
       openPix: () => live.current.openPix?.(),
+      closePix: () => live.current.closePix?.(),
       openScheduleDrawer: () => live.current.openScheduleDrawer?.(),
     }),
   );
