@@ -8,6 +8,8 @@ import { newId, type DevContact, type DevMessage, type DevUser } from './state';
 export interface DevSector {
   id: string;
   name: string;
+  description: string;
+  color: string;
   memberIds: string[];
 }
 
@@ -32,9 +34,9 @@ function own(ctx: DevContext): LifecycleState {
 export function sectorsOf(ctx: DevContext): DevSector[] {
   const state = own(ctx);
   state.sectors ??= [
-    { id: 'sector-vendas', name: 'Vendas', memberIds: ['user-attendant'] },
-    { id: 'sector-suporte', name: 'Suporte', memberIds: ['user-supervisor', 'user-attendant'] },
-    { id: 'sector-financeiro', name: 'Financeiro', memberIds: [] },
+    { id: 'sector-vendas', name: 'Vendas', description: 'Orçamentos, pedidos e dúvidas antes da compra.', color: '#059669', memberIds: ['user-attendant'] },
+    { id: 'sector-suporte', name: 'Suporte', description: 'Problemas com produtos já entregues e trocas.', color: '#2563eb', memberIds: ['user-supervisor', 'user-attendant'] },
+    { id: 'sector-financeiro', name: 'Financeiro', description: '', color: '#d97706', memberIds: [] },
   ];
   return state.sectors;
 }

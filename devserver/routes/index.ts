@@ -10,6 +10,7 @@ import { registerMessages } from './messages';
 import { registerNotifications } from './notifications';
 import { registerPixKeys } from './pixKeys';
 import { registerScheduledMessages } from './scheduledMessages';
+import { registerSectors } from './sectors';
 import { registerSlaSettings } from './slaSettings';
 import { registerTags } from './tags';
 import { registerUsers } from './users';
@@ -30,4 +31,5 @@ export function registerRoutes(ctx: DevContext): void {
   registerAiAgents(ctx);
   registerContactFlags(ctx);
   registerPixKeys(ctx);
+  registerSectors(ctx);
 }

@@ -1,0 +1,87 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startDevServer, type DevServer } from '../server';
+import { seed } from '../state';
+
+let server: DevServer;
+
+beforeAll(async () => {
+  server = await startDevServer({ port: 0 });
+});
+afterAll(() => server.close());
+
+beforeEach(() => {
+  for (const key of Object.keys(server.ctx.state)) delete server.ctx.state[key];
+  Object.assign(server.ctx.state, seed());
+});
+
+async function tokenOf(email: string) {
+  const response = await fetch(`${server.url}/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email, password: server.ctx.demoPassword }),
+  });
+  return ((await response.json()) as { token: string }).token;
+}
+
+async function call(token: string, method: string, path: string, body?: unknown) {
+  const response = await fetch(`${server.url}${path}`, {
+    method,
+    headers: { Authorization: `Bearer ${token}`, ...(body ? { 'Content-Type': 'application/json' } : {}) },
+    body: body ? JSON.stringify(body) : undefined,
+  });
+  const text = await response.text();
+  return { status: response.status, body: (text ? JSON.parse(text) : undefined) as Record<string, unknown> & Array<Record<string, unknown>> };
+}
+
+const ADMIN = 'admin@demo.quorvia.com.br';
+const ATTENDANT = 'atendente@demo.quorvia.com.br';
+
+describe('sectors', () => {
+  it('lists the demo sectors with member summaries, and the transfer options follow every write', async () => {
+    const admin = await tokenOf(ADMIN);
+    const listed = await call(admin, 'GET', '/sectors?companyId=company-demo');
+    expect(listed.body.map((s) => [s.name, s.memberCount])).toEqual([
+      ['Vendas', 1],
+      ['Suporte', 2],
+      ['Financeiro', 0],
+    ]);
+    expect(listed.body[1].members).toEqual([
+      { id: 'user-supervisor', name: 'Sérgio Supervisor', profilePicUrl: null },
+      { id: 'user-attendant', name: 'Aline Atendente', profilePicUrl: null },
+    ]);
+
+    const created = await call(admin, 'POST', '/sectors', { name: '  Pós-venda ', description: ' Trocas ', color: '#BE185D', memberIds: ['user-attendant', 'user-attendant'] });
+    expect(created.status).toBe(201);
+    expect(created.body).toMatchObject({ name: 'Pós-venda', description: 'Trocas', color: '#be185d', memberCount: 1 });
+    const id = String(created.body.id);
+
+    const edited = await call(admin, 'PUT', `/sectors/${id}`, { name: 'Pós-venda', description: '', color: '#2563eb', memberIds: ['user-supervisor', 'user-attendant'] });
+    expect(edited.body).toMatchObject({ memberCount: 2, color: '#2563eb' });
+    let options = (await call(admin, 'GET', '/sectors/options')).body;
+    expect(options.find((o) => o.id === id)).toEqual({ id, name: 'Pós-venda', memberCount: 2 });
+
+    expect((await call(admin, 'DELETE', `/sectors/${id}`)).status).toBe(204);
+    options = (await call(admin, 'GET', '/sectors/options')).body;
+    expect(options.map((o) => o.name)).toEqual(['Vendas', 'Suporte', 'Financeiro']);
+    expect((await call(admin, 'DELETE', `/sectors/${id}`)).status).toBe(404);
+  });
+
+  it.each([
+    [{ name: 'A', color: '#4f46e5', memberIds: [] }, 'O nome do setor deve ter entre 2 e 60 caracteres.'],
+    [{ name: 'Novo', description: 'x'.repeat(181), color: '#4f46e5', memberIds: [] }, 'A descrição deve ter no máximo 180 caracteres.'],
+    [{ name: 'Novo', color: 'red;x', memberIds: [] }, 'Cor inválida.'],
+    [{ name: 'Novo', color: '#4f46e5', memberIds: ['ninguem'] }, 'Atendente inválido.'],
+    [{ name: 'vendas', color: '#4f46e5', memberIds: [] }, 'Já existe um setor com este nome.'],
+  ])('refuses a bad body %#', async (body, message) => {
+    const admin = await tokenOf(ADMIN);
+    expect(await call(admin, 'POST', '/sectors', body)).toEqual({ status: 400, body: { error: message } });
+  });
+
+  it('only administrators write; every member may read', async () => {
+    const attendant = await tokenOf(ATTENDANT);
+    expect((await call(attendant, 'GET', '/sectors')).status).toBe(200);
+    expect((await call(attendant, 'POST', '/sectors', { name: 'Outro', color: '#4f46e5', memberIds: [] })).status).toBe(403);
+    expect((await call(attendant, 'DELETE', '/sectors/sector-vendas')).status).toBe(403);
+    expect((await call(attendant, 'GET', '/sectors?companyId=outra')).status).toBe(403);
+  });
+});
