@@ -1,5 +1,31 @@
+import { useEffect, useId, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { createPortal } from 'react-dom';
 import type { Socket } from 'socket.io-client';
-import type { LoggedUser, User } from '../core/types';
+import { apiFetch } from '../core/rest/api';
+import { cachedFetchJson, isAuthError } from '../core/rest/cachedFetch';
+import type { LoggedUser, User, UserRole } from '../core/types';
+import { Icon } from '../core/ui/Icon';
+import { useAnimatedNumber } from '../core/ui/useAnimatedNumber';
+import { useModalFocus } from '../core/ui/useModalFocus';
+import { PermissionMatrix, RoleBadge } from './team/TeamBadges';
+import { MemberDrawer } from './team/MemberDrawer';
+import {
+  failureText,
+  filterAndSortMembers,
+  formatLastActivity,
+  initialsOf,
+  isInactive,
+  isOnline,
+  mergeUserById,
+  nextSort,
+  readHealthScores,
+  readUserList,
+  roleOf,
+  teamCounters,
+  type SortDirection,
+  type SortField,
+} from './team/teamRules';
+import '../styles/team.css';
 
 export interface TeamManagerViewProps {
   loggedUser: LoggedUser;
@@ -9,13 +35,414 @@ export interface TeamManagerViewProps {
   setAllUsers: (next: User[] | ((current: User[]) => User[])) => void;
 }
 
-// Until the screen is built it shows its title, so the section switch and access rules can be exercised.
-export function TeamManagerView(_props: TeamManagerViewProps) {
+const CACHE_MAX_AGE_MS = 300_000;
+
+type DrawerRequest = { mode: 'create' } | { mode: 'edit'; user: User } | null;
+
+const SORT_COLUMNS: ReadonlyArray<[SortField, string]> = [
+  ['name', 'Membro'],
+  ['role', 'Função'],
+  ['activeChatsCount', 'Conversas'],
+  ['presenceStatusChangedAt', 'Atividade'],
+];
+
+function companyIdOf(user: LoggedUser): string {
+  return user.companyId || user.company?.id || '';
+}
+
+function isAbort(error: unknown): boolean {
+  return (error as { name?: unknown } | null)?.name === 'AbortError';
+}
+
+function payloadOf(data: unknown, companyId: string): Record<string, unknown> | null {
+  if (!data || typeof data !== 'object') return null;
+  const payload = data as Record<string, unknown>;
+  return String(payload.companyId ?? '') === companyId ? payload : null;
+}
+
+function Counter({ label, value, tone }: { label: string; value: number; tone?: 'online' }) {
+  const shown = useAnimatedNumber(value);
   return (
-    <section className="screen-placeholder" aria-labelledby="screen-title-TeamManagerView">
-      <h1 id="screen-title-TeamManagerView" className="screen-placeholder-title">
-        Minha Equipe
-      </h1>
+    <div className={tone ? `tm-counter tm-counter-${tone}` : 'tm-counter'}>
+      <span className="tm-counter-label">
+        {tone === 'online' ? <span className="tm-online-dot" aria-hidden="true" /> : null}
+        {label}
+      </span>
+      <strong className="tm-counter-value" aria-live="polite">
+        {shown}
+      </strong>
+    </div>
+  );
+}
+
+interface DeleteDialogProps {
+  member: User;
+  deleting: boolean;
+  onClose: () => void;
+  onConfirm: () => void;
+}
+
+function DeleteDialog({ member, deleting, onClose, onConfirm }: DeleteDialogProps) {
+  const panel = useRef<HTMLDivElement>(null);
+  const titleId = useId();
+  const textId = useId();
+  useModalFocus(panel, onClose);
+  return createPortal(
+    <div
+      className="tm-modal-overlay"
+      onClick={(event) => {
+        if (event.target === event.currentTarget && !deleting) onClose();
+      }}
+    >
+      <div ref={panel} className="tm-modal" role="alertdialog" aria-modal="true" aria-labelledby={titleId} aria-describedby={textId} tabIndex={-1}>
+        <div className="tm-modal-head">
+          <h2 id={titleId} className="tm-modal-title">
+            <span className="tm-modal-icon" aria-hidden="true">
+              <Icon name="trash" size={18} />
+            </span>
+            Excluir Colaborador
+          </h2>
+          <button type="button" className="tm-icon-btn" onClick={onClose} aria-label="Fechar" title="Fechar">
+            <Icon name="close" size={18} />
+          </button>
+        </div>
+        <p id={textId} className="tm-modal-text">
+          Tem certeza que deseja excluir permanentemente o acesso de <strong>{member.name ?? ''}</strong> ({member.email ?? ''})?
+        </p>
+        <p className="tm-modal-note">Todos os contatos e atendimentos atribuídos a ele serão preservados e retornarão para a fila geral da empresa.</p>
+        <div className="tm-modal-actions">
+          <button type="button" className="tm-btn tm-btn-secondary" onClick={onClose} disabled={deleting} autoFocus>
+            Cancelar
+          </button>
+          <button type="button" className="tm-btn tm-btn-danger" onClick={onConfirm} disabled={deleting}>
+            {deleting ? 'Excluindo...' : 'Sim, Excluir'}
+          </button>
+        </div>
+      </div>
+    </div>,
+    document.body,
+  );
+}
+
+export function TeamManagerView({ loggedUser, BACKEND, socket, allUsers, setAllUsers }: TeamManagerViewProps) {
+  const companyId = companyIdOf(loggedUser);
+  // Loading until a member list of the current company and server has landed.
+  const loadKey = `${companyId}|${BACKEND}`;
+  const [settledKey, setSettledKey] = useState<string | null>(null);
+  const loading = !companyId || settledKey !== loadKey;
+  const [tab, setTab] = useState<'members' | 'permissions'>('members');
+  const [search, setSearch] = useState('');
+  const [roleFilter, setRoleFilter] = useState<UserRole | ''>('');
+  const [sort, setSort] = useState<{ field: SortField; direction: SortDirection }>({ field: 'name', direction: 'asc' });
+  const [healthScores, setHealthScores] = useState<Map<string, number | null>>(() => new Map());
+  const [drawer, setDrawer] = useState<DrawerRequest>(null);
+  const [pendingDelete, setPendingDelete] = useState<User | null>(null);
+  const [deleting, setDeleting] = useState(false);
+  const searchId = useId();
+  const roleId = useId();
+  const membersTabId = useId();
+  const permissionsTabId = useId();
+  const panelId = useId();
+
+  useEffect(() => {
+    if (!companyId) return;
+    let live = true;
+    const controller = new AbortController();
+    const key = `${companyId}|${BACKEND}`;
+    const applyUsers = (data: unknown) => {
+      if (!live) return;
+      const list = readUserList(data);
+      if (!list) return;
+      setAllUsers(list);
+      setSettledKey(key);
+    };
+    cachedFetchJson(`${BACKEND}/users`, { signal: controller.signal, persist: true, maxAge: CACHE_MAX_AGE_MS, onCached: applyUsers })
+      .then(applyUsers)
+      .catch((error: unknown) => {
+        if (!live || isAbort(error)) return;
+        if (isAuthError(error)) setAllUsers([]);
+        else console.error('Erro ao carregar equipe:', error);
+      })
+      .finally(() => {
+        if (live) setSettledKey(key);
+      });
+    const applyScores = (data: unknown) => {
+      if (!live) return;
+      const map = readHealthScores(data);
+      if (map) setHealthScores(map);
+    };
+    cachedFetchJson(`${BACKEND}/crm/team-performance`, { signal: controller.signal, persist: true, maxAge: CACHE_MAX_AGE_MS, onCached: applyScores })
+      .then(applyScores)
+      .catch(() => undefined);
+
+    const onUser = (data: unknown) => {
+      const payload = payloadOf(data, companyId);
+      const user = payload?.user as User | undefined;
+      if (user && typeof user === 'object') setAllUsers((current) => mergeUserById(current, user));
+    };
+    const onStatus = (data: unknown) => {
+      const payload = payloadOf(data, companyId);
+      if (!payload || payload.userId === undefined || payload.userId === null) return;
+      const userId = String(payload.userId);
+      setAllUsers((current) => current.map((user) => (String(user.id) === userId ? { ...user, isActive: payload.isActive as boolean | undefined } : user)));
+    };
+    const onDeleted = (data: unknown) => {
+      const payload = payloadOf(data, companyId);
+      if (!payload || payload.userId === undefined || payload.userId === null) return;
+      const userId = String(payload.userId);
+      setAllUsers((current) => current.filter((user) => String(user.id) !== userId));
+    };
+    socket?.on('user_created', onUser);
+    socket?.on('user_updated', onUser);
+    socket?.on('user_status_changed', onStatus);
+    socket?.on('user_deleted', onDeleted);
+    return () => {
+      live = false;
+      controller.abort();
+      socket?.off('user_created', onUser);
+      socket?.off('user_updated', onUser);
+      socket?.off('user_status_changed', onStatus);
+      socket?.off('user_deleted', onDeleted);
+    };
+  }, [companyId, BACKEND, socket, setAllUsers]);
+
+  const counters = useMemo(() => teamCounters(allUsers), [allUsers]);
+  const members = useMemo(
+    () => filterAndSortMembers(allUsers, { search, role: roleFilter, sortField: sort.field, sortDirection: sort.direction }),
+    [allUsers, search, roleFilter, sort],
+  );
+
+  const toggleAccess = async (member: User) => {
+    const next = isInactive(member);
+    try {
+      const response = await apiFetch(`${BACKEND}/users/${encodeURIComponent(String(member.id))}/status`, {
+        method: 'PATCH',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ isActive: next }),
+      });
+      if (!response.ok) {
+        window.alert(await failureText(response, 'Erro ao alternar status do membro'));
+        return;
+      }
+      const body: unknown = await response.json();
+      const stored = (body as { isActive?: unknown } | null)?.isActive;
+      const isActive = typeof stored === 'boolean' ? stored : next;
+      setAllUsers((current) => current.map((user) => (user.id === member.id ? { ...user, isActive } : user)));
+    } catch (error) {
+      console.error('Erro ao alternar status:', error);
+    }
+  };
+
+  const confirmDelete = async () => {
+    const member = pendingDelete;
+    if (!member) return;
+    setDeleting(true);
+    try {
+      const response = await apiFetch(`${BACKEND}/users/${encodeURIComponent(String(member.id))}`, { method: 'DELETE' });
+      if (response.ok) {
+        setAllUsers((current) => current.filter((user) => user.id !== member.id));
+        setPendingDelete((current) => (current?.id === member.id ? null : current));
+      } else {
+        window.alert(await failureText(response, 'Erro ao excluir membro'));
+      }
+    } catch (error) {
+      console.error('Erro ao excluir membro:', error);
+      window.alert('Erro de comunicação ao excluir membro.');
+    } finally {
+      setDeleting(false);
+    }
+  };
+
+  const closeDrawerWith = (user: User) => {
+    setAllUsers((current) => mergeUserById(current, user));
+    setDrawer(null);
+  };
+
+  return (
+    <section className="tm-page" aria-labelledby="screen-title-TeamManagerView">
+      <header className="tm-banner">
+        <div className="tm-banner-text">
+          <h1 id="screen-title-TeamManagerView" className="tm-title">
+            <span className="tm-title-icon" aria-hidden="true">
+              <Icon name="users" size={22} />
+            </span>
+            Minha Equipe
+          </h1>
+          <p className="tm-subtitle">Adicione colaboradores, defina níveis de acesso e acompanhe a saúde do time</p>
+        </div>
+        <button type="button" className="tm-btn tm-btn-primary" onClick={() => setDrawer({ mode: 'create' })}>
+          <svg width={16} height={16} viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth={2.4} strokeLinecap="round" aria-hidden="true" focusable="false">
+            <path d="M12 5v14M5 12h14" />
+          </svg>
+          Novo Membro
+        </button>
+      </header>
+
+      <div className="tm-counters">
+        <Counter label="Total de Membros" value={counters.total} />
+        <Counter label="Online Agora" value={counters.online} tone="online" />
+        <Counter label="Atendimentos Ativos" value={counters.activeChats} />
+      </div>
+
+      <div className="tm-tabs" role="tablist" aria-label="Seções da equipe">
+        <button
+          type="button"
+          role="tab"
+          id={membersTabId}
+          aria-selected={tab === 'members'}
+          aria-controls={panelId}
+          className={tab === 'members' ? 'tm-tab is-active' : 'tm-tab'}
+          onClick={() => setTab('members')}
+        >
+          <Icon name="users" size={16} />
+          Membros
+        </button>
+        <button
+          type="button"
+          role="tab"
+          id={permissionsTabId}
+          aria-selected={tab === 'permissions'}
+          aria-controls={panelId}
+          className={tab === 'permissions' ? 'tm-tab is-active' : 'tm-tab'}
+          onClick={() => setTab('permissions')}
+        >
+          <Icon name="shield" size={16} />
+          Permissões
+        </button>
+      </div>
+
+      <div id={panelId} role="tabpanel" aria-labelledby={tab === 'members' ? membersTabId : permissionsTabId}>
+        {tab === 'permissions' ? (
+          <PermissionMatrix />
+        ) : (
+          <div className="tm-card">
+            <div className="tm-toolbar">
+              <div className="tm-search">
+                <label htmlFor={searchId} className="tm-visually-hidden">
+                  Buscar membros
+                </label>
+                <Icon name="search" size={16} />
+                <input id={searchId} type="search" value={search} onChange={(event) => setSearch(event.target.value)} placeholder="Buscar por nome ou e-mail..." />
+              </div>
+              <label htmlFor={roleId} className="tm-visually-hidden">
+                Filtrar por função
+              </label>
+              <select id={roleId} className="tm-select" value={roleFilter} onChange={(event) => setRoleFilter(event.target.value as UserRole | '')}>
+                <option value="">Todas as Funções</option>
+                <option value="ADMIN">Admin</option>
+                <option value="SUPERVISOR">Supervisor</option>
+                <option value="ATTENDANT">Atendente</option>
+              </select>
+            </div>
+
+            {loading ? (
+              <p className="tm-state" role="status">
+                Carregando equipe...
+              </p>
+            ) : members.length === 0 ? (
+              <p className="tm-state">Nenhum colaborador encontrado.</p>
+            ) : (
+              <div className="tm-scroll">
+                <div className="tm-list-head">
+                  <span />
+                  {SORT_COLUMNS.map(([field, caption]) => {
+                    const current = sort.field === field;
+                    return (
+                      <button
+                        key={field}
+                        type="button"
+                        className={current ? 'tm-sort is-active' : 'tm-sort'}
+                        aria-pressed={current}
+                        onClick={() => setSort((value) => nextSort(value, field))}
+                      >
+                        {current ? `${caption} ${sort.direction === 'asc' ? '↑' : '↓'}` : caption}
+                      </button>
+                    );
+                  })}
+                  <span />
+                </div>
+                <ul className="tm-list" aria-label="Membros da equipe">
+                  {members.map((member, index) => {
+                    const self = String(member.id) === String(loggedUser.id);
+                    const inactive = isInactive(member);
+                    const online = !inactive && isOnline(member);
+                    const dotTitle = inactive ? 'Inativo' : online ? 'Online' : 'Offline';
+                    const role = roleOf(member);
+                    const name = member.name ?? '';
+                    return (
+                      <li
+                        key={String(member.id)}
+                        className={inactive ? 'tm-row is-inactive' : 'tm-row'}
+                        style={{ '--tm-delay': `${Math.min(index, 12) * 30}ms` } as CSSProperties}
+                        onClick={() => setDrawer({ mode: 'edit', user: member })}
+                      >
+                        <span className={role === 'ADMIN' ? 'tm-avatar is-admin' : 'tm-avatar'} aria-hidden="true">
+                          {initialsOf(member.name)}
+                          <span className={online ? 'tm-presence is-online' : 'tm-presence'} title={dotTitle} />
+                        </span>
+                        <span className="tm-member">
+                          <span className="tm-member-name">
+                            {name}
+                            {self ? ' (Você)' : ''}
+                            <span className="tm-visually-hidden">, {dotTitle}</span>
+                          </span>
+                          <span className="tm-member-email">{member.email ?? ''}</span>
+                        </span>
+                        <span className="tm-col-role">
+                          <RoleBadge role={member.role} />
+                        </span>
+                        <span className="tm-col-chats">{(typeof member.activeChatsCount === 'number' ? member.activeChatsCount : 0) + ' ativas'}</span>
+                        <span className="tm-col-activity">{formatLastActivity(member.presenceStatusChangedAt)}</span>
+                        <span className="tm-actions" onClick={(event) => event.stopPropagation()}>
+                          <button
+                            type="button"
+                            role="switch"
+                            aria-checked={!inactive}
+                            aria-label={`Acesso de ${name}`}
+                            className="tm-switch"
+                            title={self ? 'Você não pode desativar sua própria conta' : inactive ? 'Reativar acesso' : 'Desativar acesso'}
+                            disabled={self}
+                            onClick={() => void toggleAccess(member)}
+                          >
+                            <span className="tm-switch-knob" />
+                          </button>
+                          <button type="button" className="tm-icon-btn" title="Editar membro" aria-label={`Editar membro ${name}`} onClick={() => setDrawer({ mode: 'edit', user: member })}>
+                            <Icon name="settings" size={16} />
+                          </button>
+                          <button
+                            type="button"
+                            className="tm-icon-btn tm-icon-danger"
+                            title={self ? 'Você não pode excluir sua própria conta' : 'Excluir membro'}
+                            aria-label={`Excluir membro ${name}`}
+                            disabled={self}
+                            onClick={() => setPendingDelete(member)}
+                          >
+                            <Icon name="trash" size={16} />
+                          </button>
+                        </span>
+                      </li>
+                    );
+                  })}
+                </ul>
+              </div>
+            )}
+          </div>
+        )}
+      </div>
+
+      {drawer ? (
+        <MemberDrawer
+          mode={drawer.mode}
+          user={drawer.mode === 'edit' ? drawer.user : undefined}
+          isSelf={drawer.mode === 'edit' && String(drawer.user.id) === String(loggedUser.id)}
+          healthScore={drawer.mode === 'edit' ? healthScores.get(String(drawer.user.id)) : undefined}
+          BACKEND={BACKEND}
+          onClose={() => setDrawer(null)}
+          onCreated={closeDrawerWith}
+          onSaved={closeDrawerWith}
+        />
+      ) : null}
+      {pendingDelete ? <DeleteDialog member={pendingDelete} deleting={deleting} onClose={() => setPendingDelete(null)} onConfirm={() => void confirmDelete()} /> : null}
     </section>
   );
 }
