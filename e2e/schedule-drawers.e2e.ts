@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { apiLogin, appUrl, screenshot, storeSession, useBrowser } from './support';
+import { apiLogin, apiUrl, appUrl, screenshot, storeSession, useBrowser } from './support';
 
 const schedulesPage = (page: Page) => page.locator('.schedules-page');
 const card = (page: Page, name: string) => schedulesPage(page).locator('.schedule-card', { has: page.getByRole('heading', { name, exact: true }) });
@@ -123,5 +123,44 @@ describe('schedule drawers', () => {
     await created.getByRole('button', { name: 'Cancelar agendamento' }).click();
     await expect.poll(() => created.count()).toBe(0);
     expect(await drawer.getByRole('tab', { name: /Agendadas/ }).textContent()).toBe('Agendadas1');
+  });
+
+  it('bulk-schedules one message for two chats picked in the chat list', async () => {
+    const { page } = b;
+    await signIn(page);
+    await page.getByRole('button', { name: 'Ações em lote' }).click();
+    await page.getByRole('tab', { name: /ESPERANDO/ }).click();
+    const checks = page.locator('.contact-check');
+    await expect.poll(() => checks.count()).toBeGreaterThanOrEqual(2);
+    const names = (await checks.evaluateAll((nodes) => nodes.slice(0, 2).map((node) => node.getAttribute('aria-label')))).map((label) => String(label).replace('Selecionar ', ''));
+    await checks.nth(0).check();
+    await checks.nth(1).check();
+    await page.getByRole('button', { name: 'Agendar Mensagem (2)' }).click();
+
+    const dialog = page.getByRole('dialog', { name: 'Agendamento em Massa' });
+    await dialog.waitFor();
+    expect(await dialog.locator('.bulk-contact-chip').allTextContents()).toEqual(names.map((name) => name.charAt(0).toUpperCase() + name));
+    const confirm = dialog.getByRole('button', { name: 'Confirmar Agendamento (2)' });
+    expect(await confirm.isDisabled()).toBe(true);
+    await dialog.getByLabel('Data e Hora do Disparo *').fill('2030-06-01T09:30');
+    await dialog.getByLabel('Recorrência').selectOption('MONTHLY');
+    await dialog.getByLabel('Conteúdo da Mensagem *').fill('Olá ');
+    await dialog.getByRole('button', { name: /Inserir/ }).click();
+    await dialog.getByLabel('Conteúdo da Mensagem *').press('End');
+    await dialog.getByLabel('Conteúdo da Mensagem *').pressSequentially(', temos novidades!');
+    expect(await dialog.getByLabel('Conteúdo da Mensagem *').inputValue()).toBe('Olá {nome}, temos novidades!');
+    await dialog.evaluate((node) => Promise.all(node.getAnimations().map((animation) => animation.finished)).then(() => undefined));
+    await screenshot(page, 'bulk-schedule-dialog');
+    expect(await axeFindings(page, '.bulk-schedule-modal')).toEqual([]);
+    await confirm.click();
+
+    // The dialog closes and the list leaves its bulk mode; the server holds one schedule per chat.
+    await expect.poll(() => dialog.count()).toBe(0);
+    await expect.poll(() => page.locator('.bulk-bar').count()).toBe(0);
+    const user = await apiLogin();
+    const list = (await (await fetch(`${apiUrl}/scheduled-messages?companyId=${String(user.companyId)}`, { headers: { Authorization: `Bearer ${user.token}` } })).json()) as { content: string; recurrenceType: string; contact: { name: string } }[];
+    const created = list.filter((entry) => entry.content === 'Olá {nome}, temos novidades!');
+    expect(created.map((entry) => entry.contact.name).sort()).toEqual([...names].sort());
+    expect(created.every((entry) => entry.recurrenceType === 'MONTHLY')).toBe(true);
   });
 });

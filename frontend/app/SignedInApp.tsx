@@ -8,6 +8,7 @@ import { companyIdOf, type LoggedUser } from '../core/types';
 import { ToastStack } from '../core/ui/Toast';
 import { SlaQuickSettingsModal } from '../conversation/sla/SlaQuickSettingsModal';
 import { TagManagerView } from '../conversation/tags/TagManagerView';
+import { BulkScheduleModal } from '../conversation/schedules/BulkScheduleModal';
 import { ScheduleDetailDrawer } from '../conversation/schedules/ScheduleDetailDrawer';
 import { attachBackActions, attachBackState } from './chat-area/attachments/attachBack';
 import { AttachOverlays, AttachTrigger, useAttachments } from './chat-area/attachments/useAttachments';
@@ -51,6 +52,7 @@ import { ScheduledMessagesView } from './schedules/ScheduledMessagesView';
 import { useScheduledMessages } from './schedules/useScheduledMessages';
 import { ContactScheduleDrawer } from './schedules/ContactScheduleDrawer';
 import { useContactScheduleForm } from './schedules/useContactScheduleForm';
+import { bulkContactsOf } from './schedules/bulkContacts';
 import { useAppUpdate } from './notifications/useAppUpdate';
 import type { NotificationCenter } from './notifications/useNotificationCenter';
 import type { usePreferencesInForce } from './preferences/usePreferencesInForce';
@@ -99,6 +101,18 @@ export function SignedInApp({ session, loggedUser, layout, preferences: prefs, p
   const voice = useVoiceRecorder({ chatStore, channels, attachments });
   const [initialSortOrder] = useState(() => preferences.defaultSortOrder);
   const list = useChatListState({ initialSortOrder, updatePreferences, userId: loggedUser.id });
+  const schedules = useScheduledMessages({
+    loggedUser,
+    sectionShown: String(layout.activeSection) === 'agendamentos',
+    openChatId: openChat?.id,
+    openChatForContact: chatStore.openChatForContact,
+    socket: appSocket,
+    onBulkScheduled: () => {
+      list.setBulkMode(false);
+      list.clearSelection();
+    },
+  });
+  const scheduleForm = useContactScheduleForm({ loggedUser, openChat, loadContactSchedules: schedules.loadContactSchedules, loadCompanySchedules: schedules.loadCompanySchedules });
   const { slaSettings, setSlaSettings } = useSlaSettings(loggedUser);
   const appUpdate = useAppUpdate(loggedUser, buildSettings.WEB_APP_BASE_URL);
   const { lifecycle, newConversation, dialogs, newConversationOpen } = useChatLifecycle({
@@ -124,6 +138,7 @@ export function SignedInApp({ session, loggedUser, layout, preferences: prefs, p
     openChat,
     needsOfficialChannel: app.needsOfficialChannel,
     openConnections: connectionsDialog.open,
+    openBulkSchedule: schedules.openBulk,
   });
 
   // The side chat is never the open chat itself.
@@ -140,14 +155,12 @@ export function SignedInApp({ session, loggedUser, layout, preferences: prefs, p
     notificationsOpen: notifications.bellOpen,
     closeNotifications: () => notifications.setBellOpen(false),
     dialogs: {
-      state: { ...attachBackState(attachments.ui), slaQuickOpen, aiPlaygroundOpen, aiFormOpen, newConversationOpen, connectionsOpen: connectionsDialog.state.open, pixFormOpen, pixShareOpen, transferOpen: dialogs.transfer.open, finishOpen: dialogs.finish.open },
-      actions: { ...attachBackActions(attachments.controller), slaQuick: () => setSlaQuickOpen(false), aiPlayground: aiAgents.closePlayground, aiForm: aiAgents.closeForm, newConversation: newConversation.close, connections: connectionsDialog.close, pixForm: pix.closeForm, pixShare: pix.closeShare, transfer: lifecycle.closeTransferDialog, finish: lifecycle.closeFinishDialog },
+      state: { ...attachBackState(attachments.ui), slaQuickOpen, aiPlaygroundOpen, aiFormOpen, newConversationOpen, connectionsOpen: connectionsDialog.state.open, pixFormOpen, pixShareOpen, transferOpen: dialogs.transfer.open, finishOpen: dialogs.finish.open, bulkScheduleOpen: schedules.bulkOpen },
+      actions: { ...attachBackActions(attachments.controller), slaQuick: () => setSlaQuickOpen(false), aiPlayground: aiAgents.closePlayground, aiForm: aiAgents.closeForm, newConversation: newConversation.close, connections: connectionsDialog.close, pixForm: pix.closeForm, pixShare: pix.closeShare, transfer: lifecycle.closeTransferDialog, finish: lifecycle.closeFinishDialog, bulkSchedule: schedules.closeBulk },
     },
   });
 
   const section = String(layout.activeSection);
-  const schedules = useScheduledMessages({ loggedUser, sectionShown: section === 'agendamentos', openChatId: openChat?.id, openChatForContact: chatStore.openChatForContact, socket: appSocket });
-  const scheduleForm = useContactScheduleForm({ loggedUser, openChat, loadContactSchedules: schedules.loadContactSchedules, loadCompanySchedules: schedules.loadCompanySchedules });
   const chatOpenInChats = section === 'chats' && !!openChat;
   // A drawer over the chat hides the bar only while it is drawn (a chat open in the workspace).
   const drawerDrawn = !!openChat && (section === 'chats' || section === 'conexoes') && (layout.pdvDrawerOpen || layout.scheduleDrawerOpen);
@@ -189,6 +202,7 @@ export function SignedInApp({ session, loggedUser, layout, preferences: prefs, p
           {openChat ? null : <NotificationPermissionBanner notificacoes={notifications.notificacoes} />}
           <ImageLightbox viewer={viewer} />
           <ScheduleDetailDrawer schedule={schedules.selectedSchedule} onClose={() => schedules.setSelectedSchedule(null)} onOpenChat={schedules.openChatForContact} onDelete={schedules.deleteScheduledMessage} onUpdate={schedules.updateScheduledMessage} onResend={schedules.resendScheduledMessage} getAvatarUrl={getAvatarUrl} />
+          {schedules.bulkOpen ? <BulkScheduleModal selectedContacts={bulkContactsOf(chatStore, schedules.bulkIds, openChat)} onClose={schedules.closeBulk} onConfirmBulkSchedule={schedules.createBulkSchedule} getAvatarUrl={getAvatarUrl} /> : null}
           {flags.overlays}
           <AttachOverlays attachments={attachments} />
           <ChannelOverlays channels={channels} chatStore={chatStore} />
@@ -260,6 +274,7 @@ export function SignedInApp({ session, loggedUser, layout, preferences: prefs, p
                 </div>
               ),
               scheduleDrawer: openChat && layout.scheduleDrawerOpen ? <ContactScheduleDrawer chat={openChat} form={scheduleForm} schedules={schedules.contactSchedules} onDelete={(id) => void schedules.deleteScheduledMessage(id)} onClose={() => layout.setScheduleDrawerOpen(false)} /> : null,
+              onScheduleSelected: schedules.openBulk,
               composerLocating: attachments.ui.locating,
               composerMicSlot: <VoiceMicButton voice={voice} />,
               composerRecordingBar: voice.ui.recording ? <RecordingBar voice={voice} /> : undefined,

@@ -24,6 +24,17 @@ export interface ScheduledMessagesOptions {
   baseUrl?: string;
   fetch?: typeof apiFetch;
   alert?: (text: string) => void;
+  /** After a bulk create went through: the chat list leaves its bulk mode and empties its selection. */
+  onBulkScheduled?: () => void;
+}
+
+/** What the bulk dialog hands over; the root adds the user. */
+export interface BulkScheduleBody {
+  contactIds: string[];
+  content: string;
+  sendAt: string;
+  type: 'MESSAGE';
+  recurrenceType: string;
 }
 
 export interface ScheduledMessagesState {
@@ -40,6 +51,12 @@ export interface ScheduledMessagesState {
   setSelectedSchedule: (schedule: ScheduledMessage | null) => void;
   /** Ids whose resend or delete is on its way; their buttons wait. */
   busyIds: ReadonlySet<string>;
+  /** The bulk dialog is shown, for these chat ids. */
+  bulkOpen: boolean;
+  bulkIds: readonly string[];
+  openBulk: (ids: readonly string[]) => void;
+  closeBulk: () => void;
+  createBulkSchedule: (body: BulkScheduleBody) => Promise<void>;
   loadCompanySchedules: () => Promise<void>;
   loadContactSchedules: (contactId: string) => Promise<void>;
   updateScheduledMessage: (id: string, changes: Partial<ScheduledMessage>) => Promise<void>;
@@ -59,7 +76,7 @@ interface Setters {
 
 type Operations = Pick<
   ScheduledMessagesState,
-  'loadCompanySchedules' | 'loadContactSchedules' | 'updateScheduledMessage' | 'deleteScheduledMessage' | 'resendScheduledMessage' | 'openChatForContact'
+  'loadCompanySchedules' | 'loadContactSchedules' | 'updateScheduledMessage' | 'deleteScheduledMessage' | 'resendScheduledMessage' | 'openChatForContact' | 'createBulkSchedule'
 >;
 
 /** The operations read the options of the latest render, so they stay one set for the root's life. */
@@ -154,6 +171,26 @@ function createOperations(live: { readonly current: ScheduledMessagesOptions }, 
       }
     },
 
+    async createBulkSchedule(body) {
+      const { baseUrl, fetch, alert } = deps();
+      try {
+        const response = await fetch(`${baseUrl}/scheduled-messages/bulk`, {
+          method: 'POST',
+          headers: JSON_HEADERS,
+          body: JSON.stringify({ ...body, userId: live.current.loggedUser?.id }),
+        });
+        if (!response.ok) {
+          alert('Erro ao criar agendamentos em massa.');
+          return;
+        }
+        void ops.loadCompanySchedules();
+        live.current.onBulkScheduled?.();
+      } catch (error) {
+        console.error('Erro no bulk scheduling:', error);
+        alert('Erro ao processar agendamento em massa.');
+      }
+    },
+
     openChatForContact(contact) {
       if (contact) live.current.openChatForContact(contact as Contact);
     },
@@ -177,6 +214,11 @@ export function useScheduledMessages(options: ScheduledMessagesOptions): Schedul
   const [viewMode, setViewMode] = useState<ScheduleViewMode>('list');
   const [selectedSchedule, setSelectedSchedule] = useState<ScheduledMessage | null>(null);
   const [busyIds, setBusyIds] = useState<ReadonlySet<string>>(() => new Set());
+  const [bulk, setBulk] = useState<{ open: boolean; ids: readonly string[] }>({ open: false, ids: [] });
+  const [bulkControls] = useState(() => ({
+    openBulk: (ids: readonly string[]) => setBulk({ open: true, ids: ids.map(String) }),
+    closeBulk: () => setBulk((current) => ({ ...current, open: false })),
+  }));
   const live = useLatest(options);
   const [ops] = useState(() => createOperations(live, { setCompanySchedules, setContactSchedules, setSelectedSchedule, setBusyIds }));
 
@@ -204,7 +246,10 @@ export function useScheduledMessages(options: ScheduledMessagesOptions): Schedul
   }, [socket, userId, openChatId, live, ops]);
 
   return useMemo(
-    () => ({ companySchedules, contactSchedules, filter, setFilter, search, setSearch, viewMode, setViewMode, selectedSchedule, setSelectedSchedule, busyIds, ...ops }),
-    [companySchedules, contactSchedules, filter, search, viewMode, selectedSchedule, busyIds, ops],
+    () => ({
+      companySchedules, contactSchedules, filter, setFilter, search, setSearch, viewMode, setViewMode, selectedSchedule, setSelectedSchedule, busyIds,
+      bulkOpen: bulk.open, bulkIds: bulk.ids, ...bulkControls, ...ops,
+    }),
+    [companySchedules, contactSchedules, filter, search, viewMode, selectedSchedule, busyIds, bulk, bulkControls, ops],
   );
 }

@@ -1,0 +1,22 @@
+import type { Chat } from '../../core/types';
+
+export interface ChatLists {
+  atendendo: readonly Chat[];
+  aguardando: readonly Chat[];
+  finalizados: readonly Chat[];
+}
+
+/**
+ * The chats of the three lists whose ids are in the bulk selection: one entry per id, at its first
+ * place with its last record. None found: the open chat alone, or no one.
+ */
+export function bulkContactsOf(lists: ChatLists, ids: readonly string[], openChat: Chat | null): Chat[] {
+  const wanted = new Set(ids.map(String));
+  const byId = new Map<string, Chat>();
+  for (const chat of [...lists.atendendo, ...lists.aguardando, ...lists.finalizados]) {
+    if (chat && wanted.has(String(chat.id))) byId.set(String(chat.id), chat);
+  }
+  const found = [...byId.values()];
+  if (found.length > 0) return found;
+  return openChat ? [openChat] : [];
+}
