@@ -178,6 +178,24 @@ describe('TeamManagerView', () => {
     expect(shared.users.map((u) => u.id)).toEqual(['u-ana', 'u-caio']);
   });
 
+  it('a member created in the drawer joins the shared list once, even when its event arrives too; a row opens it for editing', async () => {
+    const created = { id: 'u-dan', name: 'Dan Novo', email: 'dan@x.com', role: 'ATTENDANT' };
+    const { shared, socket, user } = mount({ writes: [json(created, 201)] });
+    await screen.findByRole('list', { name: 'Membros da equipe' });
+    await user.click(screen.getByRole('button', { name: 'Novo Membro' }));
+    await user.type(screen.getByLabelText('Nome Completo'), 'Dan Novo');
+    await user.type(screen.getByLabelText('E-mail de Acesso'), 'dan@x.com');
+    await user.type(screen.getByLabelText('Senha de Acesso Inicial'), 'abc12345');
+    await user.click(screen.getByRole('button', { name: 'Cadastrar Membro' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    socket.emit('user_created', { companyId: 'co-1', user: { ...created, presenceStatus: 'disponivel' } });
+    expect(shared.users.filter((u) => u.id === 'u-dan')).toEqual([{ ...created, presenceStatus: 'disponivel' }]);
+
+    await user.click(screen.getByText('Bia Souza'));
+    expect(screen.getByRole('dialog', { name: 'Editar Bia Souza' })).toBeInTheDocument();
+    expect(screen.getByText('Saúde 82')).toHaveAttribute('title', 'Score de saúde CRM: 82/100');
+  });
+
   it('shows the permissions table', async () => {
     const { user } = mount();
     await user.click(screen.getByRole('tab', { name: 'Permissões' }));
