@@ -198,13 +198,13 @@ describe('SectorsSettingsView', () => {
     expect(screen.queryByRole('form')).not.toBeInTheDocument();
   });
 
-  it.each([
+  it.each<[string, Record<string, Answer[]>, string]>([
     ['a users list that fails with its own text', { 'GET /sectors': [json([SUPORTE])], 'GET /users': [json({ error: 'Sem permissão para listar usuários.' }, 403)] }, 'Sem permissão para listar usuários.'],
     ['a sectors list that fails without a text', { 'GET /sectors': [json({}, 500)], 'GET /users': [json(USERS)] }, 'Não foi possível carregar os setores.'],
     ['a body that is not JSON', { 'GET /sectors': [new Response('<html>', { status: 200 })], 'GET /users': [json(USERS)] }, 'O servidor enviou uma resposta inválida. Tente novamente.'],
-    ['a dropped connection', { 'GET /sectors': ['network' as const], 'GET /users': [json(USERS)] }, 'A conexão falhou ao carregar os setores. Verifique sua internet e tente novamente.'],
+    ['a dropped connection', { 'GET /sectors': ['network'], 'GET /users': [json(USERS)] }, 'A conexão falhou ao carregar os setores. Verifique sua internet e tente novamente.'],
   ])('%s shows a Portuguese banner over the empty state, and "Tentar novamente" loads again', async (_case, routes, message) => {
-    const { user } = mount(routes as Record<string, Answer[]>);
+    const { user } = mount(routes);
     expect(await screen.findByRole('alert')).toHaveTextContent(message);
     expect(screen.getByRole('heading', { name: 'Comece pelo primeiro setor' })).toBeInTheDocument();
     routes['GET /sectors'].unshift(json([VENDAS]));
