@@ -163,4 +163,21 @@ describe('schedule drawers', () => {
     expect(created.map((entry) => entry.contact.name).sort()).toEqual([...names].sort());
     expect(created.every((entry) => entry.recurrenceType === 'MONTHLY')).toBe(true);
   });
+
+  it("covers the chat on a phone with the chat's drawer", async () => {
+    const { page } = b;
+    await page.setViewportSize({ width: 390, height: 844 });
+    await signIn(page);
+    await page.getByRole('button', { name: 'Abrir conversa com Lucas Almeida' }).first().click();
+    await page.getByRole('button', { name: 'Agendamento de mensagens' }).click();
+    const drawer = page.locator('.wa-schedule-drawer');
+    await drawer.getByRole('button', { name: /Agendar uma nota/ }).click();
+    const box = await drawer.boundingBox();
+    expect(box).toMatchObject({ x: 0, width: 390 });
+    expect(await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth)).toBeLessThanOrEqual(0);
+    await drawer.evaluate((node) => Promise.all(node.getAnimations().map((animation) => animation.finished)).then(() => undefined));
+    await screenshot(page, 'contact-schedule-phone');
+    await drawer.getByRole('button', { name: 'Fechar agendamentos' }).click();
+    await expect.poll(() => drawer.count()).toBe(0);
+  });
 });
