@@ -133,16 +133,6 @@ export function registerAttachments(ctx: DevContext): void {
     return upload(req, parsed.fields, parsed.file, text(parsed.fields.caption), given || fallback);
   });
 
-  ctx.router.get('/contacts/directory', (req) => {
-    const user = ctx.userById(req.userId);
-    if (!user) return error(401, 'Sessão expirada.');
-    const contacts = ctx.state.contacts
-      .filter((c) => c.companyId === user.companyId)
-      .map((c) => ({ id: c.id, name: c.name, phone: c.phone, email: c.email ?? null, profilePicUrl: c.profilePicUrl }))
-      .sort((a, b) => a.name.localeCompare(b.name, 'pt-BR'));
-    return json(200, { contacts });
-  });
-
   ctx.router.post('/messages/contact', (req) => {
     const body = (req.body && typeof req.body === 'object' ? req.body : {}) as Record<string, unknown>;
     const found = scope(req, body.contactId);

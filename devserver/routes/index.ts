@@ -5,6 +5,7 @@ import { registerChats } from './chats';
 import { registerComposer } from './composer';
 import { registerConnections } from './connections';
 import { registerContactFlags } from './contactFlags';
+import { registerContacts } from './contacts';
 import { registerConversationSettings } from './conversationSettings';
 import { registerMessages } from './messages';
 import { registerNotifications } from './notifications';
@@ -30,6 +31,7 @@ export function registerRoutes(ctx: DevContext): void {
   registerScheduledMessages(ctx);
   registerAiAgents(ctx);
   registerContactFlags(ctx);
+  registerContacts(ctx);
   registerPixKeys(ctx);
   registerSectors(ctx);
 }

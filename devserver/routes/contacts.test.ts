@@ -1,0 +1,83 @@
+import { io, type Socket } from 'socket.io-client';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startDevServer, type DevServer } from '../server';
+
+let server: DevServer;
+let token: string;
+let socket: Socket;
+let heard: Array<[string, unknown]>;
+
+beforeAll(async () => {
+  server = await startDevServer({ port: 0, testMode: true });
+});
+beforeEach(async () => {
+  await fetch(`${server.url}/__control/reset`, { method: 'POST' });
+  const login = await fetch(`${server.url}/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email: 'atendente@demo.quorvia.com.br', password: server.ctx.demoPassword }),
+  });
+  token = ((await login.json()) as { token: string }).token;
+  heard = [];
+  socket = io(server.url, { auth: { token }, transports: ['websocket'], forceNew: true });
+  socket.onAny((event: string, payload: unknown) => heard.push([event, payload]));
+  await new Promise<void>((resolve, reject) => {
+    socket.once('connect', () => resolve());
+    socket.once('connect_error', reject);
+  });
+});
+afterAll(() => server.close());
+afterEach(() => {
+  socket?.disconnect();
+});
+
+async function until(check: () => boolean, ms = 4000) {
+  const end = Date.now() + ms;
+  while (!check()) {
+    if (Date.now() > end) throw new Error('timed out');
+    await new Promise((r) => setTimeout(r, 20));
+  }
+}
+
+async function call(method: string, path: string, body?: unknown) {
+  const response = await fetch(`${server.url}${path}`, {
+    method,
+    headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return { status: response.status, body: (await response.json()) as any }; // eslint-disable-line @typescript-eslint/no-explicit-any
+}
+
+describe('contact directory on the devserver', () => {
+  it('lists the company contacts with tag links, agent and counters, and refuses another company', async () => {
+    const { status, body } = await call('GET', '/contacts/directory?companyId=company-demo');
+    expect(status).toBe(200);
+    expect(body.contacts).toHaveLength(12);
+    const beatriz = body.contacts.find((c: { id: string }) => c.id === 'contact-05');
+    expect(beatriz).toMatchObject({ status: 'OPEN', userId: 'user-attendant', user: { name: 'Aline Atendente' }, lastMessageSenderType: 'agent' });
+    expect(beatriz.contactTags).toEqual([{ id: 'contact-05:tag-vip', tagId: 'tag-vip', tag: { id: 'tag-vip', name: 'VIP', color: '#f59e0b' } }]);
+    expect(body.stats).toEqual({ total: 12, newThisWeek: 0, withoutTags: 11, waitingResponse: 5 });
+    expect((await call('GET', '/contacts/directory?companyId=outra')).status).toBe(403);
+  });
+
+  it('deletes a contact with its history and tells the company', async () => {
+    expect((await call('DELETE', '/contacts/contact-05')).status).toBe(200);
+    expect(server.ctx.state.contacts.some((c) => c.id === 'contact-05')).toBe(false);
+    expect(server.ctx.state.messages.some((m) => m.contactId === 'contact-05')).toBe(false);
+    await until(() => heard.some(([event]) => event === 'contact_deleted'));
+    expect(heard.find(([event]) => event === 'contact_deleted')?.[1]).toMatchObject({ id: 'contact-05' });
+    expect((await call('DELETE', '/contacts/contact-05')).status).toBe(404);
+    expect((await call('GET', '/contacts/directory')).body.stats.total).toBe(11);
+  });
+
+  it('raises any of the contact events from the test control, adding the contact it names', async () => {
+    const raise = (body: unknown) =>
+      fetch(`${server.url}/__control/contact-event`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+    expect((await raise({ event: 'contact_exploded' })).status).toBe(400);
+    expect((await raise({ event: 'new_contact', contact: { id: 'contact-new', name: 'Zuleide Nova', phone: '5511900001111' } })).status).toBe(200);
+    await until(() => heard.some(([event]) => event === 'new_contact'));
+    const listed = (await call('GET', '/contacts/directory')).body;
+    expect(listed.contacts.find((c: { id: string }) => c.id === 'contact-new')).toMatchObject({ name: 'Zuleide Nova', status: 'PENDING', contactTags: [] });
+    expect(listed.stats.newThisWeek).toBe(1);
+  });
+});

@@ -1,0 +1,114 @@
+import type { DevContext } from '../context';
+import { error, json, type Request } from '../http';
+import type { DevContact } from '../state';
+import { chatRecord } from './chats';
+import { tagStoreOf } from './tags';
+
+/** The events after which the contact directory reloads; their payloads are informative only. */
+export const CONTACT_EVENTS = [
+  'contact_updated',
+  'contact_created',
+  'contact_accepted',
+  'new_contact',
+  'contact_deleted',
+  'contacts_bulk_updated',
+  'contacts_bulk_deleted',
+] as const;
+
+const WEEK_MS = 7 * 86_400_000;
+
+/** A directory record: the chat record with its contact tags as links (`id`, `tagId`, `tag`). */
+function directoryRecord(ctx: DevContext, contact: DevContact) {
+  const store = tagStoreOf(ctx.state);
+  const contactTags = store.contactLinks
+    .filter((link) => link.contactId === contact.id)
+    .map((link) => {
+      const tag = store.tags.find((entry) => entry.id === link.tagId);
+      return tag ? { id: `${contact.id}:${tag.id}`, tagId: tag.id, tag: { id: tag.id, name: tag.name, color: tag.color } } : null;
+    })
+    .filter((link) => link !== null);
+  const { conversationTags: _conversationTags, ...record } = chatRecord(ctx, contact, []);
+  return { ...record, email: contact.email ?? null, contactTags };
+}
+
+export function registerContacts(ctx: DevContext): void {
+  const actor = (req: Request) => ctx.userById(req.userId);
+
+  ctx.router.get('/contacts/directory', (req) => {
+    const user = actor(req);
+    if (!user) return error(401, 'Sessão expirada.');
+    const companyId = req.query.get('companyId');
+    if (companyId && companyId !== user.companyId) return error(403, 'Empresa não permitida.');
+    const contacts = ctx.state.contacts
+      .filter((contact) => contact.companyId === user.companyId)
+      .sort((a, b) => a.name.localeCompare(b.name, 'pt-BR'))
+      .map((contact) => directoryRecord(ctx, contact));
+    const now = Date.now();
+    const stats = {
+      total: contacts.length,
+      newThisWeek: contacts.filter((contact) => now - Date.parse(contact.createdAt) <= WEEK_MS).length,
+      withoutTags: contacts.filter((contact) => contact.contactTags.length === 0).length,
+      waitingResponse: contacts.filter((contact) => contact.status !== 'CLOSED' && contact.lastMessageSenderType === 'customer').length,
+    };
+    return json(200, { contacts, stats });
+  });
+
+  ctx.router.delete('/contacts/:id', (req) => {
+    const user = actor(req);
+    if (!user) return error(401, 'Sessão expirada.');
+    const contact = ctx.state.contacts.find((entry) => entry.id === req.params.id && entry.companyId === user.companyId);
+    if (!contact) return error(404, 'Contato não encontrado.');
+    // The contact goes with its whole history and its tags.
+    ctx.state.contacts.splice(ctx.state.contacts.indexOf(contact), 1);
+    for (let i = ctx.state.messages.length - 1; i >= 0; i -= 1) if (ctx.state.messages[i].contactId === contact.id) ctx.state.messages.splice(i, 1);
+    const store = tagStoreOf(ctx.state);
+    store.contactLinks = store.contactLinks.filter((link) => link.contactId !== contact.id);
+    store.conversationLinks = store.conversationLinks.filter((link) => link.contactId !== contact.id);
+    ctx.toCompany('contact_deleted', { id: contact.id, contactId: contact.id, companyId: user.companyId });
+    return json(200, { ok: true });
+  });
+
+  if (!ctx.testMode) return;
+
+  ctx.router.post(
+    '/__control/contact-event',
+    (req) => {
+      // One contact event as another client would cause it; `contact` fields are written first (a new id adds a contact).
+      const body = (req.body ?? {}) as { event?: string; contact?: Partial<DevContact> & { id?: string } };
+      const event = CONTACT_EVENTS.find((name) => name === body.event);
+      if (!event) return error(400, 'Evento de contato desconhecido.');
+      let payload: unknown = { companyId: ctx.state.company.id };
+      if (body.contact?.id) {
+        const fields = body.contact;
+        let contact = ctx.state.contacts.find((entry) => entry.id === fields.id);
+        if (!contact) {
+          const at = new Date().toISOString();
+          contact = {
+            id: fields.id!,
+            phone: '',
+            name: '',
+            profilePicUrl: null,
+            status: 'PENDING',
+            userId: null,
+            connectionId: 'conn-web',
+            companyId: ctx.state.company.id,
+            unreadCount: 0,
+            lastMessageAt: null,
+            lastMessageSenderType: null,
+            createdAt: at,
+            isBlocked: false,
+            pinnedAt: null,
+            hiddenAt: null,
+            closedAt: null,
+          };
+          ctx.state.contacts.push(contact);
+        }
+        Object.assign(contact, fields);
+        payload = directoryRecord(ctx, contact);
+      }
+      ctx.toCompany(event, payload);
+      return json(200, { event, payload });
+    },
+    { open: true },
+  );
+}
