@@ -26,6 +26,7 @@ function setup(over: Partial<PixKeysDeps> = {}, chats: Partial<ReturnType<typeof
     logError: vi.fn(),
     copyText: vi.fn(async () => undefined),
     now: () => new Date('2027-01-01T10:00:00Z'),
+    clientId: (at: number) => `client_${at}_pix`,
     ...over,
   };
   return { controller: createPixKeys(deps), deps, store };
@@ -118,13 +119,13 @@ describe('sending a key', () => {
     expect(store.getState().openChat?.messages).toEqual([]);
   });
 
-  it('sends from the popup into the open chat with a copy that has no client id nor status', () => {
+  it('sends from the popup into the open chat with a copy that has no status and the client id the send carries', () => {
     const { controller, deps, store } = setup({}, { openChat: open, atendendo: [open], finalizados: [open], connections: [connected] });
     controller.openPopup();
     controller.sendPixKeyToOpenChat(KEY);
     const text = pixPaymentText(KEY);
-    expect(deps.emit).toHaveBeenCalledWith('send_message', { connectionId: 'conn-1', phone: '5531', text, isNote: false, contactId: 'c7' });
-    expect(store.getState().openChat?.messages).toEqual([{ content: text, fromMe: true, isNote: false, timestamp: '2027-01-01T10:00:00.000Z' }]);
+    expect(deps.emit).toHaveBeenCalledWith('send_message', { connectionId: 'conn-1', phone: '5531', text, isNote: false, contactId: 'c7', clientId: 'client_1798797600000_pix' });
+    expect(store.getState().openChat?.messages).toEqual([{ clientId: 'client_1798797600000_pix', content: text, fromMe: true, isNote: false, timestamp: '2027-01-01T10:00:00.000Z' }]);
     expect(store.getState().finalizados[0]).toBe(store.getState().openChat);
     expect(controller.getState().popupOpen).toBe(false);
   });

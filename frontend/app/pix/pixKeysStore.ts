@@ -4,6 +4,7 @@
  */
 import { useSyncExternalStore } from 'react';
 import { writeClipboardText } from '../../conversation/message-list/clipboard';
+import { makeClientId } from '../../core/clientId';
 import { apiFetch } from '../../core/rest/api';
 import type { Chat, LoggedUser } from '../../core/types';
 import type { ChatStoreHandle } from '../chats/chatStoreState';
@@ -69,6 +70,7 @@ export interface PixKeysDeps {
   copyText?: (text: string) => Promise<void>;
   setTimer?: (run: () => void, ms: number) => () => void;
   now?: () => Date;
+  clientId?: (epochMs: number) => string;
 }
 
 export interface PixKeysController {
@@ -108,6 +110,7 @@ export function createPixKeys(deps: PixKeysDeps): PixKeysController {
       return () => clearTimeout(id);
     });
   const now = deps.now ?? (() => new Date());
+  const clientIdAt = deps.clientId ?? makeClientId;
 
   let state = initialPixState();
   const listeners = new Set<() => void>();
@@ -175,9 +178,10 @@ export function createPixKeys(deps: PixKeysDeps): PixKeysController {
       return false;
     }
     const text = pixPaymentText(key);
-    deps.emit('send_message', pixSendPayload(chat, connectionId, text));
     const at = now();
-    deps.chats.update((current) => withPixMessage(current, chat, pixOptimisticCopy(text, at), at));
+    const clientId = clientIdAt(at.getTime());
+    deps.emit('send_message', pixSendPayload(chat, connectionId, text, clientId));
+    deps.chats.update((current) => withPixMessage(current, chat, pixOptimisticCopy(text, at, clientId), at));
     return true;
   }
 

@@ -125,15 +125,20 @@ export interface PixSendPayload {
   text: string;
   isNote: false;
   contactId: string;
+  clientId: string;
 }
 
-export function pixSendPayload(chat: Chat, connectionId: string, text: string): PixSendPayload {
-  return { connectionId, phone: textOf(chat.phone || chat.number), text, isNote: false, contactId: String(chat.id) };
+export function pixSendPayload(chat: Chat, connectionId: string, text: string, clientId: string): PixSendPayload {
+  return { connectionId, phone: textOf(chat.phone || chat.number), text, isNote: false, contactId: String(chat.id), clientId };
 }
 
-/** The payment message's copy: no client id and no status, so it counts as sent and the echo is matched by content. */
-export function pixOptimisticCopy(text: string, now: Date): ChatMessage {
-  return { content: text, fromMe: true, isNote: false, timestamp: now.toISOString() };
+/**
+ * The payment message's copy, without a status, so it counts as sent. It carries a client id
+ * like every other send: the message list pairs copies with the echo by identity only, and a
+ * copy without one would stay beside the echo as a second message.
+ */
+export function pixOptimisticCopy(text: string, now: Date, clientId: string): ChatMessage {
+  return { clientId, content: text, fromMe: true, isNote: false, timestamp: now.toISOString() };
 }
 
 /**
