@@ -65,6 +65,11 @@ export function passwordMatches(ctx: DevContext, user: DevUser, password: unknow
   return timingSafeEqual(own.hash, hashPassword(password, own.salt).hash);
 }
 
+/** A password chosen for a user by an administrator; kept hashed like the others. */
+export function storePassword(ctx: DevContext, userId: string, password: string): void {
+  signupState(ctx).passwords.set(userId, hashPassword(password));
+}
+
 export function meetsPasswordRules(password: string): boolean {
   return password.length >= 8 && /[A-Za-z\u00C0-\u00FF]/.test(password) && /[0-9]/.test(password);
 }
