@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { apiLogin, appUrl, storeSession, useBrowser, USERS } from './support';
@@ -9,6 +10,14 @@ async function paymentDeliveredOnce(page: Page, key: string) {
   const bubbles = log(page).locator('.wa-message').filter({ hasText: 'DADOS PARA PAGAMENTO VIA PIX' }).filter({ hasText: key });
   await bubbles.getByRole('img', { name: /Entregue no aparelho|Lida \/ Visualizada/ }).first().waitFor();
   expect(await bubbles.count()).toBe(1);
+}
+
+/** Serious and critical accessibility findings inside one part of the page. */
+async function axeFindings(page: Page, selector: string): Promise<string[]> {
+  const result = await new AxeBuilder({ page: page as never }).include(selector).analyze();
+  return result.violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);
 }
 
 /** A picture once the page's finite animations are over. */
@@ -44,12 +53,14 @@ describe('Pix keys', () => {
     await form.getByLabel('Valor da Chave Pix *').fill('cobranca@loja.com.br');
     await form.getByLabel('Nome do Titular da Conta *').fill('Loja Demonstração Ltda');
     await shot(page, 'form');
+    expect(await axeFindings(page, '.pix-form-modal')).toEqual([]);
     await form.getByRole('button', { name: 'Salvar Chave Pix' }).click();
     await form.waitFor({ state: 'detached' });
     const card = screen.locator('.pix-key-card').filter({ hasText: 'cobranca@loja.com.br' });
     await card.waitFor();
     expect(await card.locator('.pix-type-tag').textContent()).toBe('EMAIL');
     await shot(page, 'keys');
+    expect(await axeFindings(page, '.pix-keys-page')).toEqual([]);
 
     await card.getByRole('button', { name: /Enviar no Chat/ }).click();
     const share = page.getByRole('dialog', { name: /Enviar Chave Pix no WhatsApp/ });
@@ -59,6 +70,7 @@ describe('Pix keys', () => {
     await expect.poll(() => carla.getAttribute('aria-checked')).toBe('true');
     expect(await share.getByText('Banco:').count()).toBe(0);
     await shot(page, 'share');
+    expect(await axeFindings(page, '.share-pix-modal')).toEqual([]);
     await share.getByRole('button', { name: 'Enviar Chave Pix' }).click();
     await share.waitFor({ state: 'detached' });
 
@@ -80,10 +92,30 @@ describe('Pix keys', () => {
     const popup = page.getByRole('dialog', { name: 'Selecione a Chave Pix' });
     await popup.getByText('12.345.678/0001-90').waitFor();
     await shot(page, 'popup');
+    expect(await axeFindings(page, '.wa-pix-popup')).toEqual([]);
     await popup.getByRole('button', { name: 'Enviar', exact: true }).click();
     await popup.waitFor({ state: 'detached' });
     await log(page).getByText('DADOS PARA PAGAMENTO VIA PIX').last().waitFor();
     await paymentDeliveredOnce(page, '12.345.678/0001-90');
     await shot(page, 'popup-sent');
+  });
+
+  it('on a phone in the dark theme the popup fits the screen, and the + trigger closes it', async () => {
+    await b.page.setViewportSize({ width: 390, height: 844 });
+    await b.context.addInitScript(() => localStorage.setItem('@belvane:preferences', JSON.stringify({ theme: 'dark' })));
+    await signIn(b, USERS.attendant.email);
+    const { page } = b;
+    await page.getByRole('button', { name: 'Abrir conversa com Rafael Lima' }).first().click();
+    await log(page).getByText('É o 5530').waitFor();
+    await page.getByRole('button', { name: 'Anexar e Opções' }).click();
+    await page.getByRole('menuitem', { name: 'Pix' }).click();
+    const popup = page.getByRole('dialog', { name: 'Selecione a Chave Pix' });
+    await popup.getByText('12.345.678/0001-90').waitFor();
+    await shot(page, 'phone-popup');
+    expect(await axeFindings(page, '.wa-pix-popup')).toEqual([]);
+    const box = await popup.boundingBox();
+    expect(box && box.x >= 0 && box.x + box.width <= 390).toBe(true);
+    await page.getByRole('button', { name: 'Anexar e Opções' }).click();
+    await popup.waitFor({ state: 'detached' });
   });
 });
