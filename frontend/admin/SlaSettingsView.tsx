@@ -349,7 +349,9 @@ function RuleMessage({ children }: { children: string }) {
 }
 
 interface DurationInputProps {
+  /** The element naming the pair; the input is also tied to it by `inputId` when that is a label. */
   labelledBy: string;
+  inputId?: string;
   describedBy?: string;
   duration: { value: number; unit: DurationUnit };
   units: readonly DurationUnit[];
@@ -359,7 +361,7 @@ interface DurationInputProps {
 }
 
 /** A number and its unit. A loaded unit the select does not offer is listed too, so the value stays exact. */
-function DurationInput({ labelledBy, describedBy, duration, units, arrowsMax, invalid, onChange }: DurationInputProps) {
+function DurationInput({ labelledBy, inputId, describedBy, duration, units, arrowsMax, invalid, onChange }: DurationInputProps) {
   const unitId = useId();
   const shownUnits = units.includes(duration.unit) ? units : [...units, duration.unit];
   return (
@@ -371,7 +373,8 @@ function DurationInput({ labelledBy, describedBy, duration, units, arrowsMax, in
         max={arrowsMax}
         step="any"
         value={String(duration.value)}
-        aria-labelledby={labelledBy}
+        id={inputId}
+        aria-labelledby={inputId ? undefined : labelledBy}
         aria-describedby={describedBy}
         aria-invalid={invalid || undefined}
         onChange={(event) => onChange(boundedNumber(event.currentTarget.value, DURATION_MIN), duration.unit)}
@@ -390,15 +393,16 @@ function DurationInput({ labelledBy, describedBy, duration, units, arrowsMax, in
   );
 }
 
-function LabelledDuration({ label, total, ...input }: { label: string; total: string } & Omit<DurationInputProps, 'labelledBy' | 'describedBy'>) {
+function LabelledDuration({ label, total, ...input }: { label: string; total: string } & Omit<DurationInputProps, 'labelledBy' | 'inputId' | 'describedBy'>) {
   const labelId = useId();
+  const inputId = useId();
   const totalId = useId();
   return (
     <div className="sla-page-field">
-      <span id={labelId} className="sla-page-label">
+      <label id={labelId} htmlFor={inputId} className="sla-page-label">
         {label}
-      </span>
-      <DurationInput labelledBy={labelId} describedBy={totalId} {...input} />
+      </label>
+      <DurationInput labelledBy={labelId} inputId={inputId} describedBy={totalId} {...input} />
       <small id={totalId} className="sla-page-total">
         {total}
       </small>
@@ -417,15 +421,14 @@ interface CountBoxProps {
 }
 
 function CountBox({ field, label, text, suffix, value, onChange, capped }: CountBoxProps) {
-  const labelId = useId();
+  const inputId = useId();
   const textId = useId();
-  const suffixId = useId();
   const bounds = COUNT_BOUNDS[field];
   return (
     <div className="sla-page-box">
-      <span id={labelId} className="sla-page-box-title">
+      <label htmlFor={inputId} className="sla-page-box-title">
         {label}
-      </span>
+      </label>
       <p id={textId} className="sla-page-box-text">
         {text}
       </p>
@@ -436,14 +439,14 @@ function CountBox({ field, label, text, suffix, value, onChange, capped }: Count
           min={bounds.min}
           max={bounds.max}
           step="any"
+          id={inputId}
           value={String(value)}
-          aria-labelledby={`${labelId} ${suffixId}`}
           aria-describedby={textId}
           onChange={(event) => onChange(boundedNumber(event.currentTarget.value, bounds.min, capped ? bounds.max : undefined))}
         />
-        <span id={suffixId} className="sla-page-suffix">
+        <label htmlFor={inputId} className="sla-page-suffix">
           {suffix}
-        </span>
+        </label>
       </div>
     </div>
   );
@@ -509,13 +512,13 @@ function BusinessHoursBox({ form, activeDays, setForm }: { form: SlaForm; active
 function DigestBox({ form, setForm, onThreshold }: { form: SlaForm; setForm: (update: (previous: SlaForm) => SlaForm) => void; onThreshold: (value: number) => void }) {
   const titleId = useId();
   const textId = useId();
-  const suffixId = useId();
+  const inputId = useId();
   const bounds = COUNT_BOUNDS.digestThreshold;
   return (
     <div className="sla-page-box" role="group" aria-labelledby={titleId} aria-describedby={textId}>
-      <span id={titleId} className="sla-page-box-title">
+      <label id={titleId} htmlFor={inputId} className="sla-page-box-title">
         Resumo Consolidado (Digest) para Atrasos Críticos
-      </span>
+      </label>
       <p id={textId} className="sla-page-box-text">
         Quando houver mais de N conversas com atraso crítico superior a 24h, agrupa em uma única notificação consolidada para evitar spam no painel.
       </p>
@@ -534,14 +537,14 @@ function DigestBox({ form, setForm, onThreshold }: { form: SlaForm; setForm: (up
             min={bounds.min}
             max={bounds.max}
             step="any"
+            id={inputId}
             value={String(form.digestThreshold)}
             disabled={!form.enableDigest}
-            aria-labelledby={`${titleId} ${suffixId}`}
             onChange={(event) => onThreshold(boundedNumber(event.currentTarget.value, bounds.min))}
           />
-          <span id={suffixId} className="sla-page-suffix">
+          <label htmlFor={inputId} className="sla-page-suffix">
             conversas acima de 24h para consolidar
-          </span>
+          </label>
         </div>
       </div>
     </div>
