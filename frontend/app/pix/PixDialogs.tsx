@@ -27,6 +27,7 @@ function PixOverlay({ onClose, children }: { onClose: () => void; children: Reac
 
 function FormPanel({ controller }: { controller: PixKeysController }) {
   const form = usePixField(controller, 'form');
+  const saving = usePixField(controller, 'saving');
   const panel = useRef<HTMLFormElement>(null);
   const id = useId();
   useModalFocus(panel, controller.closeForm);
@@ -88,7 +89,7 @@ function FormPanel({ controller }: { controller: PixKeysController }) {
         <button type="button" className="btn-cancel-pix" onClick={controller.closeForm}>
           Cancelar
         </button>
-        <button type="submit" className="btn-send-pix-confirm">
+        <button type="submit" className="btn-send-pix-confirm" aria-busy={saving || undefined}>
           Salvar Chave Pix
         </button>
       </div>

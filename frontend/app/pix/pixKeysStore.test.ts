@@ -55,6 +55,20 @@ describe('createPixKey', () => {
     expect(controller.getState()).toMatchObject({ formOpen: false, form: { key: '', holderName: '' }, keys: [KEY] });
   });
 
+  it('sends one create for a second press while the first is on its way', async () => {
+    let answer: (response: Response) => void = () => undefined;
+    const fetch = vi.fn((_url: string, init?: RequestInit) => (init?.method === 'POST' ? new Promise<Response>((resolve) => (answer = resolve)) : Promise.resolve(jsonResponse(200, [KEY]))));
+    const { controller } = setup({ fetch });
+    controller.setFormField('key', 'k');
+    controller.setFormField('holderName', 'h');
+    const first = controller.createPixKey();
+    await controller.createPixKey();
+    answer(jsonResponse(201, {}));
+    await first;
+    expect(fetch.mock.calls.filter((call) => call[1]?.method === 'POST')).toHaveLength(1);
+    expect(controller.getState().saving).toBe(false);
+  });
+
   it.each([
     ['a refusal', async () => jsonResponse(409, { error: 'Chave já cadastrada' }), 'Erro ao cadastrar chave Pix: Chave já cadastrada'],
     ['no answer', async () => Promise.reject(new TypeError('offline')), 'Erro de conexão. Verifique se o servidor está rodando.'],

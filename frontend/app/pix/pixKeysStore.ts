@@ -39,6 +39,8 @@ export interface PixKeysState {
   keys: PixKey[];
   form: PixKeyForm;
   formOpen: boolean;
+  /** A create on its way: a second press waits for it. */
+  saving: boolean;
   popupOpen: boolean;
   /** The text of the key just copied; empty when none. */
   copiedKey: string;
@@ -50,6 +52,7 @@ export function initialPixState(): PixKeysState {
     keys: [],
     form: emptyPixForm(),
     formOpen: false,
+    saving: false,
     popupOpen: false,
     copiedKey: '',
     share: { open: false, key: null, chat: null, search: '' },
@@ -133,6 +136,7 @@ export function createPixKeys(deps: PixKeysDeps): PixKeysController {
   }
 
   async function createPixKey() {
+    if (state.saving) return;
     const form = state.form;
     // Only emptiness is checked; the server owns the format rules of each key type.
     if (form.key === '' || form.holderName === '') {
@@ -140,6 +144,7 @@ export function createPixKeys(deps: PixKeysDeps): PixKeysController {
       return;
     }
     let response: Response;
+    set({ saving: true });
     try {
       response = await request(`${deps.baseUrl}/pix-keys`, {
         method: 'POST',
@@ -147,16 +152,18 @@ export function createPixKeys(deps: PixKeysDeps): PixKeysController {
         body: JSON.stringify({ ...form, companyId: pixCreateCompanyId(deps.user()) }),
       });
     } catch (error) {
+      set({ saving: false });
       logError('Erro ao cadastrar chave Pix:', error);
       alert(CREATE_NO_ANSWER);
       return;
     }
     if (!response.ok) {
       const body: unknown = await response.json().catch(() => undefined);
+      set({ saving: false });
       alert(createRefusedText(body, response.status));
       return;
     }
-    set({ formOpen: false, form: emptyPixForm() });
+    set({ saving: false, formOpen: false, form: emptyPixForm() });
     await loadPixKeys();
   }
 
