@@ -148,6 +148,26 @@ describe('SlaSettingsView', () => {
     expect(saveButton()).toBeDisabled();
   });
 
+  it('an edit made while a save runs stays unsaved afterwards', async () => {
+    await renderLoaded();
+    let answer: (response: Response) => void = () => undefined;
+    reply = (call) => (call.method === 'PUT' ? new Promise<Response>((resolve) => (answer = resolve)) : okJson(stored));
+    const [warning] = within(tier('RESPONDER AGORA')).getAllByRole('spinbutton');
+    type(warning, '20');
+    fireEvent.click(saveButton());
+    await waitFor(() => expect(saveButton()).toHaveTextContent('Salvando...'));
+    expect(saveButton()).toBeDisabled();
+    type(warning, '25');
+    await act(async () => answer(okJson({ ok: true })));
+    expect(puts()[0].body?.responderWarningMinutes).toBe(20);
+    expect(saveButton()).toHaveTextContent('Salvo com sucesso');
+    // Undoing the later edit brings the form back to what was saved.
+    type(warning, '20');
+    expect(saveButton()).toBeDisabled();
+    type(warning, '25');
+    expect(saveButton()).toBeEnabled();
+  });
+
   it('a refused save says so in pt-BR, keeps the typed values and can be tried again', async () => {
     const { onSaved } = await renderLoaded();
     reply = (call) => (call.method === 'PUT' ? okJson({ error: 'x' }, 500) : okJson(stored));
