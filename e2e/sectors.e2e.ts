@@ -41,7 +41,7 @@ async function transferSectorOptions(page: Page) {
   await dialog.getByRole('tab', { name: 'Setor' }).click();
   const sectors = dialog.getByRole('combobox', { name: 'Para qual setor deseja enviar?' });
   await expect.poll(() => sectors.locator('option').count()).toBeGreaterThan(1);
-  return { dialog, options: await sectors.locator('option').allTextContents() };
+  return { dialog, sectors, options: await sectors.locator('option').allTextContents() };
 }
 
 describe('sectors settings', () => {
@@ -100,6 +100,7 @@ describe('sectors settings', () => {
     await sidebar(page).getByRole('button', { name: 'Conversas' }).click();
     const offered = await transferSectorOptions(page);
     expect(offered.options).toContain('Pós-venda e trocas (2 atendente(s))');
+    await offered.sectors.selectOption({ label: 'Pós-venda e trocas (2 atendente(s))' });
     await shot(page, 'transfer');
     await page.keyboard.press('Escape');
     await expect.poll(() => offered.dialog.count()).toBe(0);
