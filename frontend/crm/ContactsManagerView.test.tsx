@@ -131,7 +131,7 @@ describe('ContactsManagerView', () => {
     expect(open.querySelector('.contacts-cell-agent')?.textContent).toBe('Aaline');
     expect(tagged.querySelector('.contacts-cell-tags')?.textContent).toBe('VIPAtacado+1');
     expect(tagged.querySelector('.contacts-cell-status')?.textContent).toBe('Finalizado');
-    expect(within(tagged).getByText('VIP')).toHaveStyle({ color: '#f59e0b' });
+    expect(within(tagged).getByText('VIP').style.getPropertyValue('--contacts-tag-color')).toBe('#f59e0b');
     expect(screen.getByText('Mostrando 1 a 3 de 3 contatos')).toBeInTheDocument();
     expect(within(screen.getByRole('combobox', { name: 'Filtrar por etiqueta' })).getByRole('option', { name: 'Atacado' })).toBeInTheDocument();
   });

@@ -25,9 +25,12 @@ function PencilIcon() {
 
 function TagChip({ link }: { link: ContactTagLink }) {
   const color = link.tag?.color;
-  const style: CSSProperties | undefined = color ? { color, background: `${color}18`, borderColor: `${color}35` } : undefined;
+  // The tag's own colour, deepened towards the text colour so light colours stay readable.
+  const style: CSSProperties | undefined = color
+    ? ({ '--contacts-tag-color': color, background: `${color}18`, borderColor: `${color}35` } as CSSProperties)
+    : undefined;
   return (
-    <span className="contacts-tag" style={style}>
+    <span className={color ? 'contacts-tag has-color' : 'contacts-tag'} style={style}>
       {link.tag?.name || 'Tag'}
     </span>
   );
