@@ -143,6 +143,7 @@ describe('SectorsSettingsView', () => {
     });
     expect(await screen.findByText('Setor criado.')).toBeInTheDocument();
     expect(screen.queryByRole('form')).not.toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Novo setor' })).toHaveFocus();
     expect(cardNames()).toEqual(['atendimento', 'Suporte', 'Vendas']);
   });
 

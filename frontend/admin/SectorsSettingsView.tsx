@@ -96,6 +96,8 @@ export function SectorsSettingsView({ companyId, BACKEND }: SectorsSettingsViewP
   const nameRef = useRef<HTMLInputElement>(null);
   const savingRef = useRef(false);
   const editingRef = useRef<string | null>(null);
+  // The button that opened the editor gets the focus back when it closes.
+  const openerRef = useRef<HTMLElement | null>(null);
 
   // Each key is one load: a new base URL, company or "Tentar novamente" starts another.
   const [reloadCount, setReloadCount] = useState(0);
@@ -131,6 +133,9 @@ export function SectorsSettingsView({ companyId, BACKEND }: SectorsSettingsViewP
   }, [editorOpen, openCount]);
 
   const resetEditor = () => {
+    const opener = openerRef.current;
+    openerRef.current = null;
+    if (opener?.isConnected) opener.focus();
     setEditorOpen(false);
     setEditingId(null);
     editingRef.current = null;
@@ -140,6 +145,7 @@ export function SectorsSettingsView({ companyId, BACKEND }: SectorsSettingsViewP
   };
 
   const openEditor = (sector: Sector | null) => {
+    if (document.activeElement instanceof HTMLElement && document.activeElement !== document.body) openerRef.current = document.activeElement;
     editingRef.current = sector?.id ?? null;
     setEditingId(sector?.id ?? null);
     setForm(
