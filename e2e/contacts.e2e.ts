@@ -81,6 +81,8 @@ describe('contact directory', () => {
   it('on a phone: rows as cards with the phone under the name, actions at hand, a row opens the profile', async () => {
     const { page } = b;
     await page.setViewportSize({ width: 390, height: 844 });
+    // The phone run also looks at the dark theme ("Auto" follows the system).
+    await page.emulateMedia({ colorScheme: 'dark' });
     const directory = await openDirectory(b, USERS.attendant.email, 'Navegação principal');
     await expect.poll(() => counter(page, 'Total de Contatos')).toBe('12');
     expect(await directory.locator('.contacts-head').isVisible()).toBe(false);
