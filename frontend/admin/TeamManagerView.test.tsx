@@ -38,7 +38,7 @@ interface Call {
   body: unknown;
 }
 
-function mount(options: { users?: () => Answer; performance?: () => Answer; writes?: Answer[]; initial?: User[] } = {}) {
+function mount(options: { users?: () => Answer; performance?: () => Answer; writes?: Answer[]; initial?: User[]; loggedUser?: LoggedUser } = {}) {
   const calls: Call[] = [];
   const writes = options.writes ?? [];
   vi.stubGlobal(
@@ -62,7 +62,7 @@ function mount(options: { users?: () => Answer; performance?: () => Answer; writ
   function Host({ show }: { show: boolean }) {
     const [users, setUsers] = useState<User[]>(shared.users);
     shared.users = users;
-    return show ? <TeamManagerView loggedUser={ME} BACKEND="http://api.test" socket={socket as unknown as Socket} allUsers={users} setAllUsers={setUsers} /> : null;
+    return show ? <TeamManagerView loggedUser={options.loggedUser ?? ME} BACKEND="http://api.test" socket={socket as unknown as Socket} allUsers={users} setAllUsers={setUsers} /> : null;
   }
   const view = render(<Host show />);
   return { calls, alert, error, socket, shared, user: userEvent.setup(), hide: () => view.rerender(<Host show={false} />) };
@@ -103,12 +103,14 @@ describe('TeamManagerView', () => {
     expect(screen.getByText('Nenhum colaborador encontrado.')).toBeInTheDocument();
   });
 
-  it.each([
-    [401, []],
-    [403, []],
-    [500, TEAM.slice(0, 1)],
-  ])('a %s on the member read leaves the shared list as %j', async (status, expected) => {
-    const { shared } = mount({ users: () => json({ error: 'x' }, status), initial: TEAM.slice(0, 1) });
+  it.each<[string, () => Answer, User[]]>([
+    ['a 401', () => json({ error: 'x' }, 401), []],
+    ['a 404', () => json({ error: 'x' }, 404), []],
+    ['a 500', () => json({ error: 'x' }, 500), TEAM.slice(0, 1)],
+    ['a network failure', () => 'network', TEAM.slice(0, 1)],
+    ['an answer that is not a list', () => json({ users: TEAM }), TEAM.slice(0, 1)],
+  ])('%s on the member read leaves the shared list as %j', async (_case, answer, expected) => {
+    const { shared } = mount({ users: answer, initial: TEAM.slice(0, 1) });
     await waitFor(() => expect(screen.queryByText('Carregando equipe...')).not.toBeInTheDocument());
     expect(shared.users).toEqual(expected);
   });
@@ -130,6 +132,15 @@ describe('TeamManagerView', () => {
     await waitFor(() => expect(counter('Online Agora')).toBe('0'));
     hide();
     expect(socket.count()).toBe(0);
+  });
+
+  it('without a company id it requests nothing, listens to nothing and keeps loading', async () => {
+    const { calls, socket } = mount({ initial: TEAM, loggedUser: { ...ME, companyId: undefined, company: null } });
+    await act(async () => {});
+    expect(calls).toEqual([]);
+    expect(socket.count()).toBe(0);
+    expect(screen.getByText('Carregando equipe...')).toBeInTheDocument();
+    await waitFor(() => expect(counter('Total de Membros')).toBe('3'));
   });
 
   it('a member read still in flight when the screen is left changes nothing', async () => {
@@ -194,6 +205,23 @@ describe('TeamManagerView', () => {
     await user.click(screen.getByText('Bia Souza'));
     expect(screen.getByRole('dialog', { name: 'Editar Bia Souza' })).toBeInTheDocument();
     expect(screen.getByText('Saúde 82')).toHaveAttribute('title', 'Score de saúde CRM: 82/100');
+  });
+
+  it('a save that lands after its drawer was closed merges the member and leaves a drawer opened since', async () => {
+    let answer!: (response: Response) => void;
+    const { shared, user } = mount({ writes: [new Promise<Response>((resolve) => (answer = resolve))] });
+    await screen.findByRole('list', { name: 'Membros da equipe' });
+    await user.click(screen.getByRole('button', { name: 'Novo Membro' }));
+    await user.type(screen.getByLabelText('Nome Completo'), 'Dan Novo');
+    await user.type(screen.getByLabelText('E-mail de Acesso'), 'dan@x.com');
+    await user.type(screen.getByLabelText('Senha de Acesso Inicial'), 'abc12345');
+    await user.click(screen.getByRole('button', { name: 'Cadastrar Membro' }));
+    expect(screen.getByRole('button', { name: 'Salvando...' })).toBeDisabled();
+    await user.click(screen.getByRole('button', { name: 'Cancelar' }));
+    await user.click(screen.getByRole('button', { name: 'Editar membro Bia Souza' }));
+    await act(async () => answer(json({ id: 'u-dan', name: 'Dan Novo' }, 201)));
+    await waitFor(() => expect(shared.users.map((u) => u.id)).toContain('u-dan'));
+    expect(screen.getByRole('dialog', { name: 'Editar Bia Souza' })).toBeInTheDocument();
   });
 
   it('shows the permissions table', async () => {

@@ -253,9 +253,10 @@ export function TeamManagerView({ loggedUser, BACKEND, socket, allUsers, setAllU
     }
   };
 
-  const closeDrawerWith = (user: User) => {
+  // A save that lands after its drawer was closed must not close a drawer opened since.
+  const finishDrawer = (request: DrawerRequest, user: User) => {
     setAllUsers((current) => mergeUserById(current, user));
-    setDrawer(null);
+    setDrawer((current) => (current === request ? null : current));
   };
 
   return (
@@ -438,8 +439,8 @@ export function TeamManagerView({ loggedUser, BACKEND, socket, allUsers, setAllU
           healthScore={drawer.mode === 'edit' ? healthScores.get(String(drawer.user.id)) : undefined}
           BACKEND={BACKEND}
           onClose={() => setDrawer(null)}
-          onCreated={closeDrawerWith}
-          onSaved={closeDrawerWith}
+          onCreated={(user) => finishDrawer(drawer, user)}
+          onSaved={(user) => finishDrawer(drawer, user)}
         />
       ) : null}
       {pendingDelete ? <DeleteDialog member={pendingDelete} deleting={deleting} onClose={() => setPendingDelete(null)} onConfirm={() => void confirmDelete()} /> : null}
