@@ -97,6 +97,15 @@ describe('contact directory', () => {
     await screenshot(page, 'contacts-phone-rows');
     expect(await axeFindings(page, '.contacts-page')).toEqual([]);
 
+    // A reload the server refuses keeps the list and offers a retry.
+    await control('fail-next', { path: '/contacts/directory', status: 500 });
+    await control('contact-event', { event: 'contact_updated' });
+    const banner = directory.getByRole('alert');
+    await expect.poll(() => banner.textContent()).toContain('Não foi possível atualizar os contatos.');
+    expect(await page.locator('.contacts-body .contacts-row').count()).toBe(12);
+    await banner.getByRole('button', { name: 'Tentar novamente' }).click();
+    await expect.poll(() => banner.count()).toBe(0);
+
     await mariana.locator('.contacts-name').click();
     await expect.poll(() => page.locator('.contacts-page').count()).toBe(0);
   });
