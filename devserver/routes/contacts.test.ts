@@ -80,4 +80,33 @@ describe('contact directory on the devserver', () => {
     expect(listed.contacts.find((c: { id: string }) => c.id === 'contact-new')).toMatchObject({ name: 'Zuleide Nova', status: 'PENDING', contactTags: [] });
     expect(listed.stats.newThisWeek).toBe(1);
   });
+
+  it('imports new numbers, skips known, repeated, empty and invalid ones with their line, and refuses a body without a list', async () => {
+    const { status, body } = await call('POST', '/contacts/import', {
+      contatos: [
+        { nome: 'Nova Cliente', telefone: '(11) 91234-5678', email: 'nova@exemplo.com', observacoes: '' },
+        { nome: 'Mariana de novo', telefone: '5511987650001', email: '', observacoes: '' },
+        { nome: 'Repetida', telefone: '11912345678', email: '', observacoes: '' },
+        { nome: 'Sem número', telefone: '', email: '', observacoes: '' },
+        { nome: '', telefone: '5511900002222', email: '', observacoes: '' },
+        { nome: 'Curto', telefone: '1234', email: '', observacoes: '' },
+      ],
+    });
+    expect(status).toBe(200);
+    expect(body.criados).toBe(1);
+    expect(body.ignorados).toBe(5);
+    expect(body.detalhesIgnorados.map((d: { linha: number; motivo: string }) => [d.linha, d.motivo])).toEqual([
+      [3, 'número já cadastrado'],
+      [4, 'número já cadastrado'],
+      [5, 'telefone vazio'],
+      [6, 'nome vazio'],
+      [7, 'telefone inválido'],
+    ]);
+    const mariana = server.ctx.state.contacts.find((c) => c.phone === '5511987650001');
+    expect(mariana?.name).toBe('Mariana Souza');
+    const listed = (await call('GET', '/contacts/directory')).body;
+    expect(listed.contacts.find((c: { phone: string }) => c.phone === '5511912345678')).toMatchObject({ name: 'Nova Cliente', email: 'nova@exemplo.com' });
+    expect(listed.stats.total).toBe(13);
+    expect((await call('POST', '/contacts/import', { contatos: 'x' })).status).toBe(400);
+  });
 });

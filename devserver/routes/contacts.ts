@@ -17,6 +17,13 @@ export const CONTACT_EVENTS = [
 
 const WEEK_MS = 7 * 86_400_000;
 
+/** A Brazilian number as stored: digits only, with the country code; null when it cannot be one. */
+function importPhone(text: string): string | null {
+  let digits = text.replace(/\D/g, '');
+  if (digits.length === 10 || digits.length === 11) digits = `55${digits}`;
+  return /^55\d{10,11}$/.test(digits) ? digits : null;
+}
+
 /** A directory record: the chat record with its contact tags as links (`id`, `tagId`, `tag`). */
 function directoryRecord(ctx: DevContext, contact: DevContact) {
   const store = tagStoreOf(ctx.state);
@@ -66,6 +73,53 @@ export function registerContacts(ctx: DevContext): void {
     store.conversationLinks = store.conversationLinks.filter((link) => link.contactId !== contact.id);
     ctx.toCompany('contact_deleted', { id: contact.id, contactId: contact.id, companyId: user.companyId });
     return json(200, { ok: true });
+  });
+
+  ctx.router.post('/contacts/import', (req) => {
+    const user = actor(req);
+    if (!user) return error(401, 'Sessão expirada.');
+    const rows = (req.body as { contatos?: unknown } | null)?.contatos;
+    if (!Array.isArray(rows)) return error(400, 'Envie a lista de contatos em "contatos".');
+    const known = new Set(ctx.state.contacts.filter((c) => c.companyId === user.companyId).map((c) => c.phone));
+    const created: DevContact[] = [];
+    const detalhesIgnorados: Array<{ linha: number; nome: string; telefone: string; motivo: string }> = [];
+    rows.forEach((raw, index) => {
+      // Line numbers as the spreadsheet shows them: the header is line 1.
+      const linha = index + 2;
+      const row = (raw && typeof raw === 'object' ? raw : {}) as Record<string, unknown>;
+      const text = (key: string) => (typeof row[key] === 'string' ? (row[key] as string).trim() : '');
+      const nome = text('nome');
+      const telefone = text('telefone');
+      const phone = importPhone(telefone);
+      const skip = (motivo: string) => detalhesIgnorados.push({ linha, nome, telefone, motivo });
+      if (!telefone) return skip('telefone vazio');
+      if (!phone) return skip('telefone inválido');
+      if (known.has(phone)) return skip('número já cadastrado');
+      if (!nome) return skip('nome vazio');
+      known.add(phone);
+      created.push({
+        id: `contact-import-${Date.now().toString(36)}-${index}`,
+        phone,
+        name: nome,
+        email: text('email') || null,
+        profilePicUrl: null,
+        status: 'CLOSED',
+        userId: null,
+        connectionId: 'conn-web',
+        companyId: user.companyId,
+        unreadCount: 0,
+        lastMessageAt: null,
+        lastMessageSenderType: null,
+        createdAt: new Date().toISOString(),
+        isBlocked: false,
+        pinnedAt: null,
+        hiddenAt: null,
+        closedAt: null,
+      });
+    });
+    ctx.state.contacts.push(...created);
+    if (created.length > 0) ctx.toCompany('contacts_bulk_updated', { companyId: user.companyId, created: created.length });
+    return json(200, { criados: created.length, ignorados: detalhesIgnorados.length, detalhesIgnorados });
   });
 
   if (!ctx.testMode) return;

@@ -6,6 +6,7 @@ import type { LoggedUser, User, Contact, Tag } from '../core/types';
 import { Icon } from '../core/ui/Icon';
 import { useAnimatedNumber } from '../core/ui/useAnimatedNumber';
 import { ContactCard } from './contacts/ContactCard';
+import { ContactImportDialog, useContactImport } from './contacts/ContactImportDialog';
 import {
   companyQuery,
   directoryCompanyId,
@@ -26,6 +27,8 @@ import {
   type SortKey,
 } from './contacts/directoryRules';
 import '../styles/contacts.css';
+
+export { lerCsv, mapearColunas } from './contacts/csvImport';
 
 export interface ContactsManagerViewProps {
   loggedUser: LoggedUser;
@@ -231,6 +234,8 @@ export function ContactsManagerView({ loggedUser, BACKEND, socket, allUsers, get
     }
   };
 
+  const importer = useContactImport(BACKEND, () => void loadDirectory());
+
   const toggle = useCallback((id: string) => setSelection((current) => toggleId(current, id)), []);
   const first = (currentPage - 1) * pageSize + 1;
   const last = Math.min(currentPage * pageSize, sorted.length);
@@ -245,8 +250,8 @@ export function ContactsManagerView({ loggedUser, BACKEND, socket, allUsers, get
           <p className="contacts-subtitle">Base de clientes, etiquetas e responsáveis em um só lugar</p>
         </div>
         <div className="contacts-banner-actions">
-          {/* Import and the contact form arrive with their own dialogs; their buttons wait for them. */}
-          <button type="button" className="contacts-btn contacts-btn-secondary" disabled>
+          {/* The contact form arrives with its own dialog; its button waits for it. */}
+          <button type="button" className="contacts-btn contacts-btn-secondary" onClick={importer.openFresh}>
             <Icon name="document" size={16} />
             Importar planilha
           </button>
@@ -439,6 +444,7 @@ export function ContactsManagerView({ loggedUser, BACKEND, socket, allUsers, get
           </footer>
         </div>
       )}
+      {importer.open ? <ContactImportDialog importer={importer} /> : null}
     </section>
   );
 }
