@@ -1,4 +1,12 @@
+import { useCallback, useEffect, useId, useRef, useState, type FormEvent } from 'react';
+import { apiFetch } from '../core/rest/api';
+import { writeLocal } from '../core/storage/local';
+import { USER_KEY } from '../core/storage/session';
 import type { LoggedUser } from '../core/types';
+import { Icon } from '../core/ui/Icon';
+import { AvatarCropDialog } from './profile/AvatarCropDialog';
+import { maskBrazilianPhone, passwordChecks, roleLabel } from './profile/myProfileRules';
+import '../styles/my-profile.css';
 
 export interface MyProfileViewProps {
   loggedUser: LoggedUser;
@@ -7,13 +15,380 @@ export interface MyProfileViewProps {
   setLoggedUser: (next: LoggedUser | ((current: LoggedUser) => LoggedUser)) => void;
 }
 
-// Until the screen is built it shows its title, so the section switch and access rules can be exercised.
-export function MyProfileView(_props: MyProfileViewProps) {
+const SAVED_NOTICE_MS = 2500;
+const SAVE_FALLBACK = 'Erro ao salvar perfil.';
+const PICTURE_FALLBACK = 'Não foi possível salvar sua foto. Tente novamente.';
+const PASSWORD_FALLBACK = 'Não foi possível alterar sua senha.';
+
+type PasswordMessage = { type: 'success' | 'error'; text: string } | null;
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return !!value && typeof value === 'object' && !Array.isArray(value);
+}
+
+function replyError(reply: unknown): string | null {
+  return isRecord(reply) && typeof reply.error === 'string' && reply.error ? reply.error : null;
+}
+
+/** A body that is not JSON reads as an empty object. */
+async function lenientJson(response: Response): Promise<Record<string, unknown>> {
+  try {
+    const parsed = (await response.json()) as unknown;
+    return isRecord(parsed) ? parsed : {};
+  } catch {
+    return {};
+  }
+}
+
+export function MyProfileView({ loggedUser, BACKEND, getAvatarUrl, setLoggedUser }: MyProfileViewProps) {
+  const ids = useId();
+  const [name, setName] = useState(() => loggedUser.name ?? '');
+  const [signature, setSignature] = useState(() => loggedUser.signature ?? '');
+  const [phone, setPhone] = useState(() => loggedUser.phone ?? '');
+  const [nameTouched, setNameTouched] = useState(false);
+  const [saving, setSaving] = useState(false);
+  const [savedNotice, setSavedNotice] = useState(false);
+
+  const [currentPassword, setCurrentPassword] = useState('');
+  const [newPassword, setNewPassword] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const [submitting, setSubmitting] = useState(false);
+  const [message, setMessage] = useState<PasswordMessage>(null);
+
+  const [pendingFile, setPendingFile] = useState<File | null>(null);
+  // The picture address that failed to load; a new picture gets its own try.
+  const [brokenAvatar, setBrokenAvatar] = useState<string | null>(null);
+  const fileInput = useRef<HTMLInputElement | null>(null);
+  const savedTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const busy = useRef({ saving: false, submitting: false });
+
+  useEffect(
+    () => () => {
+      if (savedTimer.current) clearTimeout(savedTimer.current);
+    },
+    [],
+  );
+
+  const nameValid = name.trim() !== '';
+  const hasPassword = loggedUser.hasPassword !== false;
+  const checks = passwordChecks(newPassword, confirmation);
+  const allMet = checks.every((check) => check.met);
+  const avatarUrl = getAvatarUrl(loggedUser.profilePicUrl);
+
+  // Merges over the current record, so the token and every field not in the patch stay.
+  const mergeLoggedUser = useCallback(
+    (patch: Partial<LoggedUser>) => {
+      setLoggedUser((current) => {
+        const merged = { ...current, ...patch };
+        writeLocal(USER_KEY, JSON.stringify(merged));
+        return merged;
+      });
+    },
+    [setLoggedUser],
+  );
+
+  const emptyFileInput = () => {
+    if (fileInput.current) fileInput.current.value = '';
+  };
+
+  const saveOwnProfile = async () => {
+    setNameTouched(true);
+    if (!nameValid || busy.current.saving) return;
+    busy.current.saving = true;
+    setSaving(true);
+    setSavedNotice(false);
+    if (savedTimer.current) clearTimeout(savedTimer.current);
+    try {
+      const response = await apiFetch(`${BACKEND}/users/${encodeURIComponent(String(loggedUser.id))}`, {
+        method: 'PUT',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ name: name.trim(), signature, phone }),
+      });
+      const reply = (await response.json()) as unknown;
+      if (!response.ok) {
+        window.alert(replyError(reply) ?? SAVE_FALLBACK);
+        return;
+      }
+      if (!isRecord(reply)) throw new Error('Resposta inesperada do servidor');
+      mergeLoggedUser(reply as Partial<LoggedUser>);
+      setSavedNotice(true);
+      savedTimer.current = setTimeout(() => setSavedNotice(false), SAVED_NOTICE_MS);
+    } catch (failure) {
+      console.error('Erro ao salvar perfil:', failure);
+      window.alert(SAVE_FALLBACK);
+    } finally {
+      busy.current.saving = false;
+      setSaving(false);
+    }
+  };
+
+  const uploadProfilePicture = async (file: File) => {
+    try {
+      const form = new FormData();
+      form.append('file', file);
+      form.append('userId', String(loggedUser.id));
+      const response = await apiFetch(`${BACKEND}/users/profile-pic`, { method: 'POST', body: form });
+      const reply = await lenientJson(response);
+      if (response.ok && reply.success === true) {
+        mergeLoggedUser({ profilePicUrl: typeof reply.profilePicUrl === 'string' ? reply.profilePicUrl : null });
+      } else {
+        window.alert(replyError(reply) ?? PICTURE_FALLBACK);
+      }
+    } catch (failure) {
+      console.error('Erro ao enviar foto de perfil:', failure);
+      window.alert(failure instanceof Error && failure.message ? failure.message : PICTURE_FALLBACK);
+    } finally {
+      emptyFileInput();
+    }
+  };
+
+  const changeOwnPassword = async (event: FormEvent) => {
+    event.preventDefault();
+    if (busy.current.submitting) return;
+    setMessage(null);
+    if (!allMet || (hasPassword && !currentPassword)) {
+      setMessage({ type: 'error', text: 'Revise os requisitos e confirme a nova senha.' });
+      return;
+    }
+    busy.current.submitting = true;
+    setSubmitting(true);
+    try {
+      const response = await apiFetch(`${BACKEND}/users/me/password`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ currentPassword: hasPassword ? currentPassword : '', newPassword }),
+      });
+      const reply = await lenientJson(response);
+      if (!response.ok) {
+        setMessage({ type: 'error', text: replyError(reply) ?? PASSWORD_FALLBACK });
+        return;
+      }
+      setCurrentPassword('');
+      setNewPassword('');
+      setConfirmation('');
+      mergeLoggedUser({ hasPassword: true });
+      const text = typeof reply.message === 'string' && reply.message ? reply.message : 'Senha alterada com sucesso.';
+      setMessage({ type: 'success', text });
+    } catch (failure) {
+      setMessage({ type: 'error', text: failure instanceof Error && failure.message ? failure.message : PASSWORD_FALLBACK });
+    } finally {
+      busy.current.submitting = false;
+      setSubmitting(false);
+    }
+  };
+
+  const initial = (loggedUser.name ?? '').charAt(0).toUpperCase() || 'U';
+  const nameError = nameTouched && !nameValid;
+
   return (
-    <section className="screen-placeholder" aria-labelledby="screen-title-MyProfileView">
-      <h1 id="screen-title-MyProfileView" className="screen-placeholder-title">
-        Meu Perfil
-      </h1>
-    </section>
+    <div className="mp-page">
+      <div className="mp-column">
+        <header className="mp-header">
+          <span className="mp-header-icon" aria-hidden="true">
+            <Icon name="user" size={22} />
+          </span>
+          <div>
+            <h1 className="mp-title">Dados do seu perfil</h1>
+            <p className="mp-subtitle">Gerencie seus dados pessoais, assinatura e forma de contato.</p>
+          </div>
+        </header>
+
+        <section className="mp-card" aria-label="Dados do seu perfil">
+          <div className="mp-identity">
+            <button type="button" className="mp-avatar" aria-label="Trocar foto do perfil" onClick={() => fileInput.current?.click()}>
+              {avatarUrl && avatarUrl !== brokenAvatar ? (
+                <img src={avatarUrl} alt="Avatar" onError={() => setBrokenAvatar(avatarUrl)} />
+              ) : (
+                <span className="mp-avatar-initial" aria-hidden="true">
+                  {initial}
+                </span>
+              )}
+              <span className="mp-avatar-badge" aria-hidden="true">
+                <Icon name="camera" size={13} />
+              </span>
+            </button>
+            <input
+              ref={fileInput}
+              type="file"
+              accept="image/*"
+              hidden
+              data-testid="mp-file-input"
+              onChange={(event) => {
+                const file = event.target.files?.[0];
+                if (file) setPendingFile(file);
+              }}
+            />
+            <div className="mp-identity-text">
+              <strong className="mp-identity-name">{loggedUser.name}</strong>
+              <span className="mp-role-chip">{roleLabel(loggedUser.role)}</span>
+            </div>
+          </div>
+
+          <div className="mp-fields">
+            <div className="mp-field mp-field-wide">
+              <label htmlFor={`${ids}-name`} className="mp-label">
+                Nome <span className="mp-required">*</span>
+              </label>
+              <input
+                id={`${ids}-name`}
+                className={`mp-input${nameError ? ' is-invalid' : ''}`}
+                type="text"
+                value={name}
+                placeholder="Seu nome completo"
+                autoComplete="name"
+                required
+                aria-invalid={nameError || undefined}
+                aria-describedby={nameError ? `${ids}-name-error` : undefined}
+                onChange={(event) => setName(event.target.value)}
+                onBlur={() => setNameTouched(true)}
+              />
+              {nameError ? (
+                <span id={`${ids}-name-error`} className="mp-field-error">
+                  Nome é obrigatório.
+                </span>
+              ) : null}
+            </div>
+            <div className="mp-field mp-field-wide">
+              <label htmlFor={`${ids}-signature`} className="mp-label">
+                Assinatura <span className="mp-hint">(aparece ao final das suas mensagens, quando ativada)</span>
+              </label>
+              <textarea
+                id={`${ids}-signature`}
+                className="mp-input mp-textarea"
+                rows={2}
+                value={signature}
+                placeholder="Ex: Atenciosamente, Renata — Suporte Quorvia"
+                onChange={(event) => setSignature(event.target.value)}
+              />
+            </div>
+            <div className="mp-field">
+              <label htmlFor={`${ids}-email`} className="mp-label">
+                E-mail
+              </label>
+              <input id={`${ids}-email`} className="mp-input" type="email" value={loggedUser.email ?? ''} disabled readOnly />
+            </div>
+            <div className="mp-field">
+              <label htmlFor={`${ids}-phone`} className="mp-label">
+                Telefone
+              </label>
+              <input
+                id={`${ids}-phone`}
+                className="mp-input"
+                type="tel"
+                inputMode="tel"
+                autoComplete="tel"
+                value={phone}
+                placeholder="(00) 00000-0000"
+                onChange={(event) => setPhone(maskBrazilianPhone(event.target.value))}
+              />
+            </div>
+          </div>
+
+          <div className="mp-footer">
+            <span className="mp-saved" role="status">
+              {savedNotice ? 'Salvo com sucesso.' : ''}
+            </span>
+            <button type="button" className="mp-button mp-button-primary" disabled={saving} onClick={() => void saveOwnProfile()}>
+              {saving ? 'Salvando...' : 'Salvar'}
+            </button>
+          </div>
+        </section>
+
+        <form className="mp-card" aria-labelledby={`${ids}-security`} onSubmit={(event) => void changeOwnPassword(event)} noValidate>
+          <div className="mp-security-head">
+            <span className="mp-security-icon" aria-hidden="true">
+              <Icon name="lock" size={18} />
+            </span>
+            <div>
+              <h2 id={`${ids}-security`} className="mp-card-title">
+                {hasPassword ? 'Alterar senha' : 'Criar senha de acesso'}
+              </h2>
+              <p className="mp-subtitle">
+                {hasPassword ? 'Confirme sua senha atual antes de criar uma nova.' : 'Sua conta usa login social. Crie uma senha para também entrar usando e-mail.'}
+              </p>
+            </div>
+          </div>
+
+          <div className="mp-fields">
+            {hasPassword ? (
+              <div className="mp-field mp-field-wide">
+                <label htmlFor={`${ids}-current`} className="mp-label">
+                  Senha atual
+                </label>
+                <input
+                  id={`${ids}-current`}
+                  className="mp-input"
+                  type="password"
+                  autoComplete="current-password"
+                  required
+                  value={currentPassword}
+                  onChange={(event) => setCurrentPassword(event.target.value)}
+                />
+              </div>
+            ) : null}
+            <div className="mp-field">
+              <label htmlFor={`${ids}-new`} className="mp-label">
+                Nova senha
+              </label>
+              <input
+                id={`${ids}-new`}
+                className="mp-input"
+                type="password"
+                autoComplete="new-password"
+                required
+                value={newPassword}
+                onChange={(event) => setNewPassword(event.target.value)}
+              />
+            </div>
+            <div className="mp-field">
+              <label htmlFor={`${ids}-confirm`} className="mp-label">
+                Confirmar nova senha
+              </label>
+              <input
+                id={`${ids}-confirm`}
+                className="mp-input"
+                type="password"
+                autoComplete="new-password"
+                required
+                value={confirmation}
+                onChange={(event) => setConfirmation(event.target.value)}
+              />
+            </div>
+          </div>
+
+          <ul className="mp-checks" aria-live="polite">
+            {checks.map((check) => (
+              <li key={check.key} className={`mp-check${check.met ? ' is-met' : ''}`} data-met={check.met}>
+                <Icon name="check" size={13} />
+                {check.label}
+              </li>
+            ))}
+          </ul>
+
+          <div className="mp-footer">
+            <span className={`mp-message${message ? ` is-${message.type}` : ''}`} role="status">
+              {message?.text ?? ''}
+            </span>
+            <button type="submit" className="mp-button mp-button-primary" disabled={submitting || !allMet || (hasPassword && !currentPassword)}>
+              {submitting ? 'Alterando...' : hasPassword ? 'Alterar senha' : 'Criar senha'}
+            </button>
+          </div>
+        </form>
+      </div>
+
+      {pendingFile ? (
+        <AvatarCropDialog
+          file={pendingFile}
+          onCancel={() => {
+            setPendingFile(null);
+            emptyFileInput();
+          }}
+          onConfirm={async (cropped) => {
+            await uploadProfilePicture(cropped);
+            setPendingFile(null);
+          }}
+        />
+      ) : null}
+    </div>
   );
 }
