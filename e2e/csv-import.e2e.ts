@@ -48,8 +48,9 @@ describe('contacts CSV import', () => {
     await directory.getByRole('searchbox').fill('importada');
     await expect.poll(() => directory.locator('.contacts-body .contacts-name').allTextContents()).toEqual(['Zélia Importada']);
 
-    // On a phone the dialog sits at the bottom, and a file without the needed headers says why.
+    // On a phone (dark theme) the dialog sits at the bottom, and a file without the needed headers says why.
     await page.setViewportSize({ width: 390, height: 844 });
+    await page.emulateMedia({ colorScheme: 'dark' });
     await directory.getByRole('button', { name: 'Importar planilha' }).click();
     await dialog.locator('input[type="file"]').setInputFiles({ name: 'errada.csv', mimeType: 'text/csv', buffer: Buffer.from('empresa,cidade\nLoja,SP') });
     await expect.poll(() => dialog.getByRole('alert').textContent()).toContain('Não encontrei as colunas de nome e telefone.');
