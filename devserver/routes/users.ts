@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import type { DevContext } from '../context';
 import { error, json, type Request } from '../http';
 import { storePassword } from '../signup';
+import { registerOwnProfile, saveOwnProfile } from './profile';
 import type { DevUser } from '../state';
 
 const ROLES: ReadonlyArray<DevUser['role']> = ['ADMIN', 'SUPERVISOR', 'ATTENDANT'];
@@ -14,6 +15,7 @@ function text(value: unknown): string {
 
 export function registerUsers(ctx: DevContext): void {
   const company = () => ctx.state.company.id;
+  registerOwnProfile(ctx);
 
   /** The user record as the screens read it, with the open chats counted from the contacts. */
   const publicUser = (user: DevUser) => ({
@@ -81,6 +83,10 @@ export function registerUsers(ctx: DevContext): void {
   });
 
   ctx.router.put('/users/:id', (req) => {
+    // Anyone edits their own profile; a body naming the e-mail is the team form.
+    const self = ctx.userById(req.userId);
+    const own = (req.body ?? {}) as Record<string, unknown>;
+    if (self && self.id === req.params.id && own.email === undefined) return saveOwnProfile(ctx, self, own);
     const { refusal, actor, member } = adminAndMember(req);
     if (refusal || !member) return refusal ?? error(404, 'Membro não encontrado.');
     const body = (req.body ?? {}) as Record<string, unknown>;
