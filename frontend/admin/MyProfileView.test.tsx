@@ -240,7 +240,8 @@ describe('profile picture', () => {
 
   it('uploads the framed square as a JPEG and shows the new picture', async () => {
     const drawImage = vi.fn();
-    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue({ drawImage } as unknown as CanvasRenderingContext2D);
+    const fillRect = vi.fn();
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue({ drawImage, fillRect } as unknown as CanvasRenderingContext2D);
     vi.spyOn(HTMLCanvasElement.prototype, 'toBlob').mockImplementation(function (callback) {
       callback(new Blob(['jpeg'], { type: 'image/jpeg' }));
     });
@@ -250,6 +251,7 @@ describe('profile picture', () => {
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Usar esta foto' })));
 
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(fillRect).toHaveBeenCalledWith(0, 0, 512, 512);
     expect(drawImage).toHaveBeenCalledWith(expect.anything(), 250, 0, 500, 500, 0, 0, 512, 512);
     const form = calls[0].body as FormData;
     expect(form.get('userId')).toBe('u-1');
@@ -268,7 +270,7 @@ describe('profile picture', () => {
     expect(screen.getByRole('button', { name: 'Usar esta foto' })).toBeEnabled();
     expect(calls).toEqual([]);
 
-    getContext.mockReturnValue({ drawImage: vi.fn() } as unknown as CanvasRenderingContext2D);
+    getContext.mockReturnValue({ drawImage: vi.fn(), fillRect: vi.fn() } as unknown as CanvasRenderingContext2D);
     vi.spyOn(HTMLCanvasElement.prototype, 'toBlob').mockImplementation(function (callback) {
       callback(new Blob(['jpeg'], { type: 'image/jpeg' }));
     });

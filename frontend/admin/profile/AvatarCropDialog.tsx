@@ -139,6 +139,9 @@ export function AvatarCropDialog({ file, onCancel, onConfirm }: AvatarCropDialog
       return;
     }
     const { sx, sy, sw, sh } = sourceSquare(natural, zoom, offset);
+    // JPEG has no transparency: clear parts of a picture would come out black.
+    context.fillStyle = '#ffffff';
+    context.fillRect(0, 0, OUTPUT_SIDE, OUTPUT_SIDE);
     context.drawImage(image, sx, sy, sw, sh, 0, 0, OUTPUT_SIDE, OUTPUT_SIDE);
     const blob = await canvasBlob(canvas);
     if (!blob) {
