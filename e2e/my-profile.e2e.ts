@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
@@ -14,6 +15,13 @@ async function signIn(b: ReturnType<typeof useBrowser>) {
   await b.page.locator('.app-layout').waitFor();
 }
 
+async function seriousA11y(page: Page, selector: string) {
+  const result = await new AxeBuilder({ page: page as never }).include(selector).analyze();
+  return result.violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);
+}
+
 async function openProfile(page: Page) {
   await page.locator('.user-profile-trigger').click();
   await page.getByRole('dialog', { name: 'Menu do perfil' }).getByRole('button', { name: 'Meu Perfil' }).click();
@@ -28,6 +36,7 @@ describe('my profile', () => {
     await signIn(b);
     await openProfile(page);
     await shot(page, 'form');
+    expect(await seriousA11y(page, '.mp-page')).toEqual([]);
 
     const name = page.getByLabel(/^Nome/);
     await name.fill('   ');
@@ -63,6 +72,7 @@ describe('my profile', () => {
 
   it('a picture is framed in the crop dialog and becomes the avatar', async () => {
     const { page } = b;
+    await b.context.addInitScript(() => localStorage.setItem('@belvane:preferences', JSON.stringify({ theme: 'dark' })));
     await signIn(b);
     await openProfile(page);
     const picture = readFileSync('frontend/public/brand/quorvia-wordmark.png');
@@ -83,6 +93,7 @@ describe('my profile', () => {
     expect(Math.round(after.y - before.y)).toBe(0);
     await dialog.getByRole('slider', { name: 'Aproximar ou afastar foto' }).fill('2');
     await shot(page, 'crop');
+    expect(await seriousA11y(page, '.mp-crop-dialog')).toEqual([]);
 
     await dialog.getByRole('button', { name: 'Usar esta foto' }).click();
     await dialog.waitFor({ state: 'detached' });
