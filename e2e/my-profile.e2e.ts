@@ -25,7 +25,8 @@ async function seriousA11y(page: Page, selector: string) {
 async function openProfile(page: Page) {
   await page.locator('.user-profile-trigger').click();
   await page.getByRole('dialog', { name: 'Menu do perfil' }).getByRole('button', { name: 'Meu Perfil' }).click();
-  await page.getByRole('heading', { name: 'Dados do seu perfil' }).waitFor();
+  // The id the section switch's own browser test looks for.
+  await page.locator('#screen-title-MyProfileView').getByText('Dados do seu perfil').waitFor();
 }
 
 describe('my profile', () => {

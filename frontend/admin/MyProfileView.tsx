@@ -181,19 +181,21 @@ export function MyProfileView({ loggedUser, BACKEND, getAvatarUrl, setLoggedUser
   const nameError = nameTouched && !nameValid;
 
   return (
-    <div className="mp-page">
+    <section className="mp-page" aria-labelledby="screen-title-MyProfileView">
       <div className="mp-column">
         <header className="mp-header">
           <span className="mp-header-icon" aria-hidden="true">
             <Icon name="user" size={22} />
           </span>
           <div>
-            <h1 className="mp-title">Dados do seu perfil</h1>
+            <h1 id="screen-title-MyProfileView" className="mp-title">
+              Dados do seu perfil
+            </h1>
             <p className="mp-subtitle">Gerencie seus dados pessoais, assinatura e forma de contato.</p>
           </div>
         </header>
 
-        <section className="mp-card" aria-label="Dados do seu perfil">
+        <div className="mp-card">
           <div className="mp-identity">
             <button type="button" className="mp-avatar" aria-label="Trocar foto do perfil" onClick={() => fileInput.current?.click()}>
               {avatarUrl && avatarUrl !== brokenAvatar ? (
@@ -292,7 +294,7 @@ export function MyProfileView({ loggedUser, BACKEND, getAvatarUrl, setLoggedUser
               {saving ? 'Salvando...' : 'Salvar'}
             </button>
           </div>
-        </section>
+        </div>
 
         <form className="mp-card" aria-labelledby={`${ids}-security`} onSubmit={(event) => void changeOwnPassword(event)} noValidate>
           <div className="mp-security-head">
@@ -389,6 +391,6 @@ export function MyProfileView({ loggedUser, BACKEND, getAvatarUrl, setLoggedUser
           }}
         />
       ) : null}
-    </div>
+    </section>
   );
 }
