@@ -62,7 +62,7 @@ describe('section switch and access rules', () => {
     const seen: string[] = [];
     // Polled briskly: 24 screens in a row would otherwise wait on the locator's slower back-off.
     const expectShown = async (key: string, shown: ReturnType<typeof moduleTitle>) => {
-      await expect.poll(() => shown.isVisible(), { interval: 40, timeout: 10_000 }).toBe(true);
+      await expect.poll(() => shown.isVisible(), { interval: 40, timeout: 10_000, message: `section ${key}` }).toBe(true);
       seen.push(key);
     };
     await expectShown('chats', page.locator('.wa-empty-state-container'));
@@ -73,7 +73,7 @@ describe('section switch and access rules', () => {
     await sidebar(page).getByRole('button', { name: 'CRM' }).click();
     await expectShown('crm', moduleTitle(page, 'CrmDashboardView'));
     await sidebar(page).getByRole('button', { name: 'Financeiro' }).click();
-    await expectShown('pix', inlineTitle(page, /^(Financeiro|Chaves Pix)/));
+    await expectShown('pix', inlineTitle(page, /Chaves Pix/));
     await sidebar(page).getByRole('button', { name: 'Agentes de IA' }).click();
     await expectShown('agentes-ia', inlineTitle(page, /^Agentes de IA/));
     await sidebar(page).getByRole('button', { name: 'Organização' }).click();
