@@ -257,7 +257,7 @@ describe('social sign-in', () => {
     expect(sent.map((r) => r.url)).toEqual(['/users/u9']);
     expect(sent[0].auth).toBe(`Bearer ${t}`);
     // The stored session is never shown, so the socket's first connection carries the new token.
-    expect(log.filter((entry) => entry === 'connect' || entry.startsWith('fetch'))).toEqual(['fetch /users/u9', 'connect']);
+    await waitFor(() => expect(log.filter((entry) => entry === 'connect' || entry.startsWith('fetch'))).toEqual(['fetch /users/u9', 'connect']));
   });
 
   it('lets a new account from the address replace a stored session instead of showing it', async () => {
