@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import type { Chat, LoggedUser } from '../../../core/types';
 import '../../../styles/composer.css';
 import { useIsNarrow } from '../../layout/useIsNarrow';
+import { MicGlyph, SendGlyph } from './composerGlyphs';
 import { signatureTooltip, type QuickReply, type SignatureState } from './composerRules';
 import { useComposerField, type ComposerHandle } from './composerStore';
 import { MessageComposerInput } from './MessageComposerInput';
@@ -33,23 +34,6 @@ function PlusGlyph() {
   return (
     <svg width="22" height="22" viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" aria-hidden="true">
       <path d="M12 5v14M5 12h14" />
-    </svg>
-  );
-}
-
-function MicGlyph() {
-  return (
-    <svg width="22" height="22" viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" aria-hidden="true">
-      <rect x="9" y="3" width="6" height="11" rx="3" />
-      <path d="M5 11a7 7 0 0 0 14 0M12 18v3" />
-    </svg>
-  );
-}
-
-function SendGlyph() {
-  return (
-    <svg width="20" height="20" viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" aria-hidden="true">
-      <path d="M4 12 20 4l-5 16-3-7-8-1Z" />
     </svg>
   );
 }
