@@ -1,6 +1,7 @@
 import type { Socket } from 'socket.io';
 import type { DevContext } from './context';
 import { error, json } from './http';
+import { storeOutgoing } from './outgoing';
 import { chatRecord } from './routes/chats';
 import { newId, type DevContact, type DevMessage, type DevUser } from './state';
 
@@ -141,27 +142,7 @@ function textOf(value: unknown): string {
 }
 
 function outgoing(ctx: DevContext, contact: DevContact, user: DevUser, content: string): DevMessage {
-  const id = newId('msg');
-  const message: DevMessage = {
-    id,
-    keyId: `key-${id}`,
-    contactId: contact.id,
-    content,
-    mediaUrl: null,
-    mediaType: null,
-    isNote: false,
-    isSystem: false,
-    fromMe: true,
-    status: 'SENT',
-    deletedAt: null,
-    timestamp: new Date().toISOString(),
-    userId: user.id,
-    senderName: user.name,
-  };
-  ctx.state.messages.push(message);
-  contact.lastMessageAt = message.timestamp;
-  contact.lastMessageSenderType = 'AGENT';
-  return message;
+  return storeOutgoing(ctx, user, contact, { content, mediaUrl: null, mediaType: null });
 }
 
 /** The server side of accept, transfer and finish (socket) and of reopen, start, sectors and suggestions (REST). */

@@ -1,5 +1,6 @@
 import type { DevContext } from '../context';
 import { error, json, type MultipartFile, type Reply, type Request } from '../http';
+import { storeOutgoing, type OutgoingDraft } from '../outgoing';
 import { STATUS_STEPS } from '../sending';
 import { newId, type DevConnection, type DevContact, type DevMessage, type DevUser } from '../state';
 import { MEDIA_PREFIX, type MediaFile } from './files';
@@ -62,26 +63,8 @@ export function registerAttachments(ctx: DevContext): void {
   };
   const connectionOf = (user: DevUser, id: string) => (id ? ctx.state.connections.find((c) => c.id === id && c.companyId === user.companyId) : undefined);
 
-  const deliver = (user: DevUser, contact: DevContact, draft: Pick<DevMessage, 'content' | 'mediaType' | 'mediaUrl'>, clientId: string): DevMessage => {
-    const id = newId('msg');
-    const message: DevMessage = {
-      id,
-      keyId: `key-${id}`,
-      ...(clientId ? { clientId } : {}),
-      contactId: contact.id,
-      ...draft,
-      isNote: false,
-      isSystem: false,
-      fromMe: true,
-      status: 'SENT',
-      deletedAt: null,
-      timestamp: new Date().toISOString(),
-      userId: user.id,
-      senderName: user.name,
-    };
-    ctx.state.messages.push(message);
-    contact.lastMessageAt = message.timestamp;
-    contact.lastMessageSenderType = 'AGENT';
+  const deliver = (user: DevUser, contact: DevContact, draft: OutgoingDraft, clientId: string): DevMessage => {
+    const message = storeOutgoing(ctx, user, contact, draft, clientId);
     const messages = ctx.state.messages;
     ctx.toCompany('new_message', { contact: { ...contact }, message: { ...message, createdAt: message.timestamp }, clientId: clientId || null, historical: false });
     for (const [status, delay] of STATUS_STEPS.slice(1)) {

@@ -1,6 +1,7 @@
 import type { DevContext } from '../context';
 import { error, json } from '../http';
-import { newId, type DevContact, type DevMessage, type DevUser } from '../state';
+import { storeOutgoing } from '../outgoing';
+import type { DevContact, DevMessage, DevUser } from '../state';
 
 /** WhatsApp lets a sender delete for everyone for about two days. */
 export const DELETE_FOR_EVERYONE_WINDOW_MS = 48 * 60 * 60 * 1000;
@@ -69,27 +70,8 @@ export function registerMessageActions(ctx: DevContext): void {
           falhas.push({ contactId: targetId, messageId: original.id, motivo: 'Uma mensagem apagada não pode ser encaminhada.' });
           continue;
         }
-        const id = newId('msg');
         // Media keeps its stored file; the text (or caption) goes as it is.
-        const copy: DevMessage = {
-          id,
-          keyId: `key-${id}`,
-          contactId: target.id,
-          content: original.content,
-          mediaUrl: original.mediaUrl,
-          mediaType: original.mediaType,
-          isNote: false,
-          isSystem: false,
-          fromMe: true,
-          status: 'SENT',
-          deletedAt: null,
-          timestamp: new Date().toISOString(),
-          userId: user.id,
-          senderName: user.name,
-        };
-        ctx.state.messages.push(copy);
-        target.lastMessageAt = copy.timestamp;
-        target.lastMessageSenderType = 'AGENT';
+        const copy = storeOutgoing(ctx, user, target, { content: original.content, mediaUrl: original.mediaUrl, mediaType: original.mediaType });
         encaminhadas += 1;
         ctx.toCompany('new_message', { contact: { ...target }, message: { ...copy, createdAt: copy.timestamp }, clientId: null, historical: false });
       }
