@@ -4,6 +4,7 @@ import { cachedFetchJson } from '../../core/rest/cachedFetch';
 import { Icon } from '../../core/ui/Icon';
 import { useModalFocus } from '../../core/ui/useModalFocus';
 import { nameInitials, phoneFromAddress } from '../share-contact/contactText';
+import { ContactSearchField } from '../share-contact/ContactSearchField';
 import '../../styles/share-contact.css';
 import '../../styles/forward.css';
 import { contactsDirectoryUrl, directoryContactsOf, forwardRows, MAX_FORWARD_TARGETS, moreContactsLine, toggleTarget, type DirectoryContact } from './forwardRules';
@@ -162,17 +163,7 @@ export function ForwardMessagesDialog({ quantidadeDeMensagens, contatoAtualId, o
             <Icon name="close" size={18} />
           </button>
         </header>
-        <label className="share-contact-search">
-          <Icon name="search" size={16} aria-hidden="true" />
-          <input
-            ref={searchField}
-            type="search"
-            value={search}
-            placeholder="Buscar por nome ou telefone"
-            aria-label="Buscar por nome ou telefone"
-            onChange={(event) => setSearch(event.target.value)}
-          />
-        </label>
+        <ContactSearchField ref={searchField} value={search} label="Buscar por nome ou telefone" onChange={setSearch} />
         <div className="share-contact-list" aria-busy={loading || undefined}>
           {body}
         </div>

@@ -2,6 +2,7 @@ import { useEffect, useId, useMemo, useRef, useState } from 'react';
 import { Icon } from '../../core/ui/Icon';
 import { useModalFocus } from '../../core/ui/useModalFocus';
 import '../../styles/share-contact.css';
+import { ContactSearchField } from './ContactSearchField';
 import { matchContacts, nameInitials, phoneFromAddress } from './contactText';
 
 export interface ShareRecord {
@@ -64,17 +65,7 @@ export function ShareContactDialog({ contacts, loading, sendingId, onClose, onSh
             <Icon name="close" size={18} />
           </button>
         </header>
-        <label className="share-contact-search">
-          <Icon name="search" size={16} aria-hidden="true" />
-          <input
-            ref={searchField}
-            type="search"
-            value={search}
-            placeholder="Buscar por nome, telefone ou e-mail"
-            aria-label="Buscar por nome, telefone ou e-mail"
-            onChange={(event) => setSearch(event.target.value)}
-          />
-        </label>
+        <ContactSearchField ref={searchField} value={search} label="Buscar por nome, telefone ou e-mail" onChange={setSearch} />
         <div className="share-contact-list" aria-busy={loading || undefined}>
           {loading ? (
             <div className="share-contact-state" role="status">

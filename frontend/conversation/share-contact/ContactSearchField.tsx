@@ -1,0 +1,22 @@
+import type { Ref } from 'react';
+import { Icon } from '../../core/ui/Icon';
+import '../../styles/share-contact.css';
+
+export interface ContactSearchFieldProps {
+  /** The dialog focuses it from its own effect, after the modal hook has noted the opener. */
+  ref: Ref<HTMLInputElement>;
+  value: string;
+  /** Placeholder and accessible name alike. */
+  label: string;
+  onChange: (value: string) => void;
+}
+
+/** The search box at the top of the contact pickers. */
+export function ContactSearchField({ ref, value, label, onChange }: ContactSearchFieldProps) {
+  return (
+    <label className="share-contact-search">
+      <Icon name="search" size={16} aria-hidden="true" />
+      <input ref={ref} type="search" value={value} placeholder={label} aria-label={label} onChange={(event) => onChange(event.target.value)} />
+    </label>
+  );
+}
