@@ -1,33 +1,21 @@
-import { io, type Socket } from 'socket.io-client';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDevServer, type DevServer } from './server';
+import { type Socket } from 'socket.io-client';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ADMIN, connected, openSocket, request, resetByControl, server, tokenOf, until, useDevServer } from './testing/harness';
 
-let server: DevServer;
 let token: string;
 let socket: Socket | undefined;
 
-beforeAll(async () => {
-  server = await startDevServer({ port: 0, testMode: true });
-});
+useDevServer({ testMode: true });
 beforeEach(async () => {
-  await fetch(`${server.url}/__control/reset`, { method: 'POST' });
-  const login = await fetch(`${server.url}/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email: 'admin@demo.quorvia.com.br', password: server.ctx.demoPassword }),
-  });
-  token = ((await login.json()) as { token: string }).token;
+  await resetByControl();
+  token = await tokenOf(ADMIN);
 });
-afterAll(() => server.close());
 afterEach(() => socket?.disconnect());
 
 async function connect(): Promise<Socket> {
-  const s = io(server.url, { auth: { token }, transports: ['websocket'], forceNew: true });
+  const s = openSocket(token);
   socket = s;
-  await new Promise<void>((resolve, reject) => {
-    s.once('connect', () => resolve());
-    s.once('connect_error', reject);
-  });
+  await connected(s);
   return s;
 }
 
@@ -37,20 +25,7 @@ function collect(s: Socket, events: string[]) {
   return seen;
 }
 
-async function until(check: () => boolean, ms = 4000) {
-  const end = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > end) throw new Error('timed out');
-    await new Promise((r) => setTimeout(r, 20));
-  }
-}
-
-const call = (method: string, path: string, body?: unknown) =>
-  fetch(`${server.url}${path}`, {
-    method,
-    headers: { Authorization: `Bearer ${token}`, ...(body ? { 'Content-Type': 'application/json' } : {}) },
-    body: body ? JSON.stringify(body) : undefined,
-  });
+const call = (method: string, path: string, body?: unknown) => request(token, method, path, body);
 
 describe('PATCH /contacts/:id/connection', () => {
   it('moves the chat to a connected channel and echoes the record', async () => {

@@ -1,34 +1,22 @@
-import { io, type Socket } from 'socket.io-client';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDevServer, type DevServer } from './server';
+import { type Socket } from 'socket.io-client';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ADMIN, connected, openSocket, resetByControl, server, tokenOf, until, useDevServer } from './testing/harness';
 
-let server: DevServer;
 let token: string;
 let socket: Socket;
 
-beforeAll(async () => {
-  server = await startDevServer({ port: 0, testMode: true });
-});
+useDevServer({ testMode: true });
 beforeEach(async () => {
-  await fetch(`${server.url}/__control/reset`, { method: 'POST' });
-  const login = await fetch(`${server.url}/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email: 'admin@demo.quorvia.com.br', password: server.ctx.demoPassword }),
-  });
-  token = ((await login.json()) as { token: string }).token;
+  await resetByControl();
+  token = await tokenOf(ADMIN);
 });
-afterAll(() => server.close());
 afterEach(() => {
   socket?.disconnect();
 });
 
 async function connect(): Promise<Socket> {
-  socket = io(server.url, { auth: { token }, transports: ['websocket'], forceNew: true });
-  await new Promise<void>((resolve, reject) => {
-    socket.once('connect', () => resolve());
-    socket.once('connect_error', reject);
-  });
+  socket = openSocket(token);
+  await connected(socket);
   return socket;
 }
 
@@ -36,14 +24,6 @@ function collect(s: Socket, events: string[]) {
   const seen: Array<[string, Record<string, unknown>]> = [];
   for (const name of events) s.on(name, (payload: Record<string, unknown>) => seen.push([name, payload]));
   return seen;
-}
-
-async function until(check: () => boolean, ms = 4000) {
-  const end = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > end) throw new Error('timed out');
-    await new Promise((r) => setTimeout(r, 20));
-  }
 }
 
 const chat = { contactId: 'contact-06', phone: '5551987650006' };

@@ -1,27 +1,21 @@
 import { io as connect, type Socket } from 'socket.io-client';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startDevServer, type DevServer } from '../server';
+import { ADMIN, server, tokenOf, useDevServer } from '../testing/harness';
 
-let server: DevServer;
 let token: string;
 let socket: Socket;
 const LUCAS = 'contact-06';
 
+useDevServer();
 beforeAll(async () => {
-  server = await startDevServer({ port: 0 });
-  const login = await fetch(`${server.url}/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email: 'admin@demo.quorvia.com.br', password: server.ctx.demoPassword }),
-  });
-  token = ((await login.json()) as { token: string }).token;
+  token = await tokenOf(ADMIN);
   socket = connect(server.url, { auth: { token }, transports: ['websocket'] });
   await new Promise<void>((resolve) => socket.on('connect', () => resolve()));
   socket.emit('user_identify', { userId: 'user-admin' });
 });
+// Runs before the harness closes the server.
 afterAll(() => {
   socket.close();
-  return server.close();
 });
 
 const auth = () => ({ Authorization: `Bearer ${token}` });

@@ -1,36 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDevServer, type DevServer } from '../server';
-import { seed } from '../state';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { call, reseed, tokenOf, useDevServer } from '../testing/harness';
 
-let server: DevServer;
-
-beforeAll(async () => {
-  server = await startDevServer({ port: 0 });
-});
-afterAll(() => server.close());
-
-beforeEach(() => {
-  for (const key of Object.keys(server.ctx.state)) delete server.ctx.state[key];
-  Object.assign(server.ctx.state, seed());
-});
-
-async function tokenOf(email: string) {
-  const response = await fetch(`${server.url}/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email, password: server.ctx.demoPassword }),
-  });
-  return ((await response.json()) as { token: string }).token;
-}
-
-async function call(token: string, method: string, path: string, body?: unknown) {
-  const response = await fetch(`${server.url}${path}`, {
-    method,
-    headers: { Authorization: `Bearer ${token}`, ...(body ? { 'Content-Type': 'application/json' } : {}) },
-    body: body ? JSON.stringify(body) : undefined,
-  });
-  return { status: response.status, body: (await response.json()) as any }; // eslint-disable-line @typescript-eslint/no-explicit-any
-}
+useDevServer();
+beforeEach(reseed);
 
 describe('AI agent routes', () => {
   it('lets administrators create, switch and delete agents, with the form and the wizard bodies', async () => {

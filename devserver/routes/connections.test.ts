@@ -1,56 +1,23 @@
-import { io, type Socket } from 'socket.io-client';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDevServer, type DevServer } from '../server';
+import { type Socket } from 'socket.io-client';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { connected, openSocket, request as call, resetByControl, server, tokenOf, until, useDevServer } from '../testing/harness';
 
-let server: DevServer;
 let socket: Socket | undefined;
 
-beforeAll(async () => {
-  server = await startDevServer({ port: 0, testMode: true });
-});
-beforeEach(async () => {
-  await fetch(`${server.url}/__control/reset`, { method: 'POST' });
-});
-afterAll(() => server.close());
+useDevServer({ testMode: true });
+beforeEach(resetByControl);
 afterEach(() => socket?.disconnect());
 
-async function tokenOf(email: string): Promise<string> {
-  const login = await fetch(`${server.url}/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email, password: server.ctx.demoPassword }),
-  });
-  return ((await login.json()) as { token: string }).token;
-}
-
 async function listen(token: string, events: string[]) {
-  const s = io(server.url, { auth: { token }, transports: ['websocket'], forceNew: true });
+  const s = openSocket(token);
   socket = s;
-  await new Promise<void>((resolve, reject) => {
-    s.once('connect', () => resolve());
-    s.once('connect_error', reject);
-  });
+  await connected(s);
   const seen: Array<[string, unknown]> = [];
   s.onAny((name: string, payload: unknown) => {
     if (events.some((event) => name === event || name.startsWith(event))) seen.push([name, payload]);
   });
   return seen;
 }
-
-async function until(check: () => boolean, ms = 4000) {
-  const end = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > end) throw new Error('timed out');
-    await new Promise((r) => setTimeout(r, 20));
-  }
-}
-
-const call = (token: string, method: string, path: string, body?: unknown) =>
-  fetch(`${server.url}${path}`, {
-    method,
-    headers: { Authorization: `Bearer ${token}`, ...(body ? { 'Content-Type': 'application/json' } : {}) },
-    body: body ? JSON.stringify(body) : undefined,
-  });
 
 describe('connections', () => {
   it('creates a WhatsApp Web connection, gives it a QR code on connect, links it and deletes it, echoing each step', async () => {

@@ -1,52 +1,25 @@
-import { io, type Socket } from 'socket.io-client';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDevServer, type DevServer } from '../server';
+import { type Socket } from 'socket.io-client';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ATTENDANT, call as callAs, connected, openSocket, resetByControl, server, tokenOf, until, useDevServer } from '../testing/harness';
 
-let server: DevServer;
 let token: string;
 let socket: Socket;
 let heard: Array<[string, unknown]>;
 
-beforeAll(async () => {
-  server = await startDevServer({ port: 0, testMode: true });
-});
+useDevServer({ testMode: true });
 beforeEach(async () => {
-  await fetch(`${server.url}/__control/reset`, { method: 'POST' });
-  const login = await fetch(`${server.url}/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email: 'atendente@demo.quorvia.com.br', password: server.ctx.demoPassword }),
-  });
-  token = ((await login.json()) as { token: string }).token;
+  await resetByControl();
+  token = await tokenOf(ATTENDANT);
   heard = [];
-  socket = io(server.url, { auth: { token }, transports: ['websocket'], forceNew: true });
+  socket = openSocket(token);
   socket.onAny((event: string, payload: unknown) => heard.push([event, payload]));
-  await new Promise<void>((resolve, reject) => {
-    socket.once('connect', () => resolve());
-    socket.once('connect_error', reject);
-  });
+  await connected(socket);
 });
-afterAll(() => server.close());
 afterEach(() => {
   socket?.disconnect();
 });
 
-async function until(check: () => boolean, ms = 4000) {
-  const end = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > end) throw new Error('timed out');
-    await new Promise((r) => setTimeout(r, 20));
-  }
-}
-
-async function call(method: string, path: string, body?: unknown) {
-  const response = await fetch(`${server.url}${path}`, {
-    method,
-    headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: response.status, body: (await response.json()) as any }; // eslint-disable-line @typescript-eslint/no-explicit-any
-}
+const call = (method: string, path: string, body?: unknown) => callAs(token, method, path, body);
 
 describe('contact directory on the devserver', () => {
   it('lists the company contacts with tag links, agent and counters, and refuses another company', async () => {

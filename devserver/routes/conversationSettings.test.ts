@@ -1,36 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDevServer, type DevServer } from '../server';
-import { seed } from '../state';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { call as callAs, reseed, server, tokenOf, useDevServer } from '../testing/harness';
 
-let server: DevServer;
+useDevServer();
+beforeEach(reseed);
 
-beforeAll(async () => {
-  server = await startDevServer({ port: 0 });
-});
-afterAll(() => server.close());
-
-beforeEach(() => {
-  for (const key of Object.keys(server.ctx.state)) delete server.ctx.state[key];
-  Object.assign(server.ctx.state, seed());
-});
-
-async function tokenOf(email: string) {
-  const response = await fetch(`${server.url}/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email, password: server.ctx.demoPassword }),
-  });
-  return ((await response.json()) as { token: string }).token;
-}
-
-async function call(token: string, method: string, body?: unknown) {
-  const response = await fetch(`${server.url}/conversation-settings`, {
-    method,
-    headers: { Authorization: `Bearer ${token}`, ...(body !== undefined ? { 'Content-Type': 'application/json' } : {}) },
-    body: body !== undefined ? JSON.stringify(body) : undefined,
-  });
-  return { status: response.status, body: (await response.json()) as Record<string, unknown> };
-}
+const call = (token: string, method: string, body?: unknown) => callAs<Record<string, unknown>>(token, method, '/conversation-settings', body);
 
 describe('conversation settings writes', () => {
   it('an administrator changes some fields, keeps the others, and the next read shows them', async () => {

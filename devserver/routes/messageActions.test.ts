@@ -1,30 +1,16 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startDevServer, type DevServer } from '../server';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { DevMessage } from '../state';
+import { ADMIN, call, server, tokenOf, useDevServer } from '../testing/harness';
 import { DELETE_FOR_EVERYONE_WINDOW_MS } from './messageActions';
 
-let server: DevServer;
 let token: string;
 
+useDevServer();
 beforeAll(async () => {
-  server = await startDevServer({ port: 0 });
-  const login = await fetch(`${server.url}/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email: 'admin@demo.quorvia.com.br', password: server.ctx.demoPassword }),
-  });
-  token = ((await login.json()) as { token: string }).token;
+  token = await tokenOf(ADMIN);
 });
-afterAll(() => server.close());
 
-async function post(path: string, body: unknown) {
-  const response = await fetch(`${server.url}${path}`, {
-    method: 'POST',
-    headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return { status: response.status, body: (await response.json()) as Record<string, unknown> };
-}
+const post = (path: string, body: unknown) => call<Record<string, unknown>>(token, 'POST', path, body);
 
 const messages = () => server.ctx.state.messages;
 const contacts = () => server.ctx.state.contacts;

@@ -1,20 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startDevServer, type DevServer } from '../server';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { LONG_HISTORY_CONTACT_ID } from '../media/seed';
+import { ADMIN, server, tokenOf, useDevServer } from '../testing/harness';
 
-let server: DevServer;
 let token: string;
 
+useDevServer();
 beforeAll(async () => {
-  server = await startDevServer({ port: 0 });
-  const login = await fetch(`${server.url}/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email: 'admin@demo.quorvia.com.br', password: server.ctx.demoPassword }),
-  });
-  token = ((await login.json()) as { token: string }).token;
+  token = await tokenOf(ADMIN);
 });
-afterAll(() => server.close());
 
 async function page(query: string, contactId = LONG_HISTORY_CONTACT_ID) {
   const response = await fetch(`${server.url}/contacts/${contactId}/messages${query}`, { headers: { Authorization: `Bearer ${token}` } });

@@ -1,32 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDevServer, type DevServer } from '../server';
-import { seed } from '../state';
+import { describe, expect, it } from 'vitest';
+import { ADMIN, server, signedInAs, useDevServer } from '../testing/harness';
 
-let server: DevServer;
-let token: string;
-
-beforeAll(async () => {
-  server = await startDevServer({ port: 0 });
-});
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  for (const key of Object.keys(server.ctx.state)) delete server.ctx.state[key];
-  Object.assign(server.ctx.state, seed());
-  const response = await fetch(`${server.url}/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email: 'admin@demo.quorvia.com.br', password: server.ctx.demoPassword }),
-  });
-  token = ((await response.json()) as { token: string }).token;
-});
-
-async function call(method: string, path: string, body?: unknown) {
-  const headers: Record<string, string> = { Authorization: `Bearer ${token}` };
-  if (body !== undefined) headers['Content-Type'] = 'application/json';
-  const response = await fetch(`${server.url}${path}`, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
-  return { status: response.status, body: (await response.json()) as any }; // eslint-disable-line @typescript-eslint/no-explicit-any
-}
+useDevServer();
+const call = signedInAs(ADMIN);
 
 describe('scheduled messages', () => {
   it('lists by company or contact with the contact embedded, and refuses another company', async () => {

@@ -1,40 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDevServer, type DevServer } from '../server';
-import { seed } from '../state';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { ADMIN, ATTENDANT, call as callAs, reseed, tokenOf, useDevServer } from '../testing/harness';
 
-let server: DevServer;
+useDevServer();
+beforeEach(reseed);
 
-beforeAll(async () => {
-  server = await startDevServer({ port: 0 });
-});
-afterAll(() => server.close());
-
-beforeEach(() => {
-  for (const key of Object.keys(server.ctx.state)) delete server.ctx.state[key];
-  Object.assign(server.ctx.state, seed());
-});
-
-async function tokenOf(email: string) {
-  const response = await fetch(`${server.url}/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email, password: server.ctx.demoPassword }),
-  });
-  return ((await response.json()) as { token: string }).token;
-}
-
-async function call(token: string, method: string, path: string, body?: unknown) {
-  const response = await fetch(`${server.url}${path}`, {
-    method,
-    headers: { Authorization: `Bearer ${token}`, ...(body ? { 'Content-Type': 'application/json' } : {}) },
-    body: body ? JSON.stringify(body) : undefined,
-  });
-  const text = await response.text();
-  return { status: response.status, body: (text ? JSON.parse(text) : undefined) as Record<string, unknown> & Array<Record<string, unknown>> };
-}
-
-const ADMIN = 'admin@demo.quorvia.com.br';
-const ATTENDANT = 'atendente@demo.quorvia.com.br';
+const call = (token: string, method: string, path: string, body?: unknown) =>
+  callAs<Record<string, unknown> & Array<Record<string, unknown>>>(token, method, path, body);
 
 describe('sectors', () => {
   it('lists the demo sectors with member summaries, and the transfer options follow every write', async () => {

@@ -1,38 +1,11 @@
 import { io as connect, type Socket } from 'socket.io-client';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDevServer, type DevServer } from '../server';
-import { seed } from '../state';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { call as callAs, login, reseed, server, useDevServer } from '../testing/harness';
 
-let server: DevServer;
+useDevServer();
+beforeEach(reseed);
 
-beforeAll(async () => {
-  server = await startDevServer({ port: 0 });
-});
-afterAll(() => server.close());
-
-beforeEach(() => {
-  for (const key of Object.keys(server.ctx.state)) delete server.ctx.state[key];
-  Object.assign(server.ctx.state, seed());
-});
-
-async function login(email: string, password = server.ctx.demoPassword) {
-  const response = await fetch(`${server.url}/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email, password }),
-  });
-  return { status: response.status, token: ((await response.json()) as { token?: string }).token ?? '' };
-}
-
-async function call(token: string, method: string, path: string, body?: unknown) {
-  const response = await fetch(`${server.url}${path}`, {
-    method,
-    headers: { Authorization: `Bearer ${token}`, ...(body !== undefined ? { 'Content-Type': 'application/json' } : {}) },
-    body: body !== undefined ? JSON.stringify(body) : undefined,
-  });
-  const raw = await response.text();
-  return { status: response.status, body: (raw ? JSON.parse(raw) : null) as Record<string, unknown> };
-}
+const call = (token: string, method: string, path: string, body?: unknown) => callAs<Record<string, unknown>>(token, method, path, body);
 
 const admin = () => login('admin@demo.quorvia.com.br').then((r) => r.token);
 
