@@ -1,8 +1,8 @@
-import { useRef, useState, type FormEvent } from 'react';
+import { useState, type FormEvent } from 'react';
 import { Icon } from '../../core/ui/Icon';
-import { useModalFocus } from '../../core/ui/useModalFocus';
 import { RepeatGlyph } from './scheduleGlyphs';
-import { RECURRENCE_CHOICES, RECURRENCES, recurrenceOf, type Recurrence } from './scheduleForm';
+import { RecurrenceSelect, ScheduleDialog } from './scheduleDialog';
+import type { Recurrence } from './scheduleForm';
 import '../../styles/schedule-drawers.css';
 
 export interface BulkContact {
@@ -34,8 +34,6 @@ const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
 
 /** One WhatsApp message scheduled for many customers; "{nome}" becomes each one's first name when sent. */
 export function BulkScheduleModal({ selectedContacts, onClose, onConfirmBulkSchedule, getAvatarUrl }: BulkScheduleModalProps) {
-  const panel = useRef<HTMLDivElement>(null);
-  useModalFocus(panel, onClose);
   const [content, setContent] = useState('');
   const [sendAt, setSendAt] = useState('');
   const [recurrence, setRecurrence] = useState<Recurrence>('NONE');
@@ -58,107 +56,91 @@ export function BulkScheduleModal({ selectedContacts, onClose, onConfirmBulkSche
   };
 
   return (
-    <div className="schedule-modal-overlay" onClick={onClose}>
-      <div
-        ref={panel}
-        className="bulk-schedule-modal"
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby="bulk-schedule-title"
-        tabIndex={-1}
-        onClick={(event) => event.stopPropagation()}
-      >
-        <div className="bulk-schedule-header">
-          <span className="bulk-schedule-icon">
-            <Icon name="users" size={20} />
-          </span>
-          <div className="bulk-schedule-heading">
-            <h2 id="bulk-schedule-title">Agendamento em Massa</h2>
-            <p>
-              Programe o disparo simultâneo de mensagem para <strong>{count} contatos selecionados</strong>
-            </p>
-          </div>
-          <button type="button" className="btn-close-bulk-modal" aria-label="Fechar" title="Fechar" onClick={onClose}>
-            <Icon name="close" size={18} />
-          </button>
+    <ScheduleDialog overlayClassName="schedule-modal-overlay" className="bulk-schedule-modal" labelledBy="bulk-schedule-title" onClose={onClose}>
+      <div className="bulk-schedule-header">
+        <span className="bulk-schedule-icon">
+          <Icon name="users" size={20} />
+        </span>
+        <div className="bulk-schedule-heading">
+          <h2 id="bulk-schedule-title">Agendamento em Massa</h2>
+          <p>
+            Programe o disparo simultâneo de mensagem para <strong>{count} contatos selecionados</strong>
+          </p>
+        </div>
+        <button type="button" className="btn-close-bulk-modal" aria-label="Fechar" title="Fechar" onClick={onClose}>
+          <Icon name="close" size={18} />
+        </button>
+      </div>
+
+      <form className="bulk-schedule-form" onSubmit={submit}>
+        <div className="bulk-contacts-preview-bar">
+          <span className="bulk-contacts-count">{count} contatos</span>
+          {selectedContacts.slice(0, CHIPS).map((contact) => {
+            const label = textOf(contact.name) || textOf(contact.phone);
+            const picture = contact.profilePicUrl ? getAvatarUrl(contact.profilePicUrl) : undefined;
+            return (
+              <span key={contact.id} className="bulk-contact-chip" title={label}>
+                {picture ? (
+                  <img src={picture} alt={textOf(contact.name)} width={20} height={20} />
+                ) : (
+                  <span className="bulk-contact-initial" aria-hidden="true">
+                    {(textOf(contact.name) || 'C').charAt(0).toUpperCase()}
+                  </span>
+                )}
+                <span className="bulk-contact-label">{label}</span>
+              </span>
+            );
+          })}
+          {count > CHIPS ? <span className="bulk-contacts-more">+{count - CHIPS}</span> : null}
         </div>
 
-        <form className="bulk-schedule-form" onSubmit={submit}>
-          <div className="bulk-contacts-preview-bar">
-            <span className="bulk-contacts-count">{count} contatos</span>
-            {selectedContacts.slice(0, CHIPS).map((contact) => {
-              const label = textOf(contact.name) || textOf(contact.phone);
-              const picture = contact.profilePicUrl ? getAvatarUrl(contact.profilePicUrl) : undefined;
-              return (
-                <span key={contact.id} className="bulk-contact-chip" title={label}>
-                  {picture ? (
-                    <img src={picture} alt={textOf(contact.name)} width={20} height={20} />
-                  ) : (
-                    <span className="bulk-contact-initial" aria-hidden="true">
-                      {(textOf(contact.name) || 'C').charAt(0).toUpperCase()}
-                    </span>
-                  )}
-                  <span className="bulk-contact-label">{label}</span>
-                </span>
-              );
-            })}
-            {count > CHIPS ? <span className="bulk-contacts-more">+{count - CHIPS}</span> : null}
-          </div>
+        <div className="bulk-schedule-row">
+          <label className="schedule-field">
+            <span className="schedule-field-label">
+              <Icon name="calendar" size={13} />
+              Data e Hora do Disparo *
+            </span>
+            <input type="datetime-local" step={60} required value={sendAt} onChange={(event) => setSendAt(event.target.value)} />
+          </label>
+          <label className="schedule-field">
+            <span className="schedule-field-label">
+              <RepeatGlyph size={13} />
+              Recorrência
+            </span>
+            <RecurrenceSelect value={recurrence} onChange={setRecurrence} />
+          </label>
+        </div>
 
-          <div className="bulk-schedule-row">
-            <label className="schedule-field">
-              <span className="schedule-field-label">
-                <Icon name="calendar" size={13} />
-                Data e Hora do Disparo *
-              </span>
-              <input type="datetime-local" step={60} required value={sendAt} onChange={(event) => setSendAt(event.target.value)} />
-            </label>
-            <label className="schedule-field">
-              <span className="schedule-field-label">
-                <RepeatGlyph size={13} />
-                Recorrência
-              </span>
-              <select value={recurrence} onChange={(event) => setRecurrence(recurrenceOf(event.target.value))}>
-                {RECURRENCES.map((value) => (
-                  <option key={value} value={value}>
-                    {RECURRENCE_CHOICES[value]}
-                  </option>
-                ))}
-              </select>
-            </label>
-          </div>
-
-          <div className="schedule-field">
-            <div className="bulk-content-label-row">
-              <label htmlFor="bulk-schedule-content">Conteúdo da Mensagem *</label>
-              <button type="button" className="btn-insert-variable" title="Inserir nome do contato dinamicamente" onClick={() => setContent((text) => text + PLACEHOLDER)}>
-                + Inserir <code>{PLACEHOLDER}</code>
-              </button>
-            </div>
-            <textarea
-              id="bulk-schedule-content"
-              rows={4}
-              required
-              placeholder="Olá {nome}, temos uma novidade especial para você hoje..."
-              value={content}
-              onChange={(event) => setContent(event.target.value)}
-            />
-            <p className="bulk-schedule-hint">
-              Dica: O texto <code>{PLACEHOLDER}</code> será substituído automaticamente pelo primeiro nome de cada cliente no envio.
-            </p>
-          </div>
-
-          <div className="bulk-schedule-footer">
-            <button type="button" className="schedule-btn secondary btn-bulk-cancel" disabled={submitting} onClick={onClose}>
-              Cancelar
-            </button>
-            <button type="submit" className="schedule-btn primary btn-bulk-submit" disabled={submitting || !ready}>
-              <Icon name="check" size={16} />
-              {submitting ? 'Agendando...' : `Confirmar Agendamento (${count})`}
+        <div className="schedule-field">
+          <div className="bulk-content-label-row">
+            <label htmlFor="bulk-schedule-content">Conteúdo da Mensagem *</label>
+            <button type="button" className="btn-insert-variable" title="Inserir nome do contato dinamicamente" onClick={() => setContent((text) => text + PLACEHOLDER)}>
+              + Inserir <code>{PLACEHOLDER}</code>
             </button>
           </div>
-        </form>
-      </div>
-    </div>
+          <textarea
+            id="bulk-schedule-content"
+            rows={4}
+            required
+            placeholder="Olá {nome}, temos uma novidade especial para você hoje..."
+            value={content}
+            onChange={(event) => setContent(event.target.value)}
+          />
+          <p className="bulk-schedule-hint">
+            Dica: O texto <code>{PLACEHOLDER}</code> será substituído automaticamente pelo primeiro nome de cada cliente no envio.
+          </p>
+        </div>
+
+        <div className="bulk-schedule-footer">
+          <button type="button" className="schedule-btn secondary btn-bulk-cancel" disabled={submitting} onClick={onClose}>
+            Cancelar
+          </button>
+          <button type="submit" className="schedule-btn primary btn-bulk-submit" disabled={submitting || !ready}>
+            <Icon name="check" size={16} />
+            {submitting ? 'Agendando...' : `Confirmar Agendamento (${count})`}
+          </button>
+        </div>
+      </form>
+    </ScheduleDialog>
   );
 }

@@ -1,9 +1,9 @@
-import { useRef, useState, type FormEvent } from 'react';
+import { useState, type FormEvent } from 'react';
 import { Icon } from '../../core/ui/Icon';
-import { useModalFocus } from '../../core/ui/useModalFocus';
 import { AlertGlyph, PencilGlyph, RepeatGlyph } from './scheduleGlyphs';
 import { formatScheduleDateTime, formatScheduleTime, scheduleStatusKind, sendAtDate, type ScheduleContact, type ScheduledMessage } from './scheduledMessage';
-import { RECURRENCE_CHOICES, RECURRENCES, recurrenceOf, sendAtFieldValue, type Recurrence } from './scheduleForm';
+import { RecurrenceSelect, ScheduleDialog } from './scheduleDialog';
+import { recurrenceOf, sendAtFieldValue, type Recurrence } from './scheduleForm';
 import '../../styles/schedule-drawers.css';
 
 export interface ScheduleDetailDrawerProps {
@@ -32,8 +32,6 @@ export function ScheduleDetailDrawer(props: ScheduleDetailDrawerProps) {
 }
 
 function DetailPanel({ schedule, onClose, onOpenChat, onDelete, onUpdate, onResend, getAvatarUrl }: ScheduleDetailDrawerProps & { schedule: ScheduledMessage }) {
-  const panel = useRef<HTMLDivElement>(null);
-  useModalFocus(panel, onClose);
   const [editing, setEditing] = useState(false);
   const [content, setContent] = useState(() => textOf(schedule.content));
   const [sendAt, setSendAt] = useState(() => sendAtFieldValue(schedule));
@@ -83,159 +81,143 @@ function DetailPanel({ schedule, onClose, onOpenChat, onDelete, onUpdate, onRese
   };
 
   return (
-    <div className="schedule-drawer-overlay" onClick={onClose}>
-      <div
-        ref={panel}
-        className="schedule-detail-panel"
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby="schedule-detail-title"
-        tabIndex={-1}
-        onClick={(event) => event.stopPropagation()}
-      >
-        <div className="schedule-detail-header">
-          <div className="schedule-detail-heading">
-            <span className="schedule-detail-kicker">
-              <Icon name="calendar" size={13} />
-              Detalhes do Agendamento
+    <ScheduleDialog overlayClassName="schedule-drawer-overlay" className="schedule-detail-panel" labelledBy="schedule-detail-title" onClose={onClose}>
+      <div className="schedule-detail-header">
+        <div className="schedule-detail-heading">
+          <span className="schedule-detail-kicker">
+            <Icon name="calendar" size={13} />
+            Detalhes do Agendamento
+          </span>
+          <h2 id="schedule-detail-title" className="schedule-detail-title">
+            {schedule.type === 'NOTE' ? 'Nota Interna' : 'Mensagem WhatsApp'}
+          </h2>
+        </div>
+        <button type="button" className="btn-close-schedule-detail" aria-label="Fechar" title="Fechar" onClick={onClose}>
+          <Icon name="close" size={18} />
+        </button>
+      </div>
+
+      <div className="schedule-detail-body">
+        <section className="schedule-detail-card schedule-detail-status">
+          <div className="schedule-detail-status-row">
+            <span className="schedule-detail-caption">Status atual:</span>
+            <span className={`schedule-status-pill ${kind}`}>
+              {kind === 'sent' ? <Icon name="check" size={14} /> : kind === 'failed' ? <AlertGlyph size={14} /> : knownPending ? <Icon name="clock" size={14} /> : null}
+              {kind === 'sent' ? 'Enviado com sucesso' : kind === 'failed' ? 'Falha no envio' : 'Pendente de envio'}
             </span>
-            <h2 id="schedule-detail-title" className="schedule-detail-title">
-              {schedule.type === 'NOTE' ? 'Nota Interna' : 'Mensagem WhatsApp'}
-            </h2>
           </div>
-          <button type="button" className="btn-close-schedule-detail" aria-label="Fechar" title="Fechar" onClick={onClose}>
-            <Icon name="close" size={18} />
-          </button>
-        </div>
-
-        <div className="schedule-detail-body">
-          <section className="schedule-detail-card schedule-detail-status">
-            <div className="schedule-detail-status-row">
-              <span className="schedule-detail-caption">Status atual:</span>
-              <span className={`schedule-status-pill ${kind}`}>
-                {kind === 'sent' ? <Icon name="check" size={14} /> : kind === 'failed' ? <AlertGlyph size={14} /> : knownPending ? <Icon name="clock" size={14} /> : null}
-                {kind === 'sent' ? 'Enviado com sucesso' : kind === 'failed' ? 'Falha no envio' : 'Pendente de envio'}
+          {kind === 'failed' ? (
+            <p className="schedule-detail-fail">
+              <Icon name="warning" size={15} />
+              <span>
+                <strong>Motivo da falha:</strong> {failReason}
               </span>
-            </div>
-            {kind === 'failed' ? (
-              <p className="schedule-detail-fail">
-                <Icon name="warning" size={15} />
-                <span>
-                  <strong>Motivo da falha:</strong> {failReason}
-                </span>
-              </p>
-            ) : null}
-          </section>
+            </p>
+          ) : null}
+        </section>
 
-          <section className="schedule-detail-card schedule-detail-contact">
-            {picture ? (
-              <img className="wa-avatar schedule-detail-avatar" src={picture} alt="Avatar" width={44} height={44} />
-            ) : (
-              <span className="wa-avatar schedule-detail-avatar schedule-detail-initial" aria-hidden="true">
-                {(name || 'C').charAt(0).toUpperCase()}
-              </span>
-            )}
-            <div className="schedule-detail-contact-text">
-              <strong className="schedule-detail-contact-name">{name || 'Contato'}</strong>
-              {phone ? <span className="schedule-detail-contact-phone">{phone}</span> : null}
-            </div>
-            {contact ? (
-              <button
-                type="button"
-                className="btn-schedule-open-chat"
-                title="Abrir conversa no WhatsApp"
-                onClick={() => {
-                  onClose();
-                  onOpenChat(contact);
-                }}
-              >
-                <Icon name="message" size={15} />
-                Abrir Chat
-              </button>
-            ) : null}
-          </section>
-
-          {editing ? (
-            <form className="schedule-edit-form" onSubmit={save} noValidate>
-              <label className="schedule-field">
-                <span>Data e Hora do Disparo</span>
-                <input type="datetime-local" step={60} value={sendAt} onChange={(event) => setSendAt(event.target.value)} />
-              </label>
-              <label className="schedule-field">
-                <span>Recorrência</span>
-                <select value={recurrence} onChange={(event) => setRecurrence(recurrenceOf(event.target.value))}>
-                  {RECURRENCES.map((value) => (
-                    <option key={value} value={value}>
-                      {RECURRENCE_CHOICES[value]}
-                    </option>
-                  ))}
-                </select>
-              </label>
-              <label className="schedule-field">
-                <span>Texto da Mensagem</span>
-                <textarea rows={4} placeholder="Digite a mensagem agendada..." value={content} onChange={(event) => setContent(event.target.value)} />
-              </label>
-              <div className="schedule-edit-actions">
-                <button type="button" className="schedule-btn secondary" onClick={() => setEditing(false)}>
-                  Cancelar
-                </button>
-                <button type="submit" className="schedule-btn primary" disabled={saving}>
-                  {saving ? 'Salvando...' : 'Salvar Alterações'}
-                </button>
-              </div>
-            </form>
+        <section className="schedule-detail-card schedule-detail-contact">
+          {picture ? (
+            <img className="wa-avatar schedule-detail-avatar" src={picture} alt="Avatar" width={44} height={44} />
           ) : (
-            <>
-              <div className="schedule-detail-facts">
-                <div className="schedule-detail-fact">
-                  <span className="schedule-detail-caption">
-                    <Icon name="clock" size={13} />
-                    Data e Hora Programada
-                  </span>
-                  <strong>{formatScheduleDateTime(schedule)}</strong>
-                </div>
-                <div className="schedule-detail-fact">
-                  <span className="schedule-detail-caption">
-                    <RepeatGlyph size={13} />
-                    Recorrência
-                  </span>
-                  <strong>{RECURRENCE_VIEW[schedule.recurrenceType ?? 'NONE'] ?? ''}</strong>
-                </div>
-              </div>
-              <div className="schedule-detail-content">
-                <span className="schedule-detail-caption">Conteúdo da Mensagem:</span>
-                <div className={`schedule-detail-bubble${schedule.type === 'NOTE' ? ' note' : ''}`}>
-                  <p>{textOf(schedule.content)}</p>
-                  {when ? <time dateTime={when.toISOString()}>{formatScheduleTime(when)}</time> : null}
-                </div>
-              </div>
-            </>
+            <span className="wa-avatar schedule-detail-avatar schedule-detail-initial" aria-hidden="true">
+              {(name || 'C').charAt(0).toUpperCase()}
+            </span>
           )}
-        </div>
-
-        {editing ? null : (
-          <div className="schedule-detail-footer">
-            <button type="button" className="btn-schedule-delete" title="Excluir este agendamento" onClick={remove}>
-              <Icon name="trash" size={15} />
-              Excluir
-            </button>
-            <div className="schedule-detail-footer-actions">
-              {kind !== 'sent' ? (
-                <button type="button" className="btn-schedule-resend" title="Tentar enviar imediatamente" disabled={resending} onClick={() => void resend()}>
-                  <Icon name="refresh" size={15} />
-                  {resending ? 'Enviando...' : 'Reenviar Agora'}
-                </button>
-              ) : null}
-              {kind !== 'sent' ? (
-                <button type="button" className="btn-schedule-edit" title="Editar data ou conteúdo" onClick={() => setEditing(true)}>
-                  <PencilGlyph size={15} />
-                  Editar
-                </button>
-              ) : null}
-            </div>
+          <div className="schedule-detail-contact-text">
+            <strong className="schedule-detail-contact-name">{name || 'Contato'}</strong>
+            {phone ? <span className="schedule-detail-contact-phone">{phone}</span> : null}
           </div>
+          {contact ? (
+            <button
+              type="button"
+              className="btn-schedule-open-chat"
+              title="Abrir conversa no WhatsApp"
+              onClick={() => {
+                onClose();
+                onOpenChat(contact);
+              }}
+            >
+              <Icon name="message" size={15} />
+              Abrir Chat
+            </button>
+          ) : null}
+        </section>
+
+        {editing ? (
+          <form className="schedule-edit-form" onSubmit={save} noValidate>
+            <label className="schedule-field">
+              <span>Data e Hora do Disparo</span>
+              <input type="datetime-local" step={60} value={sendAt} onChange={(event) => setSendAt(event.target.value)} />
+            </label>
+            <label className="schedule-field">
+              <span>Recorrência</span>
+              <RecurrenceSelect value={recurrence} onChange={setRecurrence} />
+            </label>
+            <label className="schedule-field">
+              <span>Texto da Mensagem</span>
+              <textarea rows={4} placeholder="Digite a mensagem agendada..." value={content} onChange={(event) => setContent(event.target.value)} />
+            </label>
+            <div className="schedule-edit-actions">
+              <button type="button" className="schedule-btn secondary" onClick={() => setEditing(false)}>
+                Cancelar
+              </button>
+              <button type="submit" className="schedule-btn primary" disabled={saving}>
+                {saving ? 'Salvando...' : 'Salvar Alterações'}
+              </button>
+            </div>
+          </form>
+        ) : (
+          <>
+            <div className="schedule-detail-facts">
+              <div className="schedule-detail-fact">
+                <span className="schedule-detail-caption">
+                  <Icon name="clock" size={13} />
+                  Data e Hora Programada
+                </span>
+                <strong>{formatScheduleDateTime(schedule)}</strong>
+              </div>
+              <div className="schedule-detail-fact">
+                <span className="schedule-detail-caption">
+                  <RepeatGlyph size={13} />
+                  Recorrência
+                </span>
+                <strong>{RECURRENCE_VIEW[schedule.recurrenceType ?? 'NONE'] ?? ''}</strong>
+              </div>
+            </div>
+            <div className="schedule-detail-content">
+              <span className="schedule-detail-caption">Conteúdo da Mensagem:</span>
+              <div className={`schedule-detail-bubble${schedule.type === 'NOTE' ? ' note' : ''}`}>
+                <p>{textOf(schedule.content)}</p>
+                {when ? <time dateTime={when.toISOString()}>{formatScheduleTime(when)}</time> : null}
+              </div>
+            </div>
+          </>
         )}
       </div>
-    </div>
+
+      {editing ? null : (
+        <div className="schedule-detail-footer">
+          <button type="button" className="btn-schedule-delete" title="Excluir este agendamento" onClick={remove}>
+            <Icon name="trash" size={15} />
+            Excluir
+          </button>
+          <div className="schedule-detail-footer-actions">
+            {kind !== 'sent' ? (
+              <button type="button" className="btn-schedule-resend" title="Tentar enviar imediatamente" disabled={resending} onClick={() => void resend()}>
+                <Icon name="refresh" size={15} />
+                {resending ? 'Enviando...' : 'Reenviar Agora'}
+              </button>
+            ) : null}
+            {kind !== 'sent' ? (
+              <button type="button" className="btn-schedule-edit" title="Editar data ou conteúdo" onClick={() => setEditing(true)}>
+                <PencilGlyph size={15} />
+                Editar
+              </button>
+            ) : null}
+          </div>
+        </div>
+      )}
+    </ScheduleDialog>
   );
 }
