@@ -2,6 +2,7 @@ import { Component, Suspense, useId, useRef, useState, type KeyboardEvent, type 
 import { renewableLazy } from '../../core/sections';
 import type { Connection } from '../../core/types';
 import { Icon } from '../../core/ui/Icon';
+import { useModalFocus } from '../../core/ui/useModalFocus';
 import '../../styles/connections.css';
 import { CloudGlyph, FacebookGlyph, GridGlyph, PhoneGlyph, PlusGlyph, QrGlyph } from './connectionGlyphs';
 import {
@@ -16,7 +17,6 @@ import {
   type ConnectionsTab,
 } from './connectionRules';
 import type { ConnectionsDialog } from './useConnectionsDialog';
-import { useDialogFocus } from './useDialogFocus';
 
 // The QR renderer stays out of the first load.
 const QrCodeDisplay = renewableLazy('QrCodeDisplay', () => import('./QrCodeDisplay').then((m) => m.QrCodeDisplay));
@@ -235,7 +235,7 @@ export function ConnectionsModal({ dialog, connections, fallbackFocus }: Connect
   const panelId = useId();
   const boxRef = useRef<HTMLDivElement | null>(null);
   const tabRefs = useRef<Record<ConnectionsTab, HTMLButtonElement | null>>({ list: null, new: null });
-  useDialogFocus(boxRef, dialog.close, fallbackFocus);
+  useModalFocus(boxRef, dialog.close, { wholePage: true, focusFirst: true, fallback: fallbackFocus });
   const { tab, kind } = dialog.state;
   const cards = listedConnections(connections);
 

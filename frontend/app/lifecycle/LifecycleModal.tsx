@@ -1,12 +1,6 @@
-import { useEffect, useRef, type KeyboardEvent as ReactKeyboardEvent, type MouseEvent, type ReactNode } from 'react';
+import { useRef, type KeyboardEvent as ReactKeyboardEvent, type MouseEvent, type ReactNode } from 'react';
+import { useModalFocus } from '../../core/ui/useModalFocus';
 import '../../styles/lifecycle.css';
-
-const FOCUSABLE = 'button:not([disabled]), [href], input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
-
-function focusables(root: HTMLElement): HTMLElement[] {
-  // Inactive tabs sit out of the Tab order (arrows reach them).
-  return Array.from(root.querySelectorAll<HTMLElement>(FOCUSABLE)).filter((el) => el.tabIndex >= 0);
-}
 
 /** Arrows, Home and End move between the tabs of a tab list (each marked `data-tab`), choosing as they go. */
 export function tabListKeys<T extends string>(event: ReactKeyboardEvent<HTMLElement>, tabs: readonly T[], current: T, choose: (tab: T) => void): void {
@@ -47,54 +41,9 @@ export interface LifecycleModalProps {
  */
 export function LifecycleModal({ className, labelledBy, onClose, closeOnOverlay = false, fallbackFocus, children }: LifecycleModalProps) {
   const boxRef = useRef<HTMLDivElement | null>(null);
-  const closeRef = useRef(onClose);
-  const fallbackRef = useRef(fallbackFocus);
-  useEffect(() => {
-    closeRef.current = onClose;
-    fallbackRef.current = fallbackFocus;
-  });
+  useModalFocus(boxRef, onClose, { wholePage: true, focusFirst: true, fallback: fallbackFocus });
 
-  useEffect(() => {
-    const previous = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    const box = boxRef.current;
-    if (box && !box.contains(document.activeElement)) {
-      const first = box.querySelector<HTMLElement>('[data-autofocus]') ?? focusables(box)[0] ?? box;
-      first.focus();
-    }
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') {
-        event.preventDefault();
-        event.stopPropagation();
-        closeRef.current();
-        return;
-      }
-      if (event.key !== 'Tab' || !box) return;
-      const items = focusables(box);
-      if (items.length === 0) {
-        event.preventDefault();
-        box.focus();
-        return;
-      }
-      const first = items[0];
-      const last = items[items.length - 1];
-      const active = document.activeElement;
-      if (event.shiftKey && (active === first || !box.contains(active))) {
-        event.preventDefault();
-        last.focus();
-      } else if (!event.shiftKey && (active === last || !box.contains(active))) {
-        event.preventDefault();
-        first.focus();
-      }
-    };
-    document.addEventListener('keydown', onKey);
-    return () => {
-      document.removeEventListener('keydown', onKey);
-      const back = previous && previous.isConnected && previous !== document.body ? previous : fallbackRef.current?.();
-      back?.focus();
-    };
-  }, []);
-
-  const onOverlay = closeOnOverlay ? (event: MouseEvent) => event.target === event.currentTarget && closeRef.current() : undefined;
+  const onOverlay = closeOnOverlay ? (event: MouseEvent) => event.target === event.currentTarget && onClose() : undefined;
   return (
     <div className="lc-overlay" onClick={onOverlay}>
       <div ref={boxRef} className={`lc-modal ${className}`} role="dialog" aria-modal="true" aria-labelledby={labelledBy} tabIndex={-1}>

@@ -1,6 +1,7 @@
 import { useEffect, useId, useRef, useState, type ChangeEvent, type FormEvent, type ReactNode } from 'react';
 import { apiFetch } from '../../core/rest/api';
 import { Icon } from '../../core/ui/Icon';
+import { useModalFocus } from '../../core/ui/useModalFocus';
 import { defaultSlaSettings } from './slaRules';
 import '../../styles/sla-settings.css';
 
@@ -257,8 +258,6 @@ function SlaNumberField({ name, label, hint, value, max, onChange }: SlaNumberFi
   );
 }
 
-const FOCUSABLE = 'button:not([disabled]), [href], input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
-
 /**
  * The layer and panel, mounted only while open: the focus moves in, Tab stays inside, Escape closes,
  * and once closed the focus goes back to what had it (the header's clock button).
@@ -267,42 +266,7 @@ function SlaDialogFrame({ onClose, children }: { onClose: () => void; children: 
   const titleId = useId();
   const descriptionId = useId();
   const panelRef = useRef<HTMLDivElement>(null);
-  const closeRef = useRef(onClose);
-  useEffect(() => {
-    closeRef.current = onClose;
-  });
-
-  useEffect(() => {
-    const previous = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    const panel = panelRef.current;
-    panel?.focus();
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') {
-        event.preventDefault();
-        event.stopPropagation();
-        closeRef.current();
-        return;
-      }
-      if (event.key !== 'Tab' || !panel) return;
-      const items = Array.from(panel.querySelectorAll<HTMLElement>(FOCUSABLE));
-      if (items.length === 0) return;
-      const first = items[0];
-      const last = items[items.length - 1];
-      const active = document.activeElement;
-      if (event.shiftKey && (active === first || active === panel || !panel.contains(active))) {
-        event.preventDefault();
-        last.focus();
-      } else if (!event.shiftKey && (active === last || !panel.contains(active))) {
-        event.preventDefault();
-        first.focus();
-      }
-    };
-    document.addEventListener('keydown', onKey);
-    return () => {
-      document.removeEventListener('keydown', onKey);
-      if (previous && previous.isConnected && previous !== document.body) previous.focus();
-    };
-  }, []);
+  useModalFocus(panelRef, onClose, { wholePage: true });
 
   return (
     <div className="modal-overlay sla-settings-overlay" onClick={onClose}>
