@@ -1,6 +1,7 @@
 import { useEffect, useId, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { SlaSettings } from '../conversation/sla';
 import { apiFetch } from '../core/rest/api';
+import { Icon } from '../core/ui/Icon';
 import {
   COUNT_BOUNDS,
   DURATION_MIN,
@@ -23,7 +24,7 @@ import {
   type DurationUnit,
   type SlaForm,
 } from './slaSettingsForm';
-import { AlertCircleIcon, BellIcon, CheckIcon, ClockIcon, CounterClockwiseIcon, GaugeIcon, InfoIcon, TargetIcon, TrendIcon } from './slaSettingsIcons';
+import { AlertCircleIcon, BellIcon, CheckIcon, CounterClockwiseIcon, GaugeIcon, TargetIcon, TrendIcon } from './slaSettingsIcons';
 import '../styles/sla-settings-page.css';
 
 export interface SlaSettingsViewProps {
@@ -143,7 +144,7 @@ export function SlaSettingsView({ companyId, BACKEND, onSaved }: SlaSettingsView
       <div className="sla-settings-content">
         <header className="sla-page-header">
           <span className="sla-page-header-icon" aria-hidden="true">
-            <ClockIcon size={22} />
+            <Icon name="clock" size={22} />
           </span>
           <div className="sla-page-heading">
             <h1 id="screen-title-SlaSettingsView" className="sla-page-title">
@@ -170,7 +171,7 @@ export function SlaSettingsView({ companyId, BACKEND, onSaved }: SlaSettingsView
             <>
               <DurationInput labelledBy={titleId} duration={form.maxReopenHours} units={UNITS_OFFERED.maxReopenHours} arrowsMax={REOPEN_ARROWS_MAX} onChange={setDuration('maxReopenHours')} />
               <p className="sla-page-note">
-                <InfoIcon size={16} />
+                <Icon name="info" size={16} />
                 <span>
                   Equivalente a: <strong>{reopenHours} hora(s)</strong>
                   {reopenHours >= 24 ? ` (${Math.floor(reopenHours / 24)} dia(s))` : null}

@@ -1,66 +1,47 @@
-import type { ReactNode } from 'react';
+import { StrokeGlyph } from '../../core/ui/Icon';
 
 // Line glyphs of the connections dialog that the shared icon set does not draw.
 
-function Glyph({ size = 18, children }: { size?: number; children: ReactNode }) {
-  return (
-    <svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth={2}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      focusable="false"
-      aria-hidden="true"
-    >
-      {children}
-    </svg>
-  );
-}
-
 export function GridGlyph({ size }: { size?: number }) {
   return (
-    <Glyph size={size}>
+    <StrokeGlyph size={size}>
       <rect x={3} y={3} width={7} height={7} rx={1.5} />
       <rect x={14} y={3} width={7} height={7} rx={1.5} />
       <rect x={3} y={14} width={7} height={7} rx={1.5} />
       <rect x={14} y={14} width={7} height={7} rx={1.5} />
-    </Glyph>
+    </StrokeGlyph>
   );
 }
 
 export function PhoneGlyph({ size }: { size?: number }) {
   return (
-    <Glyph size={size}>
+    <StrokeGlyph size={size}>
       <rect x={6} y={2} width={12} height={20} rx={2.5} />
       <path d="M11 18h2" />
-    </Glyph>
+    </StrokeGlyph>
   );
 }
 
 export function CloudGlyph({ size }: { size?: number }) {
   return (
-    <Glyph size={size}>
+    <StrokeGlyph size={size}>
       <path d="M7 18h10.5a4.5 4.5 0 0 0 .6-8.96A6 6 0 0 0 6.4 10.2 4 4 0 0 0 7 18z" />
-    </Glyph>
+    </StrokeGlyph>
   );
 }
 
 export function PlusGlyph({ size }: { size?: number }) {
   return (
-    <Glyph size={size}>
+    <StrokeGlyph size={size}>
       <path d="M12 5v14" />
       <path d="M5 12h14" />
-    </Glyph>
+    </StrokeGlyph>
   );
 }
 
 export function QrGlyph({ size }: { size?: number }) {
   return (
-    <Glyph size={size}>
+    <StrokeGlyph size={size}>
       <rect x={3} y={3} width={7} height={7} rx={1} />
       <rect x={14} y={3} width={7} height={7} rx={1} />
       <rect x={3} y={14} width={7} height={7} rx={1} />
@@ -68,7 +49,7 @@ export function QrGlyph({ size }: { size?: number }) {
       <path d="M21 14v.01" />
       <path d="M21 21h-4v-4" />
       <path d="M14 21v-.01" />
-    </Glyph>
+    </StrokeGlyph>
   );
 }
 

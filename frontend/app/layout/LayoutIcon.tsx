@@ -1,4 +1,4 @@
-import { Icon, iconPaths, isIconName, renderShapes, type IconName, type IconShape } from '../../core/ui/Icon';
+import { Icon, iconPaths, isIconName, renderShapes, StrokeGlyph, type IconName, type IconShape } from '../../core/ui/Icon';
 
 const p = (d: string): IconShape => ({ kind: 'path', d });
 const c = (cx: number, cy: number, r: number): IconShape => ({ kind: 'circle', cx, cy, r });
@@ -33,20 +33,8 @@ export function LayoutIcon({ name, size = 20, className }: LayoutIconProps) {
   if (isIconName(name) && iconPaths[name]) return <Icon name={name} size={size} className={className} />;
   const shapes = (layoutPaths as Record<string, IconShape[]>)[name] ?? [];
   return (
-    <svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth={2}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      focusable="false"
-      aria-hidden={true}
-      className={className}
-    >
+    <StrokeGlyph size={size} className={className}>
       {renderShapes(shapes)}
-    </svg>
+    </StrokeGlyph>
   );
 }

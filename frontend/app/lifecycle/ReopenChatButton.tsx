@@ -1,6 +1,7 @@
 import type { Chat } from '../../core/types';
+import { Icon } from '../../core/ui/Icon';
 import '../../styles/lifecycle.css';
-import { ClosedLockGlyph, OpenLockGlyph } from './lifecycleGlyphs';
+import { OpenLockGlyph } from './lifecycleGlyphs';
 import { reopenWindow } from './lifecycleRules';
 
 export interface ReopenChatButtonProps {
@@ -31,7 +32,7 @@ export function ReopenChatButton({ chat, maxReopenHours, tick, onReopen }: Reope
       title={`Esta conversa foi fechada há mais de ${hours}h e não pode mais ser reaberta. Inicie um novo atendimento.`}
       aria-label={`Prazo para reabrir expirado — conversa fechada há mais de ${hours}h`}
     >
-      <ClosedLockGlyph size={15} />
+      <Icon name="lock" size={15} />
       <span>Reabrir Expirado ({hours}h)</span>
     </button>
   );

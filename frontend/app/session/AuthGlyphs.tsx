@@ -1,79 +1,62 @@
+import { StrokeGlyph } from '../../core/ui/Icon';
+
 /** Small drawings of the sign-in screens that the shared icon set does not carry. */
 interface GlyphProps {
   size?: number;
 }
 
-function Frame({ size = 18, children }: GlyphProps & { children: React.ReactNode }) {
-  return (
-    <svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth={2}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden="true"
-      focusable="false"
-    >
-      {children}
-    </svg>
-  );
-}
-
 export function EyeIcon({ size }: GlyphProps) {
   return (
-    <Frame size={size}>
+    <StrokeGlyph size={size}>
       <path d="M1 12s4-7 11-7 11 7 11 7-4 7-11 7S1 12 1 12z" />
       <circle cx={12} cy={12} r={3} />
-    </Frame>
+    </StrokeGlyph>
   );
 }
 
 export function EyeOffIcon({ size }: GlyphProps) {
   return (
-    <Frame size={size}>
+    <StrokeGlyph size={size}>
       <path d="M9.9 4.2A10.4 10.4 0 0 1 12 4c7 0 11 8 11 8a18.5 18.5 0 0 1-2.2 3.2" />
       <path d="M6.6 6.6A18.3 18.3 0 0 0 1 12s4 8 11 8a10.6 10.6 0 0 0 5.4-1.4" />
       <path d="M9.9 9.9a3 3 0 0 0 4.2 4.2" />
       <path d="M1 1l22 22" />
-    </Frame>
+    </StrokeGlyph>
   );
 }
 
 export function PhoneIcon({ size }: GlyphProps) {
   return (
-    <Frame size={size}>
+    <StrokeGlyph size={size}>
       <path d="M22 16.9v3a2 2 0 0 1-2.2 2 19.8 19.8 0 0 1-8.6-3.1 19.5 19.5 0 0 1-6-6A19.8 19.8 0 0 1 2.1 4.2 2 2 0 0 1 4.1 2h3a2 2 0 0 1 2 1.7c.1.9.4 1.8.7 2.7a2 2 0 0 1-.5 2.1L8 9.8a16 16 0 0 0 6 6l1.3-1.3a2 2 0 0 1 2.1-.4c.9.3 1.8.6 2.7.7a2 2 0 0 1 1.7 2z" />
-    </Frame>
+    </StrokeGlyph>
   );
 }
 
 export function DollarIcon({ size }: GlyphProps) {
   return (
-    <Frame size={size}>
+    <StrokeGlyph size={size}>
       <path d="M12 1v22" />
       <path d="M17 5H9.5a3.5 3.5 0 0 0 0 7h5a3.5 3.5 0 0 1 0 7H6" />
-    </Frame>
+    </StrokeGlyph>
   );
 }
 
 export function HeadsetIcon({ size }: GlyphProps) {
   return (
-    <Frame size={size}>
+    <StrokeGlyph size={size}>
       <path d="M3 18v-6a9 9 0 0 1 18 0v6" />
       <path d="M21 19a2 2 0 0 1-2 2h-1a2 2 0 0 1-2-2v-3a2 2 0 0 1 2-2h3z" />
       <path d="M3 19a2 2 0 0 0 2 2h1a2 2 0 0 0 2-2v-3a2 2 0 0 0-2-2H3z" />
-    </Frame>
+    </StrokeGlyph>
   );
 }
 
 export function ChevronLeftIcon({ size }: GlyphProps) {
   return (
-    <Frame size={size}>
+    <StrokeGlyph size={size}>
       <path d="M15 18l-6-6 6-6" />
-    </Frame>
+    </StrokeGlyph>
   );
 }
 

@@ -1,55 +1,33 @@
-import type { SVGProps } from 'react';
+import { StrokeGlyph, type StrokeGlyphProps } from '../ui/Icon';
 
 // The notice glyphs (bell, speakers) are not part of the shared icon set; they
 // follow its drawing style: 24-unit grid, stroke 2, round ends, no fill.
 
-type GlyphProps = SVGProps<SVGSVGElement> & { size?: number };
-
-function Glyph({ size = 18, children, ...rest }: GlyphProps) {
+export function BellGlyph(props: StrokeGlyphProps) {
   return (
-    <svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth={2}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden="true"
-      focusable="false"
-      {...rest}
-    >
-      {children}
-    </svg>
-  );
-}
-
-export function BellGlyph(props: GlyphProps) {
-  return (
-    <Glyph {...props}>
+    <StrokeGlyph {...props}>
       <path d="M6 8a6 6 0 0 1 12 0c0 7 3 9 3 9H3s3-2 3-9" />
       <path d="M10.3 21a1.94 1.94 0 0 0 3.4 0" />
-    </Glyph>
+    </StrokeGlyph>
   );
 }
 
-export function SpeakerOnGlyph(props: GlyphProps) {
+export function SpeakerOnGlyph(props: StrokeGlyphProps) {
   return (
-    <Glyph {...props}>
+    <StrokeGlyph {...props}>
       <path d="M11 5 6 9H2v6h4l5 4z" />
       <path d="M15.5 8.5a5 5 0 0 1 0 7" />
       <path d="M19 5a10 10 0 0 1 0 14" />
-    </Glyph>
+    </StrokeGlyph>
   );
 }
 
-export function SpeakerMutedGlyph(props: GlyphProps) {
+export function SpeakerMutedGlyph(props: StrokeGlyphProps) {
   return (
-    <Glyph {...props}>
+    <StrokeGlyph {...props}>
       <path d="M11 5 6 9H2v6h4l5 4z" />
       <path d="m22 9-6 6" />
       <path d="m16 9 6 6" />
-    </Glyph>
+    </StrokeGlyph>
   );
 }

@@ -155,6 +155,34 @@ export function renderShapes(shapes: readonly IconShape[]) {
   });
 }
 
+export interface StrokeGlyphProps extends SVGProps<SVGSVGElement> {
+  size?: number | string;
+}
+
+/**
+ * The frame every stroke icon is drawn in: 24-unit grid, stroke 2, round ends, no fill, in the
+ * current text colour and hidden from assistive technology. Screens draw their own glyphs in it.
+ */
+export function StrokeGlyph({ size = 18, children, ...rest }: StrokeGlyphProps) {
+  return (
+    <svg
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke="currentColor"
+      strokeWidth={2}
+      strokeLinecap="round"
+      strokeLinejoin="round"
+      focusable="false"
+      aria-hidden={true}
+      {...rest}
+    >
+      {children}
+    </svg>
+  );
+}
+
 export interface IconProps extends Omit<SVGProps<SVGSVGElement>, 'name'> {
   /** A name of `iconPaths`; any other name draws an empty frame. */
   name: IconName | (string & {});
@@ -167,45 +195,19 @@ export function Icon({ name, size = 18, title, ...rest }: IconProps) {
   const shapes: readonly IconShape[] = isIconName(name) ? iconPaths[name] : [];
   const labelled = Boolean(title);
   return (
-    <svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth={2}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      focusable="false"
-      role={labelled ? 'img' : undefined}
-      aria-label={labelled ? title : undefined}
-      aria-hidden={labelled ? undefined : true}
-      {...rest}
-    >
+    <StrokeGlyph size={size} role={labelled ? 'img' : undefined} aria-label={labelled ? title : undefined} aria-hidden={labelled ? undefined : true} {...rest}>
       {labelled ? <title>{title}</title> : null}
       {renderShapes(shapes)}
-    </svg>
+    </StrokeGlyph>
   );
 }
 
 /** The check mark of the sign-in side panel and the sign-up wizard. */
 export function CheckMarkIcon(props: SVGProps<SVGSVGElement>) {
   return (
-    <svg
-      width={15}
-      height={15}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth={3}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      focusable="false"
-      aria-hidden={true}
-      {...props}
-    >
+    <StrokeGlyph size={15} strokeWidth={3} {...props}>
       <path d="M20 6 9 17l-5-5" />
-    </svg>
+    </StrokeGlyph>
   );
 }
 

@@ -1,4 +1,4 @@
-import { iconPaths, isIconName, renderShapes, type IconName, type IconShape } from '../../../core/ui/Icon';
+import { iconPaths, isIconName, renderShapes, StrokeGlyph, type IconName, type IconShape } from '../../../core/ui/Icon';
 
 const p = (d: string): IconShape => ({ kind: 'path', d });
 const c = (cx: number, cy: number, r: number): IconShape => ({ kind: 'circle', cx, cy, r });
@@ -20,20 +20,8 @@ export type ListIconName = IconName | keyof typeof listPaths;
 export function ListIcon({ name, size = 16, className }: { name: ListIconName; size?: number; className?: string }) {
   const shapes = isIconName(name) ? iconPaths[name] : listPaths[name as keyof typeof listPaths];
   return (
-    <svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth={2}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      focusable="false"
-      aria-hidden="true"
-      className={className}
-    >
+    <StrokeGlyph size={size} className={className}>
       {renderShapes(shapes)}
-    </svg>
+    </StrokeGlyph>
   );
 }
