@@ -5,7 +5,7 @@ import '../../styles/ai-agents.css';
 import { AI_MODELS, AI_TRIGGERS, connectionOptionLabel, temperatureText, textOf, type AiAgentFormValues } from './aiAgentRules';
 import { useAiAgentsField, type AiAgentsController } from './aiAgentsStore';
 import { ModalOverlay } from './ModalOverlay';
-import { useModalFocus } from './useModalFocus';
+import { useModalFocus } from '../../core/ui/useModalFocus';
 
 /** The table's options, plus a stored value the table does not know so the choice shows what is kept. */
 function optionsWith(table: ReadonlyArray<{ value: string; label: string }>, current: string) {
@@ -20,7 +20,7 @@ function FormPanel({ controller, connections }: { controller: AiAgentsController
   const nameInput = useRef<HTMLInputElement>(null);
   const titleId = useId();
   const fieldId = useId();
-  useModalFocus(panel, controller.closeForm, nameInput);
+  useModalFocus(panel, controller.closeForm, { focusFirst: true });
 
   const set = <K extends keyof AiAgentFormValues>(key: K, value: AiAgentFormValues[K]) => controller.setFormField(key, value);
   const submit = (event: FormEvent) => {
@@ -46,6 +46,7 @@ function FormPanel({ controller, connections }: { controller: AiAgentsController
           <label htmlFor={id('name')}>Nome do Agente *</label>
           <input
             ref={nameInput}
+            data-autofocus
             id={id('name')}
             type="text"
             required

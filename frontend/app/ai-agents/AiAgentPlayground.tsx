@@ -4,7 +4,7 @@ import '../../styles/ai-agents.css';
 import { modelLabel, textOf, type AiAgent } from './aiAgentRules';
 import { useAiAgentsField, type AiAgentsController } from './aiAgentsStore';
 import { ModalOverlay } from './ModalOverlay';
-import { useModalFocus } from './useModalFocus';
+import { useModalFocus } from '../../core/ui/useModalFocus';
 
 function PlaygroundPanel({ controller, agent }: { controller: AiAgentsController; agent: AiAgent }) {
   const messages = useAiAgentsField(controller, 'playgroundMessages');
@@ -13,7 +13,7 @@ function PlaygroundPanel({ controller, agent }: { controller: AiAgentsController
   const field = useRef<HTMLInputElement>(null);
   const log = useRef<HTMLDivElement>(null);
   const titleId = useId();
-  useModalFocus(panel, controller.closePlayground, field);
+  useModalFocus(panel, controller.closePlayground, { focusFirst: true });
 
   useEffect(() => {
     const area = log.current;
@@ -52,6 +52,7 @@ function PlaygroundPanel({ controller, agent }: { controller: AiAgentsController
       <div className="ai-playground-input">
         <input
           ref={field}
+          data-autofocus
           type="text"
           value={input}
           placeholder="Simular mensagem do cliente..."

@@ -2,7 +2,7 @@ import { useId, useMemo, useRef, type FormEvent, type ReactNode } from 'react';
 import { Icon } from '../../core/ui/Icon';
 import type { Chat } from '../../core/types';
 import '../../styles/pix.css';
-import { useModalFocus } from '../ai-agents/useModalFocus';
+import { useModalFocus } from '../../core/ui/useModalFocus';
 import { usePixField, type PixKeysController } from './pixKeysStore';
 import { chatStatusTag, filterPickerChats, pickerChats, PIX_KEY_TYPES, type PixKey, type PixKeyType } from './pixRules';
 
@@ -30,7 +30,7 @@ function FormPanel({ controller }: { controller: PixKeysController }) {
   const saving = usePixField(controller, 'saving');
   const panel = useRef<HTMLFormElement>(null);
   const id = useId();
-  useModalFocus(panel, controller.closeForm);
+  useModalFocus(panel, controller.closeForm, { focusFirst: true });
   const submit = (event: FormEvent) => {
     event.preventDefault();
     void controller.createPixKey();
@@ -143,7 +143,7 @@ function SharePanel({ controller, pixKey, lists, avatarUrl }: { controller: PixK
   const panel = useRef<HTMLDivElement>(null);
   const search = useRef<HTMLInputElement>(null);
   const id = useId();
-  useModalFocus(panel, controller.closeShare, search);
+  useModalFocus(panel, controller.closeShare, { focusFirst: true });
   const [a, b, c] = lists;
   const chats = useMemo(() => pickerChats([a ?? [], b ?? [], c ?? []]), [a, b, c]);
   const shown = filterPickerChats(chats, share.search);
@@ -175,6 +175,7 @@ function SharePanel({ controller, pixKey, lists, avatarUrl }: { controller: PixK
         <Icon name="search" size={16} />
         <input
           ref={search}
+          data-autofocus
           className="share-pix-search-input"
           type="search"
           aria-label="Buscar conversa"
