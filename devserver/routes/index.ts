@@ -1,6 +1,7 @@
 import type { DevContext } from '../context';
 import { registerMedia } from '../media/routes';
 import { registerAiAgents } from './aiAgents';
+import { registerCampaigns } from './campaigns';
 import { registerChats } from './chats';
 import { registerComposer } from './composer';
 import { registerConnections } from './connections';
@@ -34,4 +35,5 @@ export function registerRoutes(ctx: DevContext): void {
   registerContacts(ctx);
   registerPixKeys(ctx);
   registerSectors(ctx);
+  registerCampaigns(ctx);
 }
