@@ -6,6 +6,7 @@ import { registerChats } from './chats';
 import { registerComposer } from './composer';
 import { registerConnections } from './connections';
 import { registerContactFlags } from './contactFlags';
+import { registerContactProfile } from './contactProfile';
 import { registerContacts } from './contacts';
 import { registerConversationSettings } from './conversationSettings';
 import { registerMessages } from './messages';
@@ -33,6 +34,7 @@ export function registerRoutes(ctx: DevContext): void {
   registerAiAgents(ctx);
   registerContactFlags(ctx);
   registerContacts(ctx);
+  registerContactProfile(ctx);
   registerPixKeys(ctx);
   registerSectors(ctx);
   registerCampaigns(ctx);
