@@ -63,6 +63,9 @@ export interface DevContact {
   hiddenAt: string | null;
   closedAt: string | null;
   email?: string | null;
+  landline?: string | null;
+  gender?: string | null;
+  notes?: string | null;
 }
 
 export interface DevState {

@@ -82,4 +82,41 @@ describe('contact directory on the devserver', () => {
     expect(listed.stats.total).toBe(13);
     expect((await call('POST', '/contacts/import', { contatos: 'x' })).status).toBe(400);
   });
+
+  it('creates a contact, refusing a known number, a bad number and another company, and edits only the fields sent', async () => {
+    const created = await call('POST', '/contacts', {
+      name: 'Helena Prado', phone: '(11) 97777-0001', email: '', landline: '', gender: 'Feminino', notes: 'Prefere tarde', userId: 'user-attendant', selectedTagIds: [], companyId: 'company-demo', tagIds: [],
+    });
+    expect(created.status).toBe(201);
+    expect(created.body).toMatchObject({ name: 'Helena Prado', phone: '5511977770001', email: null, gender: 'Feminino', notes: 'Prefere tarde', userId: 'user-attendant', contactTags: [] });
+    await until(() => heard.some(([event]) => event === 'contact_created'));
+    expect((await call('POST', '/contacts', { name: 'Outra', phone: '5511977770001', companyId: 'company-demo' })).body).toEqual({ error: 'Já existe um contato com este telefone.' });
+    expect((await call('POST', '/contacts', { name: 'Outra', phone: '123', companyId: 'company-demo' })).status).toBe(400);
+    expect((await call('POST', '/contacts', { name: 'Outra', phone: '5511977770002', companyId: 'outra' })).status).toBe(403);
+
+    const id = created.body.id as string;
+    const edited = await call('PUT', `/contacts/${id}`, { name: '  Helena P. ', email: 'helena@ex.com', landline: null, gender: 'Outro', notes: null, userId: null });
+    expect(edited.status).toBe(200);
+    expect(edited.body).toMatchObject({ name: 'Helena P.', phone: '5511977770001', email: 'helena@ex.com', notes: null, userId: null, gender: 'Outro' });
+    expect((await call('PUT', `/contacts/${id}`, { name: 'Só o nome' })).body).toMatchObject({ name: 'Só o nome', email: 'helena@ex.com' });
+    expect((await call('PUT', `/contacts/${id}`, { name: '   ' })).status).toBe(400);
+    expect((await call('PUT', '/contacts/nao-existe', { name: 'X' })).status).toBe(404);
+  });
+
+  it('tags and deletes in bulk, passing over ids that are gone', async () => {
+    const tagged = await call('POST', '/contacts/bulk-tag', { contactIds: ['contact-01', 'contact-05', 'sumiu'], tagId: 'tag-atacado', appliedById: 'user-attendant' });
+    expect(tagged).toMatchObject({ status: 200, body: { applied: 2 } });
+    const tagsOf = async (id: string) =>
+      ((await call('GET', '/contacts/directory')).body.contacts.find((c: { id: string }) => c.id === id).contactTags as Array<{ tagId: string }>).map((l) => l.tagId);
+    expect(await tagsOf('contact-05')).toEqual(['tag-vip', 'tag-atacado']);
+    expect((await call('POST', '/contacts/bulk-tag', { contactIds: ['contact-01'], tagId: 'tag-atacado' })).body).toEqual({ applied: 0 });
+    expect((await call('POST', '/contacts/bulk-tag', { contactIds: ['contact-01'], tagId: 'nenhuma' })).status).toBe(404);
+
+    const deleted = await call('POST', '/contacts/bulk-delete', { contactIds: ['contact-01', 'contact-05', 'sumiu'] });
+    expect(deleted).toMatchObject({ status: 200, body: { deleted: 2 } });
+    await until(() => heard.some(([event]) => event === 'contacts_bulk_deleted'));
+    expect(server.ctx.state.messages.some((m) => m.contactId === 'contact-05')).toBe(false);
+    expect((await call('GET', '/contacts/directory')).body.stats.total).toBe(10);
+    expect((await call('POST', '/contacts/bulk-delete', { contactIds: 'contact-02' })).status).toBe(400);
+  });
 });

@@ -1,6 +1,6 @@
 import type { DevContext } from '../context';
 import { error, json, type Request } from '../http';
-import type { DevContact } from '../state';
+import { newId, type DevContact } from '../state';
 import { chatRecord } from './chats';
 import { tagStoreOf } from './tags';
 
@@ -35,7 +35,7 @@ function directoryRecord(ctx: DevContext, contact: DevContact) {
     })
     .filter((link) => link !== null);
   const { conversationTags: _conversationTags, ...record } = chatRecord(ctx, contact, []);
-  return { ...record, email: contact.email ?? null, contactTags };
+  return { ...record, email: contact.email ?? null, landline: contact.landline ?? null, gender: contact.gender ?? null, notes: contact.notes ?? null, contactTags };
 }
 
 export function registerContacts(ctx: DevContext): void {
@@ -73,6 +73,111 @@ export function registerContacts(ctx: DevContext): void {
     store.conversationLinks = store.conversationLinks.filter((link) => link.contactId !== contact.id);
     ctx.toCompany('contact_deleted', { id: contact.id, contactId: contact.id, companyId: user.companyId });
     return json(200, { ok: true });
+  });
+
+  const optionalText = (value: unknown): string | null => (typeof value === 'string' && value.trim() !== '' ? value : null);
+  const idList = (value: unknown): string[] | null => (Array.isArray(value) && value.every((id) => typeof id === 'string') ? (value as string[]) : null);
+  const teamMember = (companyId: string, id: unknown) => typeof id === 'string' && ctx.state.users.some((u) => u.id === id && u.companyId === companyId);
+
+  ctx.router.post('/contacts', (req) => {
+    const user = actor(req);
+    if (!user) return error(401, 'Sessão expirada.');
+    const body = (req.body ?? {}) as Record<string, unknown>;
+    if (typeof body.companyId === 'string' && body.companyId !== user.companyId) return error(403, 'Empresa não permitida.');
+    const name = typeof body.name === 'string' ? body.name.trim() : '';
+    const phone = importPhone(typeof body.phone === 'string' ? body.phone : '');
+    if (!name) return error(400, 'Informe o nome do contato.');
+    if (!phone) return error(400, 'Telefone inválido. Use DDD e número, com ou sem o 55.');
+    if (ctx.state.contacts.some((c) => c.companyId === user.companyId && c.phone === phone)) return error(409, 'Já existe um contato com este telefone.');
+    const userId = optionalText(body.userId);
+    if (userId && !teamMember(user.companyId, userId)) return error(400, 'Atendente não encontrado.');
+    const contact: DevContact = {
+      id: newId('contact'),
+      phone,
+      name,
+      email: optionalText(body.email),
+      landline: optionalText(body.landline),
+      gender: optionalText(body.gender),
+      notes: optionalText(body.notes),
+      profilePicUrl: null,
+      status: 'CLOSED',
+      userId,
+      connectionId: 'conn-web',
+      companyId: user.companyId,
+      unreadCount: 0,
+      lastMessageAt: null,
+      lastMessageSenderType: null,
+      createdAt: new Date().toISOString(),
+      isBlocked: false,
+      pinnedAt: null,
+      hiddenAt: null,
+      closedAt: null,
+    };
+    ctx.state.contacts.push(contact);
+    const record = directoryRecord(ctx, contact);
+    ctx.toCompany('contact_created', record);
+    return json(201, record);
+  });
+
+  ctx.router.put('/contacts/:id', (req) => {
+    const user = actor(req);
+    if (!user) return error(401, 'Sessão expirada.');
+    const contact = ctx.state.contacts.find((entry) => entry.id === req.params.id && entry.companyId === user.companyId);
+    if (!contact) return error(404, 'Contato não encontrado.');
+    // Only the fields sent change; the phone and the company stay as they are.
+    const body = (req.body ?? {}) as Record<string, unknown>;
+    if ('name' in body) {
+      const name = typeof body.name === 'string' ? body.name.trim() : '';
+      if (!name) return error(400, 'Informe o nome do contato.');
+      contact.name = name;
+    }
+    if ('userId' in body) {
+      const userId = optionalText(body.userId);
+      if (userId && !teamMember(user.companyId, userId)) return error(400, 'Atendente não encontrado.');
+      contact.userId = userId;
+    }
+    for (const key of ['email', 'landline', 'gender', 'notes'] as const) if (key in body) contact[key] = optionalText(body[key]);
+    const record = directoryRecord(ctx, contact);
+    ctx.toCompany('contact_updated', record);
+    return json(200, record);
+  });
+
+  ctx.router.post('/contacts/bulk-tag', (req) => {
+    const user = actor(req);
+    if (!user) return error(401, 'Sessão expirada.');
+    const body = (req.body ?? {}) as Record<string, unknown>;
+    const ids = idList(body.contactIds);
+    if (!ids || ids.length === 0) return error(400, 'Envie os contatos em "contactIds".');
+    const store = tagStoreOf(ctx.state);
+    const tag = store.tags.find((entry) => entry.id === body.tagId && entry.companyId === user.companyId);
+    if (!tag) return error(404, 'Etiqueta não encontrada.');
+    // Ids of contacts gone or of another company are passed over.
+    const targets = ctx.state.contacts.filter((c) => c.companyId === user.companyId && ids.includes(c.id));
+    const at = new Date().toISOString();
+    let applied = 0;
+    for (const contact of targets) {
+      if (store.contactLinks.some((link) => link.contactId === contact.id && link.tagId === tag.id)) continue;
+      store.contactLinks.push({ contactId: contact.id, tagId: tag.id, createdAt: at });
+      applied += 1;
+    }
+    ctx.toCompany('contacts_bulk_updated', { companyId: user.companyId, tagId: tag.id, contactIds: targets.map((c) => c.id) });
+    return json(200, { applied });
+  });
+
+  ctx.router.post('/contacts/bulk-delete', (req) => {
+    const user = actor(req);
+    if (!user) return error(401, 'Sessão expirada.');
+    const ids = idList((req.body as { contactIds?: unknown } | null)?.contactIds);
+    if (!ids || ids.length === 0) return error(400, 'Envie os contatos em "contactIds".');
+    const gone = new Set(ctx.state.contacts.filter((c) => c.companyId === user.companyId && ids.includes(c.id)).map((c) => c.id));
+    // In place: other modules hold the same arrays.
+    for (let i = ctx.state.contacts.length - 1; i >= 0; i -= 1) if (gone.has(ctx.state.contacts[i].id)) ctx.state.contacts.splice(i, 1);
+    for (let i = ctx.state.messages.length - 1; i >= 0; i -= 1) if (gone.has(ctx.state.messages[i].contactId)) ctx.state.messages.splice(i, 1);
+    const store = tagStoreOf(ctx.state);
+    store.contactLinks = store.contactLinks.filter((link) => !gone.has(link.contactId));
+    store.conversationLinks = store.conversationLinks.filter((link) => !gone.has(link.contactId));
+    ctx.toCompany('contacts_bulk_deleted', { companyId: user.companyId, contactIds: [...gone] });
+    return json(200, { deleted: gone.size });
   });
 
   ctx.router.post('/contacts/import', (req) => {
