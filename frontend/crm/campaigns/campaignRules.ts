@@ -108,7 +108,7 @@ export interface BuilderFields {
   name: string;
   message: string;
   sendAt: string;
-  selected: string[];
+  selected: readonly string[];
 }
 
 /** The reason the step cannot be left, or null. */
