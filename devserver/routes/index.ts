@@ -9,6 +9,7 @@ import { registerContactFlags } from './contactFlags';
 import { registerContactProfile } from './contactProfile';
 import { registerContacts } from './contacts';
 import { registerConversationSettings } from './conversationSettings';
+import { registerKanban } from './kanban';
 import { registerMessages } from './messages';
 import { registerNotifications } from './notifications';
 import { registerPixKeys } from './pixKeys';
@@ -38,4 +39,5 @@ export function registerRoutes(ctx: DevContext): void {
   registerPixKeys(ctx);
   registerSectors(ctx);
   registerCampaigns(ctx);
+  registerKanban(ctx);
 }
