@@ -41,8 +41,11 @@ function AgentRankCard({ agent, index, variant }: AgentRankCardProps) {
           <span>{formatMoney(agent.revenuePerHour)}/h</span>
         </span>
       </div>
-      <span className="crm-rank-score" style={{ color: healthScoreColor(score) }}>
-        <span className="crm-rank-score-value">{Math.round(score)}</span>
+      <span className="crm-rank-score">
+        {/* White on the band colour keeps the amber band readable; the figure is large and bold. */}
+        <span className="crm-rank-score-value" style={{ background: healthScoreColor(score) }}>
+          {Math.round(score)}
+        </span>
         <span className="crm-rank-score-label">saúde</span>
       </span>
     </li>

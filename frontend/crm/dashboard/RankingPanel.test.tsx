@@ -51,11 +51,11 @@ describe('RankingPanel', () => {
     expect(best[0]).toHaveTextContent('4 ativas');
     expect(best[0]).toHaveTextContent('Tempo útil 2h 05m');
     expect(best[0]).toHaveTextContent('R$ 1.234,50/h');
-    expect(best[0].querySelector('.crm-rank-score')).toHaveStyle({ color: '#059669' });
-    expect(best[1].querySelector('.crm-rank-score')).toHaveStyle({ color: '#d97706' });
+    expect(best[0].querySelector('.crm-rank-score-value')).toHaveStyle({ backgroundColor: '#059669' });
+    expect(best[1].querySelector('.crm-rank-score-value')).toHaveStyle({ backgroundColor: '#d97706' });
     const attention = within(column('PONTOS DE ATENÇÃO')).getAllByRole('listitem');
     expect(attention).toHaveLength(1);
     expect(attention[0]).toHaveTextContent('Duda');
-    expect(attention[0].querySelector('.crm-rank-score')).toHaveStyle({ color: '#dc2626' });
+    expect(attention[0].querySelector('.crm-rank-score-value')).toHaveStyle({ backgroundColor: '#dc2626' });
   });
 });
