@@ -167,7 +167,7 @@ describe('ContactsManagerView', () => {
 
     await user.type(screen.getByRole('searchbox'), 'zzz');
     expect(screen.getByText('Nenhum contato encontrado')).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: 'Cadastrar Novo Contato' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Cadastrar Novo Contato' })).toBeEnabled();
   });
 
   it('pages, keeps the page within the count after a search and returns to page 1 on a new page size', async () => {

@@ -6,6 +6,8 @@ import type { LoggedUser, User, Contact, Tag } from '../core/types';
 import { Icon } from '../core/ui/Icon';
 import { useAnimatedNumber } from '../core/ui/useAnimatedNumber';
 import { ContactCard } from './contacts/ContactCard';
+import { BulkTagDialog, ContactFormDialog, useBulkActions, useContactForm } from './contacts/ContactFormDialog';
+import { selectedContacts } from './contacts/contactForm';
 import { ContactImportDialog, useContactImport } from './contacts/ContactImportDialog';
 import {
   companyQuery,
@@ -104,7 +106,7 @@ function SortHeader({ label, sortKey, sort, onSort, className }: SortHeaderProps
   );
 }
 
-export function ContactsManagerView({ loggedUser, BACKEND, socket, allUsers, getAvatarUrl, availableTags, onOpenChat, onOpenProfile }: ContactsManagerViewProps) {
+export function ContactsManagerView({ loggedUser, BACKEND, socket, allUsers, getAvatarUrl, availableTags, onOpenChat, onOpenProfile, onOpenBulkSchedule }: ContactsManagerViewProps) {
   const companyId = directoryCompanyId(loggedUser, allUsers);
   const [contacts, setContacts] = useState<DirectoryContact[]>([]);
   const [stats, setStats] = useState<ContactStats>(emptyStats);
@@ -235,6 +237,9 @@ export function ContactsManagerView({ loggedUser, BACKEND, socket, allUsers, get
   };
 
   const importer = useContactImport(BACKEND, () => void loadDirectory());
+  const contactForm = useContactForm(BACKEND, companyId, () => void loadDirectory());
+  const clearSelection = useCallback(() => setSelection([]), []);
+  const bulk = useBulkActions(BACKEND, String(loggedUser.id ?? ''), selection, clearSelection, () => void loadDirectory());
 
   const toggle = useCallback((id: string) => setSelection((current) => toggleId(current, id)), []);
   const first = (currentPage - 1) * pageSize + 1;
@@ -250,12 +255,11 @@ export function ContactsManagerView({ loggedUser, BACKEND, socket, allUsers, get
           <p className="contacts-subtitle">Base de clientes, etiquetas e responsáveis em um só lugar</p>
         </div>
         <div className="contacts-banner-actions">
-          {/* The contact form arrives with its own dialog; its button waits for it. */}
           <button type="button" className="contacts-btn contacts-btn-secondary" onClick={importer.openFresh}>
             <Icon name="document" size={16} />
             Importar planilha
           </button>
-          <button type="button" className="contacts-btn contacts-btn-primary" disabled>
+          <button type="button" className="contacts-btn contacts-btn-primary" onClick={contactForm.openNew}>
             <PlusIcon />
             Adicionar Contato
           </button>
@@ -318,17 +322,16 @@ export function ContactsManagerView({ loggedUser, BACKEND, socket, allUsers, get
           <span className="contacts-bulk-count">{selection.length} selecionados</span>
           <span className="contacts-bulk-text">Ações disponíveis para os contatos marcados:</span>
           <div className="contacts-bulk-actions">
-            {/* The bulk actions come with their own flow; only the way out works for now. */}
-            <button type="button" className="contacts-btn contacts-btn-secondary" disabled>
+            <button type="button" className="contacts-btn contacts-btn-secondary" onClick={() => onOpenBulkSchedule(selectedContacts(contacts, selection))}>
               Enviar Mensagem em Massa
             </button>
-            <button type="button" className="contacts-btn contacts-btn-secondary" disabled>
+            <button type="button" className="contacts-btn contacts-btn-secondary" onClick={bulk.openTag}>
               Aplicar Etiqueta
             </button>
-            <button type="button" className="contacts-btn contacts-btn-danger" disabled>
+            <button type="button" className="contacts-btn contacts-btn-danger" onClick={() => void bulk.bulkDeleteContacts()}>
               Excluir Selecionados
             </button>
-            <button type="button" className="contacts-btn contacts-btn-ghost" onClick={() => setSelection([])}>
+            <button type="button" className="contacts-btn contacts-btn-ghost" onClick={clearSelection}>
               Cancelar
             </button>
           </div>
@@ -360,7 +363,7 @@ export function ContactsManagerView({ loggedUser, BACKEND, socket, allUsers, get
           </span>
           <h2 className="contacts-empty-title">Nenhum contato encontrado</h2>
           <p className="contacts-empty-text">Nenhum resultado corresponde à busca ou filtros selecionados. Tente ajustar os termos ou cadastre um novo contato.</p>
-          <button type="button" className="contacts-btn contacts-btn-primary" disabled>
+          <button type="button" className="contacts-btn contacts-btn-primary" onClick={contactForm.openNew}>
             <PlusIcon />
             Cadastrar Novo Contato
           </button>
@@ -405,6 +408,7 @@ export function ContactsManagerView({ loggedUser, BACKEND, socket, allUsers, get
                   onOpenChat={onOpenChat}
                   onOpenProfile={onOpenProfile}
                   onDelete={(target) => void deleteContact(target.id)}
+                  onEdit={contactForm.openEdit}
                 />
               ))}
             </div>
@@ -445,6 +449,8 @@ export function ContactsManagerView({ loggedUser, BACKEND, socket, allUsers, get
         </div>
       )}
       {importer.open ? <ContactImportDialog importer={importer} /> : null}
+      {contactForm.open ? <ContactFormDialog state={contactForm} allUsers={allUsers} /> : null}
+      {bulk.tagOpen ? <BulkTagDialog bulk={bulk} tags={tags} count={selection.length} /> : null}
     </section>
   );
 }

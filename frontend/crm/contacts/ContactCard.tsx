@@ -12,6 +12,7 @@ export interface ContactCardProps {
   onOpenChat: (contact: DirectoryContact) => void;
   onOpenProfile: (contact: DirectoryContact) => void;
   onDelete: (contact: DirectoryContact) => void;
+  onEdit: (contact: DirectoryContact) => void;
 }
 
 function PencilIcon() {
@@ -39,7 +40,7 @@ function TagChip({ link }: { link: ContactTagLink }) {
 const stop = (event: MouseEvent | KeyboardEvent) => event.stopPropagation();
 
 /** One directory row; a click outside the checkbox and the actions opens the profile. */
-export function ContactCard({ contact, index, selected, getAvatarUrl, onToggle, onOpenChat, onOpenProfile, onDelete }: ContactCardProps) {
+export function ContactCard({ contact, index, selected, getAvatarUrl, onToggle, onOpenChat, onOpenProfile, onDelete, onEdit }: ContactCardProps) {
   const name = contactDisplayName(contact) || formatBrazilianPhone(contact.phone);
   const avatar = contact.profilePicUrl ? getAvatarUrl(contact.profilePicUrl) : undefined;
   const initial = (contact.name ? contact.name.charAt(0) : 'C').toUpperCase();
@@ -116,8 +117,7 @@ export function ContactCard({ contact, index, selected, getAvatarUrl, onToggle, 
         <button type="button" className="contacts-icon-btn" title="Abrir conversa no WhatsApp" aria-label="Abrir conversa no WhatsApp" onClick={() => onOpenChat(contact)}>
           <Icon name="message" size={16} />
         </button>
-        {/* The contact form comes with the create and edit flow; until then this stays inert. */}
-        <button type="button" className="contacts-icon-btn" title="Editar contato" aria-label="Editar contato" disabled>
+        <button type="button" className="contacts-icon-btn" title="Editar contato" aria-label="Editar contato" onClick={() => onEdit(contact)}>
           <PencilIcon />
         </button>
         <button type="button" className="contacts-icon-btn is-danger" title="Excluir contato" aria-label="Excluir contato" onClick={() => onDelete(contact)}>
