@@ -54,6 +54,8 @@ describe('DonutChart', () => {
     expect(row).toHaveClass('is-focused');
     fireEvent.pointerLeave(row);
     expect(center()).toBe('4negociações no período');
+    fireEvent.focus(screen.getByText('Perdidas').closest('li')!);
+    expect(center()).toBe('1Perdidas');
   });
 
   it('focuses a slice on click and thickens it; a second click clears it', () => {

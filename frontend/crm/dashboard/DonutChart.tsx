@@ -103,8 +103,11 @@ export function DonutChart({ fatias, titulo, descricao, rotuloCentro }: DonutCha
               <li
                 key={`${slice.rotulo}-${index}`}
                 className={focusedSlice === index ? 'crm-donut-legend-row is-focused' : 'crm-donut-legend-row'}
+                tabIndex={0}
                 onPointerEnter={() => setFocused(index)}
                 onPointerLeave={() => setFocused(null)}
+                onFocus={() => setFocused(index)}
+                onBlur={() => setFocused(null)}
               >
                 <span className="crm-donut-swatch" style={{ background: slice.cor }} aria-hidden="true" />
                 <span className="crm-donut-legend-label" title={slice.rotulo}>

@@ -45,6 +45,14 @@ describe('FunnelChart', () => {
     expect(row('Em andamento')).toHaveTextContent('0% de total de contatos');
   });
 
+  it('shows the same line to keyboard users when a stage gets focus', () => {
+    renderFunnel([200, 50]);
+    fireEvent.focus(row('Novas negociações'));
+    expect(row('Novas negociações')).toHaveTextContent('25% de total de contatos');
+    fireEvent.blur(row('Novas negociações'));
+    expect(screen.queryByText(/de total de contatos/)).toBeNull();
+  });
+
   it('rounds the share half up', () => {
     renderFunnel([8, 1]);
     fireEvent.pointerEnter(row('Novas negociações'));

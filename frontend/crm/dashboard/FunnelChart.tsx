@@ -50,8 +50,11 @@ export function FunnelChart({ etapas, titulo, descricao }: FunnelChartProps) {
             <li
               key={`${stage.rotulo}-${index}`}
               className="crm-funnel-stage"
+              tabIndex={0}
               onPointerEnter={() => setHovered(index)}
               onPointerLeave={() => setHovered(null)}
+              onFocus={() => setHovered(index)}
+              onBlur={() => setHovered(null)}
             >
               <div className="crm-funnel-row">
                 <span className="crm-funnel-label" title={stage.rotulo}>
