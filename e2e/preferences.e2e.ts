@@ -80,7 +80,7 @@ describe('personal preferences', () => {
 
     await page.getByRole('button', { name: 'Testar Microfone' }).click();
     const meter = page.getByRole('meter', { name: 'Volume' });
-    await expect.poll(async () => Number(await meter.getAttribute('aria-valuenow')), { timeout: 5000 }).toBeGreaterThan(0);
+    await expect.poll(async () => Number(await meter.getAttribute('aria-valuenow')), { timeout: 5000 }).toBeGreaterThan(10);
     await shot(page, 'testing');
     await page.getByRole('button', { name: 'Parar Teste' }).click();
     await expect.poll(() => meter.count()).toBe(0);
@@ -136,6 +136,10 @@ describe('personal preferences', () => {
     await context.addInitScript(() => localStorage.setItem('@belvane:preferences', JSON.stringify({ theme: 'dark', chatWallpaper: 'aurora' })));
     await openPreferences();
     await page.setViewportSize({ width: 390, height: 844 });
+    // On a phone the options panel covers the screen; closing it leaves the section shown.
+    const panel = page.locator('.nav-secondary-panel');
+    if (await panel.isVisible()) await panel.getByRole('button', { name: 'Fechar' }).click();
+    await page.locator('#screen-title-PersonalPreferencesView').waitFor();
     await settled(page);
     await shot(page, 'phone-dark');
     expect(await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)).toBe(true);
