@@ -51,7 +51,7 @@ afterEach(() => vi.unstubAllGlobals());
 
 describe('CampaignsView', () => {
   it('shows totals and rows, unknown status as scheduled without cancel, and reloads on socket events', async () => {
-    const { handlers, calls, view } = mount(base([SCHEDULED, ODD]));
+    const { handlers, calls, view } = mount({ ...base(), 'GET /campaigns': [json([SCHEDULED, ODD]), json({}, 503)] });
     const rows = await screen.findAllByRole('listitem');
     expect(within(rows[0]).getByText('3 de 8')).toBeTruthy();
     expect(within(rows[0]).getByText('38%')).toBeTruthy();
@@ -65,8 +65,10 @@ describe('CampaignsView', () => {
     expect(totals.textContent).toBe('Total2Em andamento1Mensagens enviadas2Falhas1');
 
     expect([...handlers.keys()].sort()).toEqual(['campaign_created', 'campaign_updated', 'scheduled_message_updated']);
+    // A failing reload tells it and keeps the rows it had.
     await act(async () => handlers.get('scheduled_message_updated')!());
-    await screen.findAllByRole('listitem');
+    expect((await screen.findByRole('alert')).textContent).toBe('Não foi possível carregar as campanhas.');
+    expect(await screen.findAllByRole('listitem')).toHaveLength(2);
     expect(calls.filter((c) => c.path === '/campaigns')).toHaveLength(2);
     view.unmount();
     expect(handlers.size).toBe(0);
@@ -76,6 +78,7 @@ describe('CampaignsView', () => {
     ['a failing list', { 'GET /campaigns': [json({}, 500)] }, 'Não foi possível carregar as campanhas.'],
     ['a network failure', { 'GET /campaigns': ['network' as const] }, 'Failed to fetch'],
     ['a body that is not JSON', { 'GET /campaigns': ['not-json' as const] }, 'Não foi possível carregar este módulo.'],
+    ['a directory body that is not JSON', { 'GET /contacts/directory': ['not-json' as const] }, 'Não foi possível carregar este módulo.'],
   ])('tells %s in the banner', async (_case, change, text) => {
     mount({ ...base(), ...change });
     expect((await screen.findByRole('alert')).textContent).toBe(text);

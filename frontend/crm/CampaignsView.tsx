@@ -191,8 +191,8 @@ export function CampaignsView({ BACKEND, loggedUser, socket, getAvatarUrl }: Cam
       ]);
       if (!campaignsReply.ok) throw new Error(LOAD_FAILED);
       const campaignsBody: unknown = await campaignsReply.json();
-      const directoryBody: unknown = directoryReply.ok ? await directoryReply.json().catch(() => ({ contacts: [] })) : { contacts: [] };
-      const tagsBody: unknown = tagsReply.ok ? await tagsReply.json().catch(() => []) : [];
+      const directoryBody: unknown = directoryReply.ok ? await directoryReply.json() : { contacts: [] };
+      const tagsBody: unknown = tagsReply.ok ? await tagsReply.json() : [];
       if (!mounted.current) return;
       setCampaigns(campaignsFromReply(campaignsBody));
       setAudience(audienceFromDirectory(directoryBody));
