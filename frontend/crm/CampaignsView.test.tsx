@@ -97,6 +97,7 @@ describe('CampaignsView', () => {
     const routes = { ...base([]), 'POST /campaigns': [json({ error: 'Canal oficial indisponível.' }, 422), json({ id: 'new' }, 201)] };
     const { calls } = mount(routes, 'SUPERVISOR');
     await user.click(await screen.findByRole('button', { name: 'Criar primeira campanha' }));
+    expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'Defina o público' }));
     expect(screen.queryByText('Bloqueado Silva')).toBeNull();
     await user.click(screen.getByRole('button', { name: 'Continuar' }));
     expect(screen.getByRole('alert').textContent).toBe('Selecione pelo menos um contato para continuar.');

@@ -171,6 +171,7 @@ export function CampaignsView({ BACKEND, loggedUser, socket, getAvatarUrl }: Cam
   const [confirmingId, setConfirmingId] = useState<string | null>(null);
   const [cancelling, setCancelling] = useState(false);
   const mounted = useRef(true);
+  const stepHeading = useRef<HTMLHeadingElement>(null);
 
   useEffect(() => {
     mounted.current = true;
@@ -217,6 +218,11 @@ export function CampaignsView({ BACKEND, loggedUser, socket, getAvatarUrl }: Cam
       for (const event of EVENTS) socket.off(event, reload);
     };
   }, [socket, loadCampaignData]);
+
+  // The button that opened the builder or moved the step may be gone; the step's title takes the focus.
+  useEffect(() => {
+    if (builderOpen) stepHeading.current?.focus();
+  }, [builderOpen, step]);
 
   const filtered = useMemo(() => filterAudience(audience, search, tagFilter, statusFilter), [audience, search, tagFilter, statusFilter]);
   const selectedSet = useMemo(() => new Set(selected), [selected]);
@@ -407,7 +413,7 @@ export function CampaignsView({ BACKEND, loggedUser, socket, getAvatarUrl }: Cam
             </button>
             <div className="campaigns-builder-title">
               <span>Nova campanha</span>
-              <h2 id="campaigns-step-title">{STEP_TITLES[step - 1]}</h2>
+              <h2 id="campaigns-step-title" ref={stepHeading} tabIndex={-1}>{STEP_TITLES[step - 1]}</h2>
             </div>
             <span className="campaigns-step-count">{step}/3</span>
           </div>
