@@ -114,7 +114,7 @@ export function ContactFormDialog({ state, allUsers }: { state: ContactFormState
           <div className="contacts-form-grid">
             <label className="contacts-form-field is-wide">
               <span>Nome Completo *</span>
-              <input type="text" required value={form.name} onChange={(event) => update('name', event.target.value)} placeholder="Ex: Maria Aparecida Souza" data-autofocus={editing ? undefined : true} />
+              <input type="text" required value={form.name} onChange={(event) => update('name', event.target.value)} placeholder="Ex: Maria Aparecida Souza" data-autofocus />
             </label>
             <label className="contacts-form-field">
               <span>Telefone / WhatsApp *</span>
