@@ -128,7 +128,8 @@ export function registerContacts(ctx: DevContext): void {
     const body = (req.body ?? {}) as Record<string, unknown>;
     if ('name' in body) {
       const name = typeof body.name === 'string' ? body.name.trim() : '';
-      if (!name) return error(400, 'Informe o nome do contato.');
+      // The same rule as the profile's rename, which this route also serves.
+      if (!name || name.length > 120) return error(400, 'Informe um nome com até 120 caracteres.');
       contact.name = name;
     }
     if ('userId' in body) {
