@@ -60,7 +60,7 @@ function profileOf(ctx: DevContext, contact: DevContact) {
   };
 }
 
-/** A contact's judged profile and the rename of the contact. */
+/** A contact's judged profile. */
 export function registerContactProfile(ctx: DevContext): void {
   const contactOf = (req: Request): { contact: DevContact } | { refused: Reply } => {
     const user = ctx.userById(req.userId);
@@ -76,19 +76,5 @@ export function registerContactProfile(ctx: DevContext): void {
     const found = contactOf(req);
     return 'refused' in found ? found.refused : json(200, profileOf(ctx, found.contact));
   });
-
-  ctx.router.put('/contacts/:id', (req) => {
-    const target = contactOf(req);
-    if ('refused' in target) return target.refused;
-    const found = target.contact;
-    const body = (req.body && typeof req.body === 'object' ? req.body : {}) as Record<string, unknown>;
-    if (body.name !== undefined) {
-      const name = typeof body.name === 'string' ? body.name.trim() : '';
-      if (!name || name.length > 120) return error(400, 'Informe um nome com até 120 caracteres.');
-      found.name = name;
-    }
-    const record = chatRecord(ctx, found, []);
-    ctx.toCompany('contact_updated', record);
-    return json(200, record);
-  });
+  // The rename goes through the contact edit route of the directory (routes/contacts.ts).
 }
