@@ -51,9 +51,7 @@ function mount({ boards = () => json([{ id: 'b1', name: 'Vendas' }, { id: 'b2', 
 
 const cardGets = (calls: Array<{ method: string; url: string }>) => calls.filter((call) => call.method === 'GET' && call.url.includes('/kanban/cards')).map((call) => call.url);
 const stageCards = (name: string) =>
-  within(screen.getByRole('region', { name }))
-    .queryAllByRole('button', { name: /:/ })
-    .map((element) => element.getAttribute('data-card-id'));
+  [...screen.getByRole('region', { name }).querySelectorAll('[data-card-id]')].map((element) => element.getAttribute('data-card-id'));
 
 function drag(cardId: string, target: Element) {
   const store = new Map<string, string>();

@@ -394,7 +394,6 @@ function CardFace({ card, dragging, onDragStart, onDragEnd, onDrop, onOpen, onKe
       draggable
       tabIndex={0}
       role="button"
-      aria-label={`${name}: ${level.text}, ${age.text}`}
       aria-describedby="kanban-card-hint"
       data-card-id={card.id}
       onDragStart={onDragStart}
