@@ -20,6 +20,12 @@ describe('tutorials centre', () => {
     await expect.poll(() => page.locator('.tutorials-row').count()).toBe(2);
     await page.getByRole('button', { name: /Gerenciar a equipe/ }).click();
     await page.getByText('Etapa 1 de 3').waitFor();
+    await page.getByRole('button', { name: 'Ampliar captura: Crie um membro' }).click();
+    await page.getByRole('dialog', { name: 'Captura ampliada: Crie um membro' }).waitFor();
+    await page.screenshot({ path: '/tmp/tutorials-lightbox.png' });
+    await page.keyboard.press('Escape');
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    await page.getByText('Etapa 1 de 3').waitFor();
     for (let i = 0; i < 2; i += 1) await page.getByRole('button', { name: /Próxima etapa/ }).click();
     await page.getByRole('button', { name: 'Marcar como concluído' }).click();
     await page.getByRole('button', { name: 'Tutorial concluído' }).waitFor();

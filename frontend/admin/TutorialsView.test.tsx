@@ -74,3 +74,20 @@ describe('TutorialsView', () => {
     expect(localStorage.getItem(tutorialProgressKey('u1'))).toBe('[]');
   });
 });
+
+describe('enlarged picture', () => {
+  it('opens from the step picture; Escape and the backdrop close it but not the reader, a click on the panel does not', () => {
+    setup('AGENT');
+    fireEvent.click(screen.getByRole('button', { name: /Começar tutorial/ }));
+    fireEvent.click(screen.getByRole('button', { name: 'Ampliar captura: Conheça as três listas' }));
+    const dialog = screen.getByRole('dialog', { name: 'Captura ampliada: Conheça as três listas' });
+    fireEvent.click(within(dialog).getByText('ETAPA VISUAL'));
+    expect(screen.queryByRole('dialog')).not.toBeNull();
+    fireEvent.keyDown(document.activeElement ?? document, { key: 'Escape' });
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(screen.getByText('Etapa 1 de 3')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Ampliar captura: Conheça as três listas' }));
+    fireEvent.click(screen.getByRole('dialog').parentElement!);
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+});

@@ -11,6 +11,7 @@ import {
   writeProgress,
   type TutorialCategoryId,
 } from './tutorials/tutorialCatalogue';
+import { CaptureLightbox } from './tutorials/CaptureLightbox';
 import '../styles/tutorials.css';
 
 export { normalizeSearchText, tutorialProgressKey } from './tutorials/tutorialCatalogue';
@@ -29,6 +30,7 @@ export function TutorialsView({ loggedUser, onBack, onNavigate }: TutorialsViewP
   const [search, setSearch] = useState('');
   const [openId, setOpenId] = useState<string | null>(null);
   const [step, setStep] = useState(0);
+  const [enlarged, setEnlarged] = useState<number | null>(null);
   const [completed, setCompleted] = useState<string[]>(() => readProgress(userId));
 
   useEffect(() => writeProgress(userId, completed), [userId, completed]);
@@ -44,6 +46,7 @@ export function TutorialsView({ loggedUser, onBack, onNavigate }: TutorialsViewP
   const open = (id: string) => {
     setOpenId(id);
     setStep(0);
+    setEnlarged(null);
   };
   const toggle = (id: string) => setCompleted((ids) => (ids.includes(id) ? ids.filter((x) => x !== id) : [...ids, id]));
 
@@ -82,7 +85,12 @@ export function TutorialsView({ loggedUser, onBack, onNavigate }: TutorialsViewP
             <p>{current.description}</p>
             {current.image && (
               <figure className="tutorials-capture">
-                <img src={current.image} alt={current.imageAlt ?? current.title} />
+                <button type="button" className="tutorials-capture-button" aria-label={`Ampliar captura: ${current.title}`} onClick={() => setEnlarged(step)}>
+                  <img src={current.image} alt={current.imageAlt ?? current.title} />
+                  <span className="tutorials-zoom" aria-hidden="true">
+                    <Icon name="search" /> Ampliar print
+                  </span>
+                </button>
                 <figcaption>
                   <Icon name="info" aria-hidden /> <strong>Captura real:</strong> {current.imageAlt ?? current.title}
                 </figcaption>
@@ -124,6 +132,7 @@ export function TutorialsView({ loggedUser, onBack, onNavigate }: TutorialsViewP
             )}
           </article>
         </div>
+        {enlarged !== null && openGuide.steps[enlarged]?.image && <CaptureLightbox step={openGuide.steps[enlarged]} onClose={() => setEnlarged(null)} />}
       </section>
     );
   }
