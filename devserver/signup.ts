@@ -38,7 +38,8 @@ interface SignupState {
   /** Keyed by the token's digest: the link itself is never kept. */
   resets: Map<string, { userId: string; expiresAt: number }>;
   registrations: Array<CompanyDetails & { userId: string; phone: string }>;
-  companyProfiles: Record<string, CompanyDetails>;
+  /** The whole company profile record; the sign-up step and the profile page each write their own fields. */
+  companyProfiles: Record<string, Record<string, string>>;
   /** Test mode only: stands in for the e-mail the real server would send. */
   lastResetLink: { email: string; link: string } | null;
 }
@@ -88,6 +89,22 @@ function companyDetails(body: Record<string, unknown>, name: string): CompanyDet
 
 function findUserByEmail(ctx: DevContext, email: string): DevUser | undefined {
   return ctx.state.users.find((u) => u.email.toLowerCase() === email);
+}
+
+const PROFILE_FIELDS = new Set([
+  'legalName', 'cnpj', 'responsibleName', 'responsibleEmail', 'responsiblePhone', 'responsibleWhatsapp',
+  'addressCep', 'addressStreet', 'addressNumber', 'addressComplement', 'addressNeighborhood', 'addressCity', 'addressState',
+]);
+
+/** The stored profile of a company (empty until first saved). */
+export function companyProfileOf(ctx: DevContext, companyId: string): Record<string, string> {
+  return signupState(ctx).companyProfiles[companyId] ?? {};
+}
+
+export function setCompanyLogo(ctx: DevContext, companyId: string, logoUrl: string): void {
+  const profiles = signupState(ctx).companyProfiles;
+  profiles[companyId] = { ...(profiles[companyId] ?? {}), logoUrl };
+  if (companyId === ctx.state.company.id) ctx.state.company.logoUrl = logoUrl;
 }
 
 export function registerSignup(ctx: DevContext): void {
@@ -140,13 +157,19 @@ export function registerSignup(ctx: DevContext): void {
     if (!user) return error(401, 'Sessão expirada. Entre novamente.');
     if (user.role !== 'ADMIN') return error(403, 'Apenas administradores alteram os dados da empresa.');
     const body = (req.body ?? {}) as Record<string, unknown>;
+    const stored = companyProfileOf(ctx, user.companyId);
     const name = text(body.name);
     if (!name) return error(400, 'Informe o nome da empresa.');
-    const details = companyDetails(body, name);
+    // The sign-up step sends its four fields; the profile page sends the whole record back.
+    const carriesDetails = 'employees' in body || 'useCase' in body;
+    const details = carriesDetails ? companyDetails({ ...stored, ...body }, name) : { ...stored, name, updatedAt: new Date().toISOString() };
     if (typeof details === 'string') return error(400, details);
-    const profiles = signupState(ctx).companyProfiles;
-    profiles[user.companyId] = details;
-    return json(200, { ...details, companyId: user.companyId });
+    const record: Record<string, string> = { ...stored };
+    for (const [key, value] of Object.entries(body)) if (PROFILE_FIELDS.has(key) && typeof value === 'string') record[key] = value.trim();
+    Object.assign(record, details);
+    signupState(ctx).companyProfiles[user.companyId] = record;
+    if (user.companyId === ctx.state.company.id) ctx.state.company.name = name;
+    return json(200, { ...record, companyId: user.companyId });
   });
 
   ctx.router.post(

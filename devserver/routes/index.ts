@@ -3,6 +3,7 @@ import { registerMedia } from '../media/routes';
 import { registerAiAgents } from './aiAgents';
 import { registerCampaigns } from './campaigns';
 import { registerChats } from './chats';
+import { registerCompanyProfile } from './companyProfile';
 import { registerComposer } from './composer';
 import { registerConnections } from './connections';
 import { registerContactFlags } from './contactFlags';
@@ -40,4 +41,5 @@ export function registerRoutes(ctx: DevContext): void {
   registerSectors(ctx);
   registerCampaigns(ctx);
   registerKanban(ctx);
+  registerCompanyProfile(ctx);
 }

@@ -1,4 +1,19 @@
+import { useEffect, useRef, useState, type ChangeEvent, type ReactNode } from 'react';
+import { apiFetch } from '../core/rest/api';
 import type { LoggedUser } from '../core/types';
+import { Icon } from '../core/ui/Icon';
+import {
+  FIELD_ERRORS,
+  VALIDATED,
+  VIACEP_URL,
+  cepDigits,
+  fieldValidity,
+  formatCep,
+  formatCnpj,
+  type CompanyProfile,
+  type TouchedField,
+} from './orgProfile/orgProfileRules';
+import '../styles/org-profile.css';
 
 export interface OrganizationProfileViewProps {
   loggedUser: LoggedUser;
@@ -6,13 +21,308 @@ export interface OrganizationProfileViewProps {
   getAvatarUrl: (path: string | null | undefined) => string | undefined;
 }
 
-// Until the screen is built it shows its title, so the section switch and access rules can be exercised.
-export function OrganizationProfileView(_props: OrganizationProfileViewProps) {
+const SAVE_ERROR = 'Erro ao salvar dados da organização.';
+const LOGO_ERROR = 'Erro ao enviar logo';
+
+interface FieldProps {
+  id: string;
+  label: ReactNode;
+  value: string;
+  onChange: (value: string) => void;
+  placeholder?: string;
+  type?: string;
+  disabled?: boolean;
+  wide?: boolean;
+  error?: string | null;
+  onBlur?: () => void;
+}
+
+function Field({ id, label, value, onChange, placeholder, type = 'text', disabled, wide, error, onBlur }: FieldProps) {
   return (
-    <section className="screen-placeholder" aria-labelledby="screen-title-OrganizationProfileView">
-      <h1 id="screen-title-OrganizationProfileView" className="screen-placeholder-title">
-        Dados Cadastrais
-      </h1>
+    <div className={`op-field${wide ? ' op-wide' : ''}`}>
+      <label htmlFor={id}>{label}</label>
+      <input
+        id={id}
+        type={type}
+        value={value}
+        placeholder={placeholder}
+        disabled={disabled}
+        className={error ? 'op-invalid' : undefined}
+        aria-invalid={error ? true : undefined}
+        aria-describedby={error ? `${id}-error` : undefined}
+        onChange={(event) => onChange(event.target.value)}
+        onBlur={onBlur}
+      />
+      {error && (
+        <span id={`${id}-error`} className="op-error">
+          {error}
+        </span>
+      )}
+    </div>
+  );
+}
+
+export function OrganizationProfileView({ loggedUser, BACKEND, getAvatarUrl }: OrganizationProfileViewProps) {
+  const isAdmin = loggedUser.role === 'ADMIN';
+  const [profile, setProfile] = useState<CompanyProfile | null>(null);
+  const [loading, setLoading] = useState(true);
+  const [saving, setSaving] = useState(false);
+  const [saved, setSaved] = useState(false);
+  const [lookingUp, setLookingUp] = useState(false);
+  const [touched, setTouched] = useState<Set<TouchedField>>(new Set());
+  const fileInput = useRef<HTMLInputElement>(null);
+  const savedTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const alive = useRef(true);
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+      clearTimeout(savedTimer.current);
+    };
+  }, []);
+
+  useEffect(() => {
+    let active = true;
+    (async () => {
+      try {
+        const response = await apiFetch(`${BACKEND}/company-profile`);
+        if (!response.ok) return;
+        const data: unknown = await response.json();
+        if (active && data && typeof data === 'object' && !Array.isArray(data)) setProfile(data as CompanyProfile);
+      } catch (err) {
+        console.error('Erro ao carregar perfil da organização:', err);
+      } finally {
+        if (active) setLoading(false);
+      }
+    })();
+    return () => {
+      active = false;
+    };
+  }, [BACKEND]);
+
+  const setField = (field: string, value: string) => setProfile((current) => (current ? { ...current, [field]: value } : current));
+  const touch = (field: TouchedField) => setTouched((current) => (current.has(field) ? current : new Set(current).add(field)));
+
+  const lookupCep = async () => {
+    const digits = cepDigits(profile?.addressCep);
+    if (!digits) return;
+    setLookingUp(true);
+    try {
+      // A plain GET: the postal service is public and must not receive our token.
+      const response = await fetch(VIACEP_URL(digits));
+      const data = (await response.json()) as Record<string, unknown>;
+      if (alive.current && !data.erro) {
+        const read = (key: string) => (typeof data[key] === 'string' ? (data[key] as string) : '');
+        setProfile((current) =>
+          current
+            ? { ...current, addressStreet: read('logradouro'), addressNeighborhood: read('bairro'), addressCity: read('localidade'), addressState: read('uf') }
+            : current,
+        );
+      }
+    } catch (err) {
+      console.error('Erro ao buscar CEP:', err);
+    } finally {
+      if (alive.current) setLookingUp(false);
+    }
+  };
+
+  const save = async () => {
+    const current = profile;
+    if (!current) return;
+    setTouched(new Set(VALIDATED));
+    if (!Object.values(fieldValidity(current)).every(Boolean)) return;
+    setSaving(true);
+    setSaved(false);
+    try {
+      const response = await apiFetch(`${BACKEND}/company-profile`, {
+        method: 'PUT',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(current),
+      });
+      if (response.ok) {
+        if (!alive.current) return;
+        setSaved(true);
+        clearTimeout(savedTimer.current);
+        savedTimer.current = setTimeout(() => setSaved(false), 2500);
+      } else {
+        const body = (await response.json()) as { error?: unknown };
+        alert(typeof body?.error === 'string' && body.error ? body.error : SAVE_ERROR);
+      }
+    } catch (err) {
+      console.error(err);
+      alert(SAVE_ERROR);
+    } finally {
+      if (alive.current) setSaving(false);
+    }
+  };
+
+  const uploadLogo = async (event: ChangeEvent<HTMLInputElement>) => {
+    const input = event.target;
+    const file = input.files?.[0];
+    if (!file || !profile) {
+      input.value = '';
+      return;
+    }
+    const form = new FormData();
+    form.append('file', file);
+    try {
+      const response = await apiFetch(`${BACKEND}/company-profile/logo`, { method: 'POST', body: form });
+      const body = (await response.json()) as { success?: unknown; logoUrl?: unknown; error?: unknown };
+      if (body?.success === true && typeof body.logoUrl === 'string') {
+        const logoUrl = body.logoUrl;
+        if (alive.current) setProfile((current) => (current ? { ...current, logoUrl } : current));
+      } else {
+        alert(typeof body?.error === 'string' && body.error ? body.error : LOGO_ERROR);
+      }
+    } catch (err) {
+      console.error(err);
+      alert(LOGO_ERROR);
+    } finally {
+      input.value = '';
+    }
+  };
+
+  const header = (
+    <header className="op-header">
+      <Icon name="building" size={26} />
+      <div>
+        <h1 id="screen-title-OrganizationProfileView">Perfil da organização</h1>
+        <p>
+          {isAdmin
+            ? 'Gerencie os dados cadastrais, informações do responsável e endereço da sua organização.'
+            : 'Dados cadastrais da sua organização. Somente administradores podem editar.'}
+        </p>
+      </div>
+    </header>
+  );
+
+  if (loading || !profile) {
+    return (
+      <section className="op-page" aria-labelledby="screen-title-OrganizationProfileView">
+        <div className="op-content">
+          <h1 id="screen-title-OrganizationProfileView" className="op-sr-only">
+            Perfil da organização
+          </h1>
+          <p className="op-muted">Carregando...</p>
+        </div>
+      </section>
+    );
+  }
+
+  const validity = fieldValidity(profile);
+  const errorOf = (field: TouchedField) => (touched.has(field) && !validity[field] ? FIELD_ERRORS[field] : null);
+  const value = (field: string) => profile[field] ?? '';
+  const logo = profile.logoUrl ? getAvatarUrl(profile.logoUrl) : undefined;
+  const initial = (profile.name ?? '').trim().charAt(0).toUpperCase() || 'O';
+
+  return (
+    <section className="op-page" aria-labelledby="screen-title-OrganizationProfileView">
+      <div className="op-content">
+        {header}
+        <div className={`op-card${isAdmin ? '' : ' op-readonly'}`} inert={!isAdmin}>
+          <div className="op-logo-row">
+            <button type="button" className="op-logo" aria-label="Trocar logo" onClick={() => fileInput.current?.click()} disabled={!isAdmin}>
+              {logo ? <img src={logo} alt="Logo" /> : <span aria-hidden="true">{initial}</span>}
+              <span className="op-logo-badge" aria-hidden="true">
+                <Icon name="camera" size={13} />
+              </span>
+            </button>
+            <input ref={fileInput} type="file" accept="image/*" hidden onChange={uploadLogo} data-testid="op-logo-input" />
+            <div>
+              <strong className="op-name">{profile.name ?? ''}</strong>
+              <p className="op-muted">Clique no logo para trocar a imagem</p>
+            </div>
+          </div>
+
+          <div className="op-grid op-cols-3">
+            <Field id="op-id" label="ID" value={value('id')} onChange={() => undefined} disabled />
+            <Field id="op-legal" label="Razão social" value={value('legalName')} placeholder="Razão social da empresa" onChange={(v) => setField('legalName', v)} />
+            <Field
+              id="op-cnpj"
+              label="CNPJ"
+              value={value('cnpj')}
+              placeholder="00.000.000/0000-00"
+              onChange={(v) => setField('cnpj', formatCnpj(v))}
+              onBlur={() => touch('cnpj')}
+              error={errorOf('cnpj')}
+            />
+          </div>
+
+          <h2 className="op-section">Dados do responsável pela conta</h2>
+          <div className="op-grid">
+            <Field
+              id="op-resp-name"
+              label={
+                <>
+                  Nome <span className="op-required">*</span>
+                </>
+              }
+              value={value('responsibleName')}
+              placeholder="Nome completo"
+              onChange={(v) => setField('responsibleName', v)}
+              onBlur={() => touch('responsibleName')}
+              error={errorOf('responsibleName')}
+              wide
+            />
+          </div>
+          <div className="op-grid op-cols-3">
+            <Field
+              id="op-resp-email"
+              label="E-mail"
+              type="email"
+              value={value('responsibleEmail')}
+              placeholder="responsavel@empresa.com.br"
+              onChange={(v) => setField('responsibleEmail', v)}
+              onBlur={() => touch('responsibleEmail')}
+              error={errorOf('responsibleEmail')}
+            />
+            <Field id="op-resp-phone" label="Telefone" value={value('responsiblePhone')} placeholder="(00) 0000-0000" onChange={(v) => setField('responsiblePhone', v)} />
+            <Field id="op-resp-whatsapp" label="WhatsApp" value={value('responsibleWhatsapp')} placeholder="(00) 00000-0000" onChange={(v) => setField('responsibleWhatsapp', v)} />
+          </div>
+
+          <h2 className="op-section">Endereço da empresa</h2>
+          <div className="op-grid op-cols-3">
+            <Field
+              id="op-cep"
+              label={
+                <>
+                  CEP{lookingUp && <span className="op-muted"> buscando...</span>}
+                </>
+              }
+              value={value('addressCep')}
+              placeholder="00000-000"
+              onChange={(v) => setField('addressCep', formatCep(v))}
+              onBlur={() => {
+                touch('addressCep');
+                void lookupCep();
+              }}
+              error={errorOf('addressCep')}
+            />
+            <Field id="op-street" label="Logradouro" value={value('addressStreet')} placeholder="Rua, avenida..." onChange={(v) => setField('addressStreet', v)} wide />
+          </div>
+          <div className="op-grid op-cols-3">
+            <Field id="op-number" label="Número" value={value('addressNumber')} placeholder="Nº" onChange={(v) => setField('addressNumber', v)} />
+            <Field id="op-complement" label="Complemento" value={value('addressComplement')} placeholder="Sala, bloco..." onChange={(v) => setField('addressComplement', v)} />
+            <Field id="op-neighborhood" label="Bairro" value={value('addressNeighborhood')} placeholder="Bairro" onChange={(v) => setField('addressNeighborhood', v)} />
+          </div>
+          <div className="op-grid op-cols-2">
+            <Field id="op-city" label="Cidade" value={value('addressCity')} placeholder="Cidade" onChange={(v) => setField('addressCity', v)} />
+            <Field id="op-state" label="Estado" value={value('addressState')} placeholder="UF" onChange={(v) => setField('addressState', v.toUpperCase().slice(0, 2))} />
+          </div>
+
+          <footer className="op-footer">
+            {saved && (
+              <span className="op-saved" role="status">
+                Salvo com sucesso.
+              </span>
+            )}
+            <button type="button" className="op-save" onClick={() => void save()} disabled={saving}>
+              {saving ? 'Salvando...' : 'Salvar'}
+            </button>
+          </footer>
+        </div>
+      </div>
     </section>
   );
 }
