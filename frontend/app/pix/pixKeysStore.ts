@@ -3,7 +3,7 @@
  * composer's popup and the share dialog), kept outside React for the workspace's life.
  */
 import { useSyncExternalStore } from 'react';
-import { writeClipboardText } from '../../conversation/message-list/clipboard';
+import { writeClipboardText } from '../../core/clipboard';
 import { makeClientId } from '../../core/clientId';
 import { apiFetch } from '../../core/rest/api';
 import type { Chat, LoggedUser } from '../../core/types';

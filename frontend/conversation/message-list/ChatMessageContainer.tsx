@@ -11,7 +11,7 @@ import { MessageBubble } from '../bubbles/MessageBubble';
 import { ForwardGlyph, ForwardMessagesDialog } from '../forward/ForwardMessagesDialog';
 import { contactsDirectoryUrl, type DirectoryContact } from '../forward/forwardRules';
 import { canDeleteForEveryone, deleteForEveryone, forwardMessages } from '../forward/selectionActions';
-import { writeClipboardText } from './clipboard';
+import { writeClipboardText } from '../../core/clipboard';
 import { buildImageList, groupAlbums, imageKey } from './groupAlbums';
 import { createHistoryStore, initialHistoryState, type HistoryStore } from './historyStore';
 import { mergeIncomingMessages, mergeMessages } from './merge';
