@@ -7,7 +7,9 @@ const FIRST = '[data-autofocus], [role="menuitem"]:not(:disabled), [role="menuit
  * off a wide screen) refuses it, and the next is tried.
  */
 export function focusFirst(root: HTMLElement, selector: string): boolean {
-  for (const item of root.querySelectorAll<HTMLElement>(selector)) {
+  // Sorted: jsdom does not always return a selector list in page order.
+  const items = [...root.querySelectorAll<HTMLElement>(selector)].sort((a, b) => (a.compareDocumentPosition(b) & Node.DOCUMENT_POSITION_PRECEDING ? 1 : -1));
+  for (const item of items) {
     if (item.closest('[inert]')) continue;
     item.focus({ preventScroll: true });
     if (document.activeElement === item) return true;
