@@ -86,6 +86,9 @@ export const moduleLoaders = {
   PersonalPreferencesView: () => import('../admin/PersonalPreferencesView').then((m) => m.PersonalPreferencesView),
   TutorialsView: () => import('../admin/TutorialsView').then((m) => m.TutorialsView),
   AdminPanelView: () => import('../admin/AdminPanelView').then((m) => m.AdminPanelView),
+  TagManagerView: () => import('../conversation/tags/TagManagerView').then((m) => m.TagManagerView),
+  AiAgentsView: () => import('../app/ai-agents/AiAgentsView').then((m) => m.AiAgentsView),
+  PixKeysView: () => import('../app/pix/PixKeysView').then((m) => m.PixKeysView),
 };
 // Checked apart: a `satisfies` here would widen each screen's props to any.
 const everyLoaderLoadsAComponent: Record<string, ModuleLoader> = moduleLoaders;
@@ -114,6 +117,9 @@ export const sectionLoaders: Partial<Record<SectionKey, ModuleName>> = {
   tutoriais: 'TutorialsView',
   pdv: 'PdvSyncDemoView',
   admin_clientes: 'AdminPanelView',
+  etiquetas: 'TagManagerView',
+  'agentes-ia': 'AiAgentsView',
+  pix: 'PixKeysView',
 };
 
 // One in-flight or settled load per module, shared by prefetching and rendering,

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
+import { renewableLazy } from '../../core/sections';
 import type { SlaSettingsInput } from '../../conversation/sla';
 import { AudioPlayer } from '../../conversation/bubbles/AudioPlayer';
-import { ChatMessageContainer } from '../../conversation/message-list/ChatMessageContainer';
 import { apiBaseUrl, getAvatarUrl } from '../../core/backend';
 import { appSocket } from '../../core/socket';
 import { companyIdOf, type Chat, type LoggedUser, type Preferences } from '../../core/types';
@@ -14,11 +14,15 @@ import type { LayoutState } from '../layout/useLayoutState';
 import { PdvStoreDrawer, SideBySideChatPane } from '../sections/sectionScreens';
 import { ChatArea, ChatWorkspaceView } from './ChatArea';
 import { ChatEmptyState } from './ChatEmptyState';
-import { ChatHeader } from './ChatHeader';
 import type { ComposerRoot } from './composer/useComposerRoot';
-import { ChatComposer } from './composer/ChatComposer';
 import type { ImageViewer } from './useImageViewer';
 import { promoteSideChat, shownSideChat } from './sidePane';
+import { OnFirstUse } from '../workspaceViews';
+
+const openChatViews = () => import('./openChatViews');
+const ChatHeader = renewableLazy('ChatHeader', () => openChatViews().then((m) => m.ChatHeader));
+const ChatMessageContainer = renewableLazy('ChatMessageContainer', () => openChatViews().then((m) => m.ChatMessageContainer));
+const ChatComposer = renewableLazy('ChatComposer', () => openChatViews().then((m) => m.ChatComposer));
 
 /** Pieces of the chat area that other parts of the workspace draw; each is optional until it exists. */
 export interface ChatAreaSlots {
@@ -124,63 +128,69 @@ export function ChatsWorkspace(props: ChatsWorkspaceProps) {
       emptyState={<ChatEmptyState activeCount={chatStore.aguardando.length + chatStore.atendendo.length} connected={connected} />}
       header={
         chat ? (
-          <ChatHeader
-            chat={chat}
-            loggedUser={loggedUser}
-            allUsers={chatStore.allUsers}
-            connections={chatStore.connections}
-            presenceMap={chatStore.presenceMap}
-            getAvatarUrl={getAvatarUrl}
-            onBack={() => chatStore.setOpenChat(null)}
-            onOpenProfile={props.onOpenProfile}
-            onOpenReplyChannelMenu={slots.onOpenReplyChannelMenu ?? (() => undefined)}
-            tagChips={hasTags ? <ChatTagChipsFull chatId={chatId} tagMap={chatStore.tagMap} /> : null}
-            onOpenTagPicker={slots.onOpenTagPicker ?? (() => undefined)}
-            scheduleDrawerOpen={layout.scheduleDrawerOpen}
-            onToggleScheduleDrawer={() => layout.setScheduleDrawerOpen((open) => !open)}
-            pdvDrawerOpen={layout.pdvDrawerOpen}
-            onTogglePdvDrawer={() => {
-              layout.setPdvDrawerOpen((open) => !open);
-              layout.setScheduleDrawerOpen(false);
-            }}
-            reopenButton={slots.reopenButton}
-            actions={slots.headerActions}
-            actionsMenuOpen={!!slots.actionsMenuOpen}
-            onToggleActionsMenu={slots.onToggleActionsMenu ?? (() => undefined)}
-          />
+          <OnFirstUse when chave={chatId}>
+            <ChatHeader
+              chat={chat}
+              loggedUser={loggedUser}
+              allUsers={chatStore.allUsers}
+              connections={chatStore.connections}
+              presenceMap={chatStore.presenceMap}
+              getAvatarUrl={getAvatarUrl}
+              onBack={() => chatStore.setOpenChat(null)}
+              onOpenProfile={props.onOpenProfile}
+              onOpenReplyChannelMenu={slots.onOpenReplyChannelMenu ?? (() => undefined)}
+              tagChips={hasTags ? <ChatTagChipsFull chatId={chatId} tagMap={chatStore.tagMap} /> : null}
+              onOpenTagPicker={slots.onOpenTagPicker ?? (() => undefined)}
+              scheduleDrawerOpen={layout.scheduleDrawerOpen}
+              onToggleScheduleDrawer={() => layout.setScheduleDrawerOpen((open) => !open)}
+              pdvDrawerOpen={layout.pdvDrawerOpen}
+              onTogglePdvDrawer={() => {
+                layout.setPdvDrawerOpen((open) => !open);
+                layout.setScheduleDrawerOpen(false);
+              }}
+              reopenButton={slots.reopenButton}
+              actions={slots.headerActions}
+              actionsMenuOpen={!!slots.actionsMenuOpen}
+              onToggleActionsMenu={slots.onToggleActionsMenu ?? (() => undefined)}
+            />
+          </OnFirstUse>
         ) : null
       }
       messageList={
         chat ? (
-          <ChatMessageContainer
-            key={chatId}
-            contact={chat}
-            loggedUser={loggedUser}
-            BACKEND={apiBaseUrl}
-            setFullscreenImage={viewer.setFullscreenImage}
-            onOpenGallery={viewer.openImageViewer}
-            AudioPlayer={AudioPlayer}
-            socket={appSocket}
-          />
+          <OnFirstUse when chave={chatId}>
+            <ChatMessageContainer
+              key={chatId}
+              contact={chat}
+              loggedUser={loggedUser}
+              BACKEND={apiBaseUrl}
+              setFullscreenImage={viewer.setFullscreenImage}
+              onOpenGallery={viewer.openImageViewer}
+              AudioPlayer={AudioPlayer}
+              socket={appSocket}
+            />
+          </OnFirstUse>
         ) : null
       }
       composer={
         chat ? (
-          <ChatComposer
-            composer={composer.composer}
-            chat={chat}
-            loggedUser={loggedUser}
-            quickReplies={composer.quickReplies}
-            enterToSend={preferences.enterToSend !== false}
-            signature={composer.signature}
-            onToggleSignature={composer.toggleSignature}
-            onSend={composer.sendTextMessage}
-            onAccept={slots.onAccept ?? (() => undefined)}
-            attachSlot={slots.composerAttachSlot}
-            locating={slots.composerLocating}
-            micSlot={slots.composerMicSlot}
-            recordingBar={slots.composerRecordingBar}
-          />
+          <OnFirstUse when chave={chatId}>
+            <ChatComposer
+              composer={composer.composer}
+              chat={chat}
+              loggedUser={loggedUser}
+              quickReplies={composer.quickReplies}
+              enterToSend={preferences.enterToSend !== false}
+              signature={composer.signature}
+              onToggleSignature={composer.toggleSignature}
+              onSend={composer.sendTextMessage}
+              onAccept={slots.onAccept ?? (() => undefined)}
+              attachSlot={slots.composerAttachSlot}
+              locating={slots.composerLocating}
+              micSlot={slots.composerMicSlot}
+              recordingBar={slots.composerRecordingBar}
+            />
+          </OnFirstUse>
         ) : null
       }
       sidePane={sidePane}

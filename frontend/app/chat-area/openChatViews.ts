@@ -1,0 +1,4 @@
+// What only an open chat draws: loaded on the first chat opened, as one download.
+export { ChatMessageContainer } from '../../conversation/message-list/ChatMessageContainer';
+export { ChatHeader } from './ChatHeader';
+export { ChatComposer } from './composer/ChatComposer';
