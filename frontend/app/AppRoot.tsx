@@ -1,12 +1,10 @@
 import { Suspense, useEffect, useState } from 'react';
-import { loadModule, renewableLazy } from '../core/sections';
+import { loadModule, renewableLazy } from '../core/moduleLoads';
 import { readLocal } from '../core/storage/local';
 import { ViewErrorBoundary } from '../core/ui/ViewErrorBoundary';
 import { ViewLoadingFallback } from '../core/ui/ViewLoadingFallback';
-import { useLayoutState } from './layout/useLayoutState';
 import { useSignedOutBackHandler } from './layout/useNativeBackHandler';
 import { usePreferencesInForce } from './preferences/usePreferencesInForce';
-import { useSectionAccessGuard } from './sections/useSectionAccessGuard';
 import { SignedOutScreens, warmSignedOutPanels } from './session/SignedOutScreens';
 import { useSession } from './session/useSession';
 
@@ -35,19 +33,17 @@ function useWarmWorkspace(signedIn: boolean) {
 }
 
 /**
- * Mounted once for the page's life: the session, the frame's state and the preferences, and the
- * choice of screen. The signed-in half holds the rest of the long-lived state; once a session has
- * existed it stays mounted, so a sign-out keeps what it must.
+ * Mounted once for the page's life: the session, the preferences and the choice of screen. The
+ * signed-in half holds the rest of the long-lived state; once a session has existed it stays
+ * mounted, so a sign-out keeps what it must.
  */
 export function AppRoot() {
   const session = useSession();
   const { loggedUser } = session;
-  const layout = useLayoutState();
   const preferences = usePreferencesInForce();
   const [signedInOnce, setSignedInOnce] = useState(!!loggedUser);
   if (loggedUser && !signedInOnce) setSignedInOnce(true);
 
-  useSectionAccessGuard({ loggedUser, layout });
   useSignedOutBackHandler({ signedIn: !!loggedUser, signUpShown: session.signupOpen, closeSignUp: () => session.setSignupOpen(false) });
 
   useWarmWorkspace(!!loggedUser);
@@ -58,7 +54,7 @@ export function AppRoot() {
       {signedInOnce ? (
         <ViewErrorBoundary chave="workspace">
           <Suspense fallback={loggedUser ? <ViewLoadingFallback /> : null}>
-            <SignedInRoot session={session} layout={layout} preferences={preferences} />
+            <SignedInRoot session={session} preferences={preferences} />
           </Suspense>
         </ViewErrorBoundary>
       ) : null}

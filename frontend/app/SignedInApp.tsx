@@ -45,7 +45,7 @@ import { SectionSwitch } from './sections/SectionSwitch';
 import { useSectionCallbacks } from './sections/useSectionCallbacks';
 import type { Session } from './session/useSession';
 import * as Views from './workspaceViews';
-import { OnFirstUse } from './workspaceViews';
+import { OnFirstUse } from '../core/ui/OnFirstUse';
 
 // Section screens with a loader of their own, so a press on their entry warms them.
 const TagManagerView = lazyModule('TagManagerView');

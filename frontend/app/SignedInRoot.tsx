@@ -2,29 +2,30 @@ import { useCallback, useEffect } from 'react';
 import { appSocket } from '../core/socket';
 import { ViewErrorBoundary } from '../core/ui/ViewErrorBoundary';
 import { useChatStore } from './chats/useChatStore';
-import type { LayoutState } from './layout/useLayoutState';
+import { useLayoutState } from './layout/useLayoutState';
 import { useUserPresence } from './layout/useUserPresence';
 import { useMessageNativeNotices } from './notifications/messageNotices';
 import { notificationOpenTarget } from './notifications/rules';
 import { useNotificationCenter } from './notifications/useNotificationCenter';
 import type { usePreferencesInForce } from './preferences/usePreferencesInForce';
-import { useChatAreaFlags } from './sections/useSectionAccessGuard';
+import { useChatAreaFlags, useSectionAccessGuard } from './sections/useSectionAccessGuard';
 import { useSessionSocket, type Session } from './session/useSession';
 import { SignedInApp } from './SignedInApp';
 
 export interface SignedInRootProps {
   session: Session;
-  layout: LayoutState;
   preferences: ReturnType<typeof usePreferencesInForce>;
 }
 
 /**
  * The signed-in code's long-lived half. Loaded the first time a session exists and then mounted
- * for the page's life, drawing nothing while signed out, so what must outlive a sign-out (the chat
- * store's flags and load keys, its page-long listeners, the notification list, the toasts) stays.
+ * for the page's life, drawing nothing while signed out, so what must outlive a sign-out (the frame's
+ * state, the chat store's flags and load keys, its page-long listeners, the notification list, the
+ * toasts) stays.
  */
-export function SignedInRoot({ session, layout, preferences }: SignedInRootProps) {
+export function SignedInRoot({ session, preferences }: SignedInRootProps) {
   const { loggedUser, setLoggedUser } = session;
+  const layout = useLayoutState();
   const { setActiveSection } = layout;
   useSessionSocket(loggedUser, appSocket);
   const presence = useUserPresence({ loggedUser, setLoggedUser, socket: appSocket });
@@ -53,6 +54,7 @@ export function SignedInRoot({ session, layout, preferences }: SignedInRootProps
     carriedHandlers: chatStore.carriedHandlers,
   });
 
+  useSectionAccessGuard({ loggedUser, layout });
   useChatAreaFlags({
     openChatId: chatStore.openChat ? String(chatStore.openChat.id) : null,
     sideChatId: chatStore.sideChat ? String(chatStore.sideChat.id) : null,

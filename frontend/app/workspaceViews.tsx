@@ -1,6 +1,5 @@
-import { Suspense, useState, type ComponentProps, type ReactNode } from 'react';
-import { renewableLazy } from '../core/sections';
-import { ViewErrorBoundary } from '../core/ui/ViewErrorBoundary';
+import type { ComponentProps } from 'react';
+import { renewableLazy } from '../core/moduleLoads';
 
 // Dialogs and drawers of the workspace, each loaded the first time it opens. Their state lives in the
 // hooks that drive them (always loaded), so loading late changes nothing but when the code arrives.
@@ -25,18 +24,3 @@ export const ConnectionsModal = renewableLazy('ConnectionsModal', () =>
     return WorkspaceConnectionsModal;
   }),
 );
-
-/**
- * Draws its children from the first time `when` holds, and keeps them from then on, so a dialog keeps
- * the mount it had; nothing is loaded before. A failed load shows the retry notice until `when` (or `chave`) changes.
- */
-export function OnFirstUse({ when, chave = '', children }: { when: boolean; chave?: string; children: ReactNode }) {
-  const [used, setUsed] = useState(when);
-  if (when && !used) setUsed(true);
-  if (!used && !when) return null;
-  return (
-    <ViewErrorBoundary chave={`${chave}:${when ? 'aberto' : 'fechado'}`}>
-      <Suspense fallback={null}>{children}</Suspense>
-    </ViewErrorBoundary>
-  );
-}

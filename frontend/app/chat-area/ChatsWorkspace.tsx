@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { renewableLazy } from '../../core/sections';
+import { OnFirstUse } from '../../core/ui/OnFirstUse';
 import type { SlaSettingsInput } from '../../conversation/sla';
 import { AudioPlayer } from '../../conversation/bubbles/AudioPlayer';
 import { apiBaseUrl, getAvatarUrl } from '../../core/backend';
@@ -17,7 +18,6 @@ import { ChatEmptyState } from './ChatEmptyState';
 import type { ComposerRoot } from './composer/useComposerRoot';
 import type { ImageViewer } from './useImageViewer';
 import { promoteSideChat, shownSideChat } from './sidePane';
-import { OnFirstUse } from '../workspaceViews';
 
 const openChatViews = () => import('./openChatViews');
 const ChatHeader = renewableLazy('ChatHeader', () => openChatViews().then((m) => m.ChatHeader));

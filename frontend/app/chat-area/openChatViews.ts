@@ -2,3 +2,4 @@
 export { ChatMessageContainer } from '../../conversation/message-list/ChatMessageContainer';
 export { ChatHeader } from './ChatHeader';
 export { ChatComposer } from './composer/ChatComposer';
+export { AttachMenu } from './attachments/AttachMenu';

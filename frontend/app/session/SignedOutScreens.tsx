@@ -1,6 +1,6 @@
 import { Suspense } from 'react';
 import { apiBaseUrl } from '../../core/backend';
-import { loadModule, renewableLazy } from '../../core/sections';
+import { preloadModules, renewableLazy } from '../../core/moduleLoads';
 import { ViewErrorBoundary } from '../../core/ui/ViewErrorBoundary';
 import { ViewLoadingFallback } from '../../core/ui/ViewLoadingFallback';
 import '../../styles/auth.css';
@@ -16,8 +16,7 @@ const SignupWizardView = renewableLazy('SignupWizardView', importSignup);
 
 /** Starts loading both panels; silent. */
 export function warmSignedOutPanels(): void {
-  void loadModule('PasswordRecoveryPanel', importRecovery).catch(() => undefined);
-  void loadModule('SignupWizardView', importSignup).catch(() => undefined);
+  void preloadModules(['PasswordRecoveryPanel', 'SignupWizardView']).catch(() => undefined);
 }
 
 function PanelLoading() {
