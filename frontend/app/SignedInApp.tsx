@@ -34,7 +34,6 @@ import { ReopenChatButton } from './lifecycle/ReopenChatButton';
 import { NotificationBell } from './notifications/NotificationDropdown';
 import { usePixKeys } from './pix/usePixKeys';
 import { usePixField } from './pix/pixKeysStore';
-import { ScheduledMessagesView } from './schedules/ScheduledMessagesView';
 import { useScheduledMessages } from './schedules/useScheduledMessages';
 import { useContactScheduleForm } from './schedules/useContactScheduleForm';
 import { bulkContactsOf } from './schedules/bulkContacts';
@@ -267,7 +266,7 @@ export function SignedInApp({ session, loggedUser, layout, preferences: prefs, p
         inlineScreens={{
           pixKeys: <PixKeysView controller={pix} />,
           tagManager: <TagManagerView companyId={companyIdOf(loggedUser)} initialType={flags.tagPageType} />,
-          scheduledMessages: <ScheduledMessagesView schedules={schedules} getAvatarUrl={getAvatarUrl} />,
+          scheduledMessages: <Views.ScheduledMessagesView schedules={schedules} getAvatarUrl={getAvatarUrl} />,
           aiAgents: <AiAgentsView controller={aiAgents} connections={chatStore.connections} />,
         }}
         chatWorkspace={

@@ -1,8 +1,13 @@
 import type { ComponentProps } from 'react';
-import { renewableLazy } from '../core/moduleLoads';
+import { loadModule, renewableLazy } from '../core/moduleLoads';
+import { moduleLoaders } from '../core/sections';
 
 // Dialogs and drawers of the workspace, each loaded the first time it opens. Their state lives in the
 // hooks that drive them (always loaded), so loading late changes nothing but when the code arrives.
+// The schedules screen, with its calendar fetched beside it (a press on its entry warms the calendar).
+export const ScheduledMessagesView = renewableLazy('ScheduledMessagesView', () =>
+  Promise.all([import('./schedules/ScheduledMessagesView'), loadModule('ScheduleCalendarView', moduleLoaders.ScheduleCalendarView)]).then(([m]) => m.ScheduledMessagesView),
+);
 export const SlaQuickSettingsModal = renewableLazy('SlaQuickSettingsModal', () => import('../conversation/sla/SlaQuickSettingsModal').then((m) => m.SlaQuickSettingsModal));
 export const ScheduleDetailDrawer = renewableLazy('ScheduleDetailDrawer', () => import('../conversation/schedules/ScheduleDetailDrawer').then((m) => m.ScheduleDetailDrawer));
 export const BulkScheduleModal = renewableLazy('BulkScheduleModal', () => import('../conversation/schedules/BulkScheduleModal').then((m) => m.BulkScheduleModal));

@@ -1,8 +1,7 @@
 import type { ReactNode } from 'react';
-import { renewableLazy } from '../../core/sections';
+import { preloadModules, renewableLazy } from '../../core/moduleLoads';
 import { OnFirstUse } from '../../core/ui/OnFirstUse';
 import type { SlaSettingsInput } from '../../conversation/sla';
-import { AudioPlayer } from '../../conversation/bubbles/AudioPlayer';
 import { apiBaseUrl, getAvatarUrl } from '../../core/backend';
 import { appSocket } from '../../core/socket';
 import { companyIdOf, type Chat, type LoggedUser, type Preferences } from '../../core/types';
@@ -21,7 +20,11 @@ import { promoteSideChat, shownSideChat } from './sidePane';
 
 const openChatViews = () => import('./openChatViews');
 const ChatHeader = renewableLazy('ChatHeader', () => openChatViews().then((m) => m.ChatHeader));
-const ChatMessageContainer = renewableLazy('ChatMessageContainer', () => openChatViews().then((m) => m.ChatMessageContainer));
+// Bubbles draw the voice player at once, so the list waits for it rather than suspending per bubble.
+const AudioPlayer = renewableLazy('AudioPlayer', () => openChatViews().then((m) => m.AudioPlayer));
+const ChatMessageContainer = renewableLazy('ChatMessageContainer', () =>
+  Promise.all([openChatViews(), preloadModules(['AudioPlayer'])]).then(([m]) => m.ChatMessageContainer),
+);
 const ChatComposer = renewableLazy('ChatComposer', () => openChatViews().then((m) => m.ChatComposer));
 
 /** Pieces of the chat area that other parts of the workspace draw; each is optional until it exists. */

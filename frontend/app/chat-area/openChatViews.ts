@@ -3,3 +3,4 @@ export { ChatMessageContainer } from '../../conversation/message-list/ChatMessag
 export { ChatHeader } from './ChatHeader';
 export { ChatComposer } from './composer/ChatComposer';
 export { AttachMenu } from './attachments/AttachMenu';
+export { AudioPlayer } from '../../conversation/bubbles/AudioPlayer';
