@@ -9,6 +9,7 @@ import { registerConnections } from './connections';
 import { registerContactFlags } from './contactFlags';
 import { registerContactProfile } from './contactProfile';
 import { registerContacts } from './contacts';
+import { registerCrmDashboard } from './crmDashboard';
 import { registerConversationSettings } from './conversationSettings';
 import { registerKanban } from './kanban';
 import { registerMessages } from './messages';
@@ -42,4 +43,5 @@ export function registerRoutes(ctx: DevContext): void {
   registerCampaigns(ctx);
   registerKanban(ctx);
   registerCompanyProfile(ctx);
+  registerCrmDashboard(ctx);
 }
