@@ -51,8 +51,8 @@ export function PerformanceTable({ agents, sortColumn, sortDirection, onSort }: 
         <p className="crm-card-description">Clique nas colunas para ordenar</p>
       </div>
       {/* On a phone the table keeps its columns and scrolls sideways inside the card. */}
-      <div className="crm-perf-scroll" tabIndex={0} role="region" aria-label="Tabela de Desempenho do Time">
-        <table className="crm-perf-table">
+      <div className="crm-perf-scroll" tabIndex={0}>
+        <table className="crm-perf-table" aria-labelledby="crm-perf-title">
           <thead>
             <tr>
               {PERFORMANCE_COLUMNS.map(({ column, label }) => {
