@@ -92,10 +92,10 @@ export function buildHistory(ctx: DevContext, now = Date.now()): CrmHistory {
     let agentId: string | null = supervisorStint ? 'user-supervisor' : pick(random, pool);
     let algorithm: Algorithm = 'wrr';
     const earlier = lastAgentOf.get(contact.id);
-    if (!supervisorStint && earlier && pool.some(([id]) => id === earlier) && random() < 0.5) {
+    if (!supervisorStint && !noneEligible && earlier && pool.some(([id]) => id === earlier) && random() < 0.5) {
       agentId = earlier;
       algorithm = 'sticky';
-    } else if (!supervisorStint && random() < 0.12) {
+    } else if (!supervisorStint && !noneEligible && random() < 0.12) {
       algorithm = 'redistribution';
     }
     const excluded = team.filter((id) => id !== agentId && random() < 0.3).map((id) => ({ agentId: id, reason: random() < 0.5 ? 'capacidade_maxima' : 'ausente' }));
@@ -126,7 +126,7 @@ export function buildHistory(ctx: DevContext, now = Date.now()): CrmHistory {
       keepsPayload: age < 120 * DAY,
     });
     if (agentId) lastAgentOf.set(contact.id, agentId);
-    if (agentId && random() < 0.5) {
+    if (agentId && random() < 0.3) {
       const young = age < 2 * DAY;
       const status = young && random() < 0.6 ? 'open' : pick(random, [['won', 5], ['lost', 3], ['open', 2]] as const);
       const value = status === 'won' && random() < 0.1 ? 0 : Math.round((80 + random() * 2400) * 100) / 100;

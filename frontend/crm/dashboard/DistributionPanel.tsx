@@ -418,11 +418,13 @@ export function DistributionPanel({ startDate, endDate, companyId, BACKEND = '' 
                   <li key={`${decision.id}-${index}`}>
                     <button type="button" className="crm-dist-decision" onClick={() => setInspected(decision)}>
                       <span className="crm-dist-decision-line">
-                        <span className={`crm-dist-badge ${algorithmClass(decision.algorithm)}`}>{decision.algorithmLabel ?? ''}</span>
-                        <strong className="crm-dist-decision-contact">
-                          {decision.contactName ?? ''} - {decision.contactShortId ?? ''}
-                        </strong>
-                        <span className="crm-dist-decision-conv">conversa {decision.shortConversationId ?? ''}</span>
+                        <span className="crm-dist-decision-who">
+                          <span className={`crm-dist-badge ${algorithmClass(decision.algorithm)}`}>{decision.algorithmLabel ?? ''}</span>
+                          <strong className="crm-dist-decision-contact">
+                            {decision.contactName ?? ''} - {decision.contactShortId ?? ''}
+                          </strong>
+                          <span className="crm-dist-decision-conv">conversa {decision.shortConversationId ?? ''}</span>
+                        </span>
                         <span className={`crm-dist-badge crm-dist-result ${decision.result === 'assigned' ? 'is-assigned' : 'is-failed'}`}>{decision.resultLabel ?? ''}</span>
                       </span>
                       <span className="crm-dist-decision-line is-second">
