@@ -2,6 +2,7 @@ import { useCallback, useEffect, useId, useLayoutEffect, useRef, useState } from
 import { LatestGuard } from '../core/rest/request';
 import type { LoggedUser, ConversationSettings } from '../core/types';
 import { Icon } from '../core/ui/Icon';
+import { ErrorState } from '../core/ui/States';
 import {
   BOT_RUNNING_OPTIONS,
   CLOSE_OPTIONS,
@@ -192,15 +193,7 @@ export function ConversationSettingsView({ loggedUser, BACKEND, onSettingsChange
         {loadDone?.key !== loadKey || !loadDone.failed ? (
           <p className="cs-loading">Carregando...</p>
         ) : (
-          <div className="cs-load-error" role="alert">
-            <p>
-              <Icon name="warning" size={18} />
-              Não foi possível carregar as configurações de conversas.
-            </p>
-            <button type="button" className="cs-retry" onClick={() => setAttempt((count) => count + 1)}>
-              Tentar novamente
-            </button>
-          </div>
+          <ErrorState message="Não foi possível carregar as configurações de conversas." onRetry={() => setAttempt((count) => count + 1)} />
         )}
       </div>
     );

@@ -4,6 +4,7 @@ import { getApiBaseUrl } from '../core/backend';
 import { cachedFetchJson, isAuthError } from '../core/rest/cachedFetch';
 import { failureText, requestJson } from '../core/rest/request';
 import { Icon } from '../core/ui/Icon';
+import { ErrorState } from '../core/ui/States';
 import { useModalFocus } from '../core/ui/useModalFocus';
 import {
   canSave,
@@ -275,14 +276,7 @@ export function QuickRepliesSettingsView({ companyId }: QuickRepliesSettingsView
 
   let listBody: ReactNode;
   if (loadFailed) {
-    listBody = (
-      <div className="qr-empty" role="alert">
-        <p className="qr-empty-title">Não foi possível carregar as respostas rápidas.</p>
-        <button type="button" className="qr-btn qr-btn-secondary" onClick={() => setReloadCount((count) => count + 1)}>
-          Tentar novamente
-        </button>
-      </div>
-    );
+    listBody = <ErrorState message="Não foi possível carregar as respostas rápidas." onRetry={() => setReloadCount((count) => count + 1)} />;
   } else if (loading) {
     listBody = (
       <p className="qr-state" role="status">

@@ -5,6 +5,7 @@ import { cachedFetchJson } from '../core/rest/cachedFetch';
 import { LatestGuard, failureText, requestJson } from '../core/rest/request';
 import type { LoggedUser, User, UserRole } from '../core/types';
 import { Icon } from '../core/ui/Icon';
+import { ErrorState } from '../core/ui/States';
 import { useAnimatedNumber } from '../core/ui/useAnimatedNumber';
 import { useModalFocus } from '../core/ui/useModalFocus';
 import { PermissionMatrix, RoleBadge } from './team/TeamBadges';
@@ -377,12 +378,7 @@ export function TeamManagerView({ loggedUser, BACKEND, socket, allUsers, setAllU
             </div>
 
             {loadFailed ? (
-              <div className="tm-state" role="alert">
-                <p>Não foi possível carregar a equipe.</p>
-                <button type="button" className="tm-btn tm-btn-secondary" onClick={retryUsers}>
-                  Tentar novamente
-                </button>
-              </div>
+              <ErrorState message="Não foi possível carregar a equipe." onRetry={retryUsers} />
             ) : loading ? (
               <p className="tm-state" role="status">
                 Carregando equipe...
