@@ -150,11 +150,13 @@ describe('team manager', () => {
     const user = await apiLogin();
     await storeSession(b.context, user);
     await quietNotice(b.page);
-    // The app's own read of the team comes first; the refusal is for the screen's.
-    const appRead = b.page.waitForResponse((response) => new URL(response.url()).pathname === '/users' && response.request().method() === 'GET');
+    // Only the screen's own read (no query) is refused; the app's read with the company id goes through.
+    const refuse = (url: URL) => url.pathname === '/users' && url.search === '';
+    await b.page.route(refuse, (route) =>
+      route.request().method() === 'GET' ? route.fulfill({ status: 403, contentType: 'application/json', body: JSON.stringify({ error: 'Sem acesso.' }) }) : route.continue(),
+    );
     await b.page.goto(appUrl);
-    await appRead;
-    await control('fail-next', { path: '/users', method: 'GET', status: 403 });
+    await b.page.locator('.app-layout').waitFor();
     const panel = b.page.locator('.nav-secondary-panel');
     await b.page.getByRole('navigation', { name: 'Menu lateral' }).getByRole('button', { name: 'Configurações' }).click();
     await panel.getByRole('button', { name: 'Minha Equipe', exact: true }).click();
@@ -168,6 +170,7 @@ describe('team manager', () => {
     await b.page.setViewportSize({ width: 390, height: 844 });
     await settled(b.page);
     await screenshot(b.page, 'team-load-failed-390');
+    await b.page.unroute(refuse);
     await failure.getByRole('button', { name: 'Tentar novamente' }).click();
     await expect.poll(() => members(b.page).count()).toBe(3);
   });
