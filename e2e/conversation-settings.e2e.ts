@@ -87,8 +87,9 @@ describe('conversation settings', () => {
     await b.page.screenshot({ path: '/tmp/cs-dark.png' });
     expect(await seriousFindings(b.page)).toEqual([]);
 
-    await b.page.setViewportSize({ width: 390, height: 844 });
+    // The panel is closed before the resize: on a phone's width the layout may drop it on its own.
     await b.page.locator('.nav-secondary-panel').getByRole('button', { name: 'Fechar' }).click();
+    await b.page.setViewportSize({ width: 390, height: 844 });
     await settled(b.page);
     await b.page.screenshot({ path: '/tmp/cs-phone.png' });
     const banner = b.page.getByRole('button', { name: 'Dispensar aviso' });
