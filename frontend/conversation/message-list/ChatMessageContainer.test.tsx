@@ -137,7 +137,7 @@ describe('ChatMessageContainer', () => {
     expect(screen.queryByRole('button', { name: /Nova mensagem/ })).toBeNull();
   });
 
-  it('status, deletion and the chat record copy: the record status is laid over last', async () => {
+  it('status, deletion and the chat record copy: a record never lowers the status', async () => {
     plan(/messages/, { body: { messages: [raw('m1', 1, { fromMe: true, status: 'SENT' })] } });
     const contact: Chat = { id: 'c1' };
     const { socket, log, rerenderWith } = mount(contact);
@@ -146,8 +146,9 @@ describe('ChatMessageContainer', () => {
     expect(log().querySelector('.wa-ticks')).toHaveAttribute('title', 'Entregue no aparelho');
     socket.emit('message_status_updated', { messageId: 'm1', status: 'FAILED' });
     expect(log().querySelector('.wa-ticks')).toHaveAttribute('title', 'Entregue no aparelho');
+    // A stale record never takes a status back down.
     rerenderWith({ ...contact, messages: [raw('m1', 1, { fromMe: true, status: 'FAILED' })] });
-    expect(log().querySelector('.wa-ticks')).toHaveAttribute('title', 'NÃO ENVIADA — o cliente não recebeu esta mensagem');
+    expect(log().querySelector('.wa-ticks')).toHaveAttribute('title', 'Entregue no aparelho');
     socket.emit('message_deleted', { contactId: 'c1', messageId: 'm1' });
     expect(screen.getByText('Você apagou esta mensagem')).toBeInTheDocument();
   });
@@ -215,7 +216,7 @@ describe('ChatMessageContainer', () => {
     expect(screen.getByRole('toolbar')).toBeInTheDocument();
     fireEvent.keyDown(window, { key: 'Escape' });
     expect(screen.queryByRole('toolbar')).toBeNull();
-    expect(socket.count()).toBe(4);
+    expect(socket.count()).toBe(5);
     unmount();
     expect(socket.count()).toBe(0);
   });
