@@ -7,6 +7,7 @@
  */
 import { formatChatListTime } from '../../core/time';
 import { isChannelIssueCode, rowPreviewText, type ChatMessage } from '../../core/messages';
+import { applySendNotice, type SendWatchNotice } from '../../core/sendWatch';
 import type { ChannelIssue, Chat, Connection, Contact, User } from '../../core/types';
 import { mergeMessages, overlayMessage, toTombstone } from '../../conversation/message-list/merge';
 import { takeParked, type ParkedStatuses } from '../../conversation/message-list/parkedStatuses';
@@ -503,6 +504,16 @@ export function applyMessageSendError(state: ChatStoreState, event: SendErrorEve
     next = withField(next, 'channelIssue', issue);
   }
   return next;
+}
+
+/** A send that timed out (or is sent again) changes its copy wherever the store holds it. */
+export function applyUnconfirmedSend(state: ChatStoreState, notice: SendWatchNotice): ChatStoreState {
+  const inChat = (chat: Chat): Chat => {
+    if (!chat.messages) return chat;
+    const messages = applySendNotice(chat.messages, notice);
+    return messages === chat.messages ? chat : { ...chat, messages };
+  };
+  return everyChat(state, inChat, [...ALL_PLACES]);
 }
 
 /** The alert a send error shows, or null when the channel-problem dialog tells it (or nothing happened). */

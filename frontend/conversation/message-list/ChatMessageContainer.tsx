@@ -4,6 +4,7 @@ import { messagePreviewText, type ChatMessage } from '../../core/messages';
 import { apiFetch } from '../../core/rest/api';
 import { cachedFetchJson, isAuthError } from '../../core/rest/cachedFetch';
 import { requestJson } from '../../core/rest/request';
+import { applySendNotice, sendWatchFor } from '../../core/sendWatch';
 import type { Chat, LoggedUser } from '../../core/types';
 import { Icon } from '../../core/ui/Icon';
 import type { AudioPlayerProps } from '../bubbles/AudioPlayer';
@@ -53,6 +54,8 @@ export interface ChatMessageContainerProps {
   onOpenGallery: (urls: string[], index: number) => void;
   AudioPlayer: ComponentType<AudioPlayerProps>;
   socket: MessageSocket;
+  /** Sends an unconfirmed message again; given only while the socket is connected. */
+  onResend?: (message: ChatMessage) => void;
 }
 
 /** Warms the cache for the forward dialog; a failure only means the dialog fetches it itself. */
@@ -85,7 +88,7 @@ function Placeholders() {
   );
 }
 
-function ChatMessageContainerView({ contact, BACKEND, setFullscreenImage, onOpenGallery, AudioPlayer, socket }: ChatMessageContainerProps) {
+function ChatMessageContainerView({ contact, BACKEND, setFullscreenImage, onOpenGallery, AudioPlayer, socket, onResend }: ChatMessageContainerProps) {
   const contactId = contact.id;
   const [store] = useState(() => createHistoryStore(initialHistoryState(seedOf(contact))));
   const state = useHistory(store);
@@ -248,6 +251,9 @@ function ChatMessageContainerView({ contact, BACKEND, setFullscreenImage, onOpen
       resync?.abort();
     };
   }, [contactId, socket, store, historyBase, arrive]);
+
+  // A send the server never confirmed fails here too (the side pane's copies live only in this list).
+  useEffect(() => sendWatchFor(socket)?.subscribe((notice) => store.set((current) => ({ list: applySendNotice(current.list, notice) }))), [socket, store]);
 
   const loadOlder = useCallback(() => {
     const current = store.get();
@@ -510,6 +516,7 @@ function ChatMessageContainerView({ contact, BACKEND, setFullscreenImage, onOpen
               onToggleAlbum={onToggleAlbum}
               onOpenImage={onOpenImage}
               onMediaLoaded={onMediaLoaded}
+              onResend={onResend}
             />
           ))
         )}
