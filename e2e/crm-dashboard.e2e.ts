@@ -205,6 +205,7 @@ describe('CRM dashboard', () => {
       const dialog = page.getByRole('dialog', { name: /^Raw Payload/ });
       const box = (await dialog.boundingBox())!;
       expect([Math.round(box.x), Math.round(box.y), Math.round(box.width), Math.round(box.height)]).toEqual([0, 0, 390, 844]);
+      expect(await seriousFindings(page)).toEqual([]);
       await shot(page, `${name}-inspector`);
     }
   });

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { cachedFetchJson, isAuthError } from '../core/rest/cachedFetch';
 import type { LoggedUser } from '../core/types';
+import { Button } from '../core/ui/Button';
 import { Icon } from '../core/ui/Icon';
 import { DistributionPanel } from './dashboard/DistributionPanel';
 import { DonutChart } from './dashboard/DonutChart';
@@ -165,15 +166,15 @@ export function CrmDashboardView({ loggedUser, BACKEND }: CrmDashboardViewProps)
               <input type="date" className="crm-date" aria-label="Data inicial" value={startDate} onChange={(event) => setStartDate(event.target.value)} />
               <span>até</span>
               <input type="date" className="crm-date" aria-label="Data final" value={endDate} onChange={(event) => setEndDate(event.target.value)} />
-              <button
-                type="button"
-                className="crm-button is-primary"
+              <Button
+                variant="primary"
+                size="sm"
                 onClick={() => {
                   if (startDate && endDate) void load(startDate, endDate);
                 }}
               >
                 Filtrar
-              </button>
+              </Button>
             </div>
           ) : null}
         </div>

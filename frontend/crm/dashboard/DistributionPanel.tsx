@@ -2,8 +2,9 @@ import { useCallback, useEffect, useRef, useState, type MouseEvent } from 'react
 import { writeClipboardText } from '../../core/clipboard';
 import { LatestGuard, requestJson } from '../../core/rest/request';
 import { AgentAvatar } from '../../core/ui/AgentAvatar';
+import { Button } from '../../core/ui/Button';
+import { Dialog } from '../../core/ui/Dialog';
 import { Icon } from '../../core/ui/Icon';
-import { useModalFocus } from '../../core/ui/useModalFocus';
 import { numberOrZero } from './format';
 import { NetworkGlyph } from './glyphs';
 import { queryOf, trimBase } from './period';
@@ -132,11 +133,9 @@ function algorithmClass(algorithm: unknown) {
 }
 
 function Inspector({ decision, onClose }: { decision: DistributionDecision; onClose: () => void }) {
-  const panel = useRef<HTMLDivElement>(null);
   const [copied, setCopied] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const copyCount = useRef(0);
-  useModalFocus(panel, onClose, { focusFirst: true });
   useEffect(
     () => () => {
       copyCount.current += 1;
@@ -166,32 +165,24 @@ function Inspector({ decision, onClose }: { decision: DistributionDecision; onCl
   };
 
   return (
-    <div className="crm-dist-layer" onClick={(event) => event.target === event.currentTarget && onClose()}>
-      <div ref={panel} className="crm-dist-inspector" role="dialog" aria-modal="true" aria-labelledby="crm-dist-inspector-title" tabIndex={-1}>
-        <header className="crm-dist-inspector-head">
-          <div>
-            <h3 id="crm-dist-inspector-title" className="crm-card-title">
-              Raw Payload • Decisão #{decision.shortConversationId ?? ''}
-            </h3>
-            <p className="crm-card-description">
-              {decision.algorithmLabel ?? ''} • {formatDecisionTime(decision.createdAt)}
-            </p>
-          </div>
-          <div className="crm-dist-inspector-actions">
-            <button type="button" className={copied ? 'crm-button crm-dist-copy is-copied' : 'crm-button crm-dist-copy'} onClick={() => void copy()} data-autofocus>
-              <Icon name={copied ? 'check' : 'copy'} size={15} />
-              {copied ? 'Copiado!' : 'Copiar JSON'}
-            </button>
-            <button type="button" className="crm-icon-button" aria-label="Fechar" title="Fechar" onClick={onClose}>
-              <Icon name="close" size={18} />
-            </button>
-          </div>
-        </header>
-        <pre className="crm-dist-json" tabIndex={0} aria-label="JSON da decisão">
-          {inspectedJson(decision)}
-        </pre>
-      </div>
-    </div>
+    <Dialog
+      open
+      onClose={onClose}
+      closeOnBackdrop
+      size="lg"
+      className="crm-dist-inspector"
+      title={`Raw Payload • Decisão #${decision.shortConversationId ?? ''}`}
+      description={`${decision.algorithmLabel ?? ''} • ${formatDecisionTime(decision.createdAt)}`}
+      actions={
+        <Button icon={copied ? 'check' : 'copy'} className={copied ? 'crm-dist-copy is-copied' : 'crm-dist-copy'} onClick={() => void copy()} data-autofocus>
+          {copied ? 'Copiado!' : 'Copiar JSON'}
+        </Button>
+      }
+    >
+      <pre className="crm-dist-json" tabIndex={0} aria-label="JSON da decisão">
+        {inspectedJson(decision)}
+      </pre>
+    </Dialog>
   );
 }
 
@@ -305,10 +296,9 @@ export function DistributionPanel({ startDate, endDate, companyId, BACKEND = '' 
           <p className="crm-card-description">Auditoria e observabilidade do motor de balanceamento e roteamento automático</p>
         </div>
         {agentFilter ? (
-          <button type="button" className="crm-button" onClick={() => setAgentFilter(null)}>
-            <Icon name="close" size={15} />
+          <Button size="sm" icon="close" onClick={() => setAgentFilter(null)}>
             Limpar filtro de atendente
-          </button>
+          </Button>
         ) : null}
       </header>
 
@@ -404,10 +394,9 @@ export function DistributionPanel({ startDate, endDate, companyId, BACKEND = '' 
                 </p>
               </div>
               {decisions.length > 0 ? (
-                <button type="button" className="crm-button" title="Inspecionar payload JSON da decisão mais recente" onClick={() => setInspected(decisions[0])}>
-                  <Icon name="document" size={15} />
+                <Button size="sm" icon="document" title="Inspecionar payload JSON da decisão mais recente" onClick={() => setInspected(decisions[0])}>
                   Abrir JSON
-                </button>
+                </Button>
               ) : null}
             </div>
             {decisions.length === 0 ? (
@@ -440,9 +429,9 @@ export function DistributionPanel({ startDate, endDate, companyId, BACKEND = '' 
               </ul>
             )}
             {page < totalPages ? (
-              <button type="button" className="crm-button crm-dist-more" disabled={decisionsLoading} onClick={loadMore}>
+              <Button className="crm-dist-more" disabled={decisionsLoading} onClick={loadMore}>
                 {decisionsLoading ? 'Carregando...' : 'Carregar mais decisões'}
-              </button>
+              </Button>
             ) : null}
           </section>
         </div>

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { cachedFetchJson, isAuthError } from '../../core/rest/cachedFetch';
+import { Button } from '../../core/ui/Button';
 import { Icon } from '../../core/ui/Icon';
 import { boldRuns } from './boldRuns';
 import { CheckBoxGlyph } from './glyphs';
@@ -160,10 +161,9 @@ export function ExecutivePanel({ companyId = '', BACKEND = '' }: ExecutivePanelP
               </button>
             ))}
           </div>
-          <button type="button" className="crm-button crm-exec-refresh" title="Atualizar dados agora (recalcular cache)" disabled={busy} onClick={() => void load(true)}>
-            <Icon name="refresh" size={15} className={refreshing ? 'crm-spin' : undefined} />
+          <Button size="sm" className={refreshing ? 'crm-exec-refresh is-refreshing' : 'crm-exec-refresh'} icon="refresh" title="Atualizar dados agora (recalcular cache)" disabled={busy} onClick={() => void load(true)}>
             {refreshing ? 'Atualizando...' : 'Recalcular'}
-          </button>
+          </Button>
         </div>
       </header>
 
