@@ -140,8 +140,9 @@ describe('CRM dashboard', () => {
     await executive.getByRole('button', { name: '30 dias' }).click();
     await executive.getByRole('button', { name: '180 dias' }).click();
     await expect.poll(() => requests('/dashboard/executive-summary').length).toBe(3);
+    // The ordinary read paints the client's copy and then the server's kept summary: both from before.
+    await expect.poll(() => coverage.textContent()).toBe(`${before}/2`);
     await expect.poll(() => executive.getByRole('button', { name: 'Recalcular' }).isEnabled()).toBe(true);
-    expect(await coverage.textContent()).toBe(`${before}/2`);
     await executive.getByRole('button', { name: 'Recalcular' }).click();
     await expect.poll(() => coverage.textContent()).toBe(`${before - 1}/2`);
     const forced = requests('/dashboard/executive-summary').at(-1)!;

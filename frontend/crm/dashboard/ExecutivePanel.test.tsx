@@ -59,11 +59,11 @@ describe('ExecutivePanel', () => {
     expect(recalc()).toBeDisabled();
     await answer(json(SUMMARY));
     await screen.findByText('R$ 9.000,00');
-    expect(within(card('Faturamento (30 dias)')).getByText('-4.5% vs anterior')).toHaveClass('is-danger');
-    expect(within(card('Saúde Média da Equipe')).getByText('Na meta')).toHaveClass('is-alert');
-    expect(within(card('Primeira Resposta')).getByText('Meta 5 min')).toHaveClass('is-danger');
+    expect(within(card('Faturamento (30 dias)')).getByText('-4.5% vs anterior')).toHaveClass('ui-badge--danger');
+    expect(within(card('Saúde Média da Equipe')).getByText('Na meta')).toHaveClass('ui-badge--warning');
+    expect(within(card('Primeira Resposta')).getByText('Meta 5 min')).toHaveClass('ui-badge--danger');
     expect(card('Primeira Resposta')).toHaveTextContent('0 minMeta 5 minMeta configurada');
-    expect(within(card('Saúde da Operação')).getByText('Saudável')).toHaveClass('is-success');
+    expect(within(card('Saúde da Operação')).getByText('Saudável')).toHaveClass('ui-badge--success');
     expect(card('Cobertura Ativa')).toHaveTextContent('1/2Atendentes disponíveis');
     expect(screen.getByText('receita').tagName).toBe('STRONG');
     expect(screen.getByText('Reforçar a escala').previousElementSibling).toHaveStyle({ color: '#f59e0b' });
@@ -71,8 +71,8 @@ describe('ExecutivePanel', () => {
   });
 
   it.each([
-    [0, '+0% vs anterior', 'is-success'],
-    [12.3, '+12.3% vs anterior', 'is-success'],
+    [0, '+0% vs anterior', 'ui-badge--success'],
+    [12.3, '+12.3% vs anterior', 'ui-badge--success'],
     [null, null, null],
   ])('a trend of %s shows %s', async (trendPercentage, text, tone) => {
     const { answer } = mount();

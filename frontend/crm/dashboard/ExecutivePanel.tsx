@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { cachedFetchJson, isAuthError } from '../../core/rest/cachedFetch';
+import { Badge, type BadgeTone } from '../../core/ui/Badge';
 import { Button } from '../../core/ui/Button';
 import { Icon } from '../../core/ui/Icon';
 import { boldRuns } from './boldRuns';
@@ -37,19 +38,19 @@ export function AnalysisParagraph({ text }: { text: string }) {
 const filled = (value: unknown): value is string => typeof value === 'string' && value.trim() !== '';
 const textList = (value: unknown): string[] => (Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string') : []);
 
-type BadgeTone = 'success' | 'alert' | 'danger' | 'neutral';
+type CardBadgeTone = Extract<BadgeTone, 'success' | 'warning' | 'danger' | 'neutral'>;
 
 interface CardSpec {
   key: string;
   title: string;
   value: string;
   line: string;
-  badge: { text: string; tone: BadgeTone } | null;
+  badge: { text: string; tone: CardBadgeTone } | null;
 }
 
-function badgeOf(card: ExecutiveCard | null | undefined, otherwise: BadgeTone): CardSpec['badge'] {
+function badgeOf(card: ExecutiveCard | null | undefined, otherwise: CardBadgeTone): CardSpec['badge'] {
   if (!card || !filled(card.badgeText)) return null;
-  return { text: card.badgeText, tone: card.badgeType === 'success' ? 'success' : card.badgeType === 'alert' && otherwise === 'neutral' ? 'alert' : otherwise };
+  return { text: card.badgeText, tone: card.badgeType === 'success' ? 'success' : card.badgeType === 'alert' && otherwise === 'neutral' ? 'warning' : otherwise };
 }
 
 function cardsOf(summary: ExecutiveSummary | null, waiting: boolean): CardSpec[] {
@@ -68,7 +69,7 @@ function cardsOf(summary: ExecutiveSummary | null, waiting: boolean): CardSpec[]
     },
     { key: 'teamHealth', title: 'Saúde Média da Equipe', value: value(cards.teamHealth, '--/100'), line: line(cards.teamHealth, 'Clientes monitorados no período'), badge: badgeOf(cards.teamHealth, 'neutral') },
     { key: 'firstResponse', title: 'Primeira Resposta', value: value(cards.firstResponse, '0 min'), line: line(cards.firstResponse, 'Meta configurada'), badge: badgeOf(cards.firstResponse, 'danger') },
-    { key: 'operationHealth', title: 'Saúde da Operação', value: value(cards.operationHealth, '100/100'), line: line(cards.operationHealth, 'Alertas e conformidade de SLA'), badge: badgeOf(cards.operationHealth, 'alert') },
+    { key: 'operationHealth', title: 'Saúde da Operação', value: value(cards.operationHealth, '100/100'), line: line(cards.operationHealth, 'Alertas e conformidade de SLA'), badge: badgeOf(cards.operationHealth, 'warning') },
     { key: 'coverage', title: 'Cobertura Ativa', value: value(cards.coverage, '0/2'), line: line(cards.coverage, 'Atendentes disponíveis'), badge: badgeOf(cards.coverage, 'danger') },
   ];
 }
@@ -179,7 +180,11 @@ export function ExecutivePanel({ companyId = '', BACKEND = '' }: ExecutivePanelP
             <h3 className="crm-exec-card-title">{card.title}</h3>
             <div className="crm-exec-card-value-row">
               <span className="crm-exec-card-value">{card.value}</span>
-              {card.badge ? <span className={`crm-exec-badge is-${card.badge.tone}`}>{card.badge.text}</span> : null}
+              {card.badge ? (
+                <Badge pill tone={card.badge.tone} className="crm-exec-badge">
+                  {card.badge.text}
+                </Badge>
+              ) : null}
             </div>
             <p className="crm-exec-card-line">{card.line}</p>
           </article>
