@@ -146,7 +146,6 @@ export function usePdvDrawer({ companyId, userId, conversationId, contact, socke
   }, [searchText]);
 
   useEffect(() => {
-    setPage(1);
     void loadPdvProducts(1, appliedSearch, category, false);
   }, [appliedSearch, category, loadPdvProducts]);
 
@@ -237,7 +236,9 @@ export function usePdvDrawer({ companyId, userId, conversationId, contact, socke
   );
 
   const contactRef = useRef(contact);
-  contactRef.current = contact;
+  useLayoutEffect(() => {
+    contactRef.current = contact;
+  });
   const cartPath = `${BASE}/conversations/${enc(conversationId)}/cart`;
 
   const loadPdvCart = useCallback(async () => {
