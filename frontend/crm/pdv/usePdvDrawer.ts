@@ -146,6 +146,7 @@ export function usePdvDrawer({ companyId, userId, conversationId, contact, socke
   }, [searchText]);
 
   useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the load is the effect: it marks itself loading and lands its answers
     void loadPdvProducts(1, appliedSearch, category, false);
   }, [appliedSearch, category, loadPdvProducts]);
 
