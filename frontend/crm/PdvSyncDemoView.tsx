@@ -265,13 +265,15 @@ export function PdvSyncDemoView({ companyId, userId, socket }: PdvSyncDemoViewPr
   const showWelcome = !connected && !loading && products.length === 0;
 
   return (
-    <div className="pdv-sync-page">
+    <section className="pdv-sync-page" aria-labelledby="screen-title-PdvSyncDemoView">
       <header className="pdv-sync-header">
         <div className="pdv-sync-heading">
-          <h1>
-            <Icon name="store" size={24} /> Integração PDV &amp; Estoque em Tempo Real
+          <div className="pdv-sync-title">
+            <h1 id="screen-title-PdvSyncDemoView">
+              <Icon name="store" size={24} /> Integração PDV &amp; Estoque em Tempo Real
+            </h1>
             <span className={connected ? 'pdv-sync-badge on' : 'pdv-sync-badge off'}>{connected ? 'Sincronizado' : 'Conexão Pendente'}</span>
-          </h1>
+          </div>
           <p>Sincronize o catálogo de produtos e o estoque do caixa da sua loja física diretamente com o Quorvia CRM.</p>
         </div>
         <div className="pdv-sync-header-actions">
@@ -404,7 +406,7 @@ export function PdvSyncDemoView({ companyId, userId, socket }: PdvSyncDemoViewPr
           onClose={() => setFormOpen(false)}
         />
       ) : null}
-    </div>
+    </section>
   );
 }
 
