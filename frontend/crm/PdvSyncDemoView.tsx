@@ -349,7 +349,7 @@ export function PdvSyncDemoView({ companyId, userId, socket }: PdvSyncDemoViewPr
               />
             </div>
             {structure ? <StructurePanel structure={structure} onClose={() => setStructure(null)} onCopy={copyStructure} /> : null}
-            <div className="pdv-products-table">
+            <div className="pdv-products-table" role="region" aria-label="Tabela de produtos" tabIndex={0}>
               <table>
                 <thead>
                   <tr>
@@ -382,7 +382,7 @@ export function PdvSyncDemoView({ companyId, userId, socket }: PdvSyncDemoViewPr
               </h2>
               <span className="pdv-sync-feed-note">Atualizações em milissegundos</span>
             </div>
-            <ol className="pdv-sync-feed-list" aria-label="Eventos do caixa">
+            <ol className="pdv-sync-feed-list" aria-label="Eventos do caixa" tabIndex={0}>
               {feed.length === 0 ? (
                 <li className="pdv-sync-feed-empty">Aguardando eventos do caixa... Vendas ou alterações de estoque feitas no seu PDV aparecerão aqui em tempo real!</li>
               ) : (
