@@ -148,6 +148,8 @@ describe('PDV integration page', () => {
     await screen.getByRole('button', { name: /Forçar Sincronização Total/ }).waitFor();
     expect(await seriousA11y(page, '.pdv-sync-page')).toEqual([]);
     await shots(page, 'page', () => screen.getByText('Venda balcão: Arroz tipo 1 5kg').waitFor());
+    await shots(page, 'page-table', () => arroz.scrollIntoViewIfNeeded());
+    await page.locator('.content-body').evaluate((body) => body.scrollTo(0, 0));
 
     const said = new Promise<string>((resolve) => page.once('dialog', (dialog) => void dialog.accept().then(() => resolve(dialog.message()))));
     await screen.getByRole('button', { name: /Copiar credencial do agente/ }).click();

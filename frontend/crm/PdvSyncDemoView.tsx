@@ -263,6 +263,7 @@ export function PdvSyncDemoView({ companyId, userId, socket }: PdvSyncDemoViewPr
   }, [products, search]);
 
   const showWelcome = !connected && !loading && products.length === 0;
+  const drawn = useGrowingCount(filtered.length);
 
   return (
     <section className="pdv-sync-page" aria-labelledby="screen-title-PdvSyncDemoView">
@@ -368,7 +369,7 @@ export function PdvSyncDemoView({ companyId, userId, socket }: PdvSyncDemoViewPr
                       <td colSpan={5}>Nenhum produto encontrado com a pesquisa "{search}".</td>
                     </tr>
                   ) : (
-                    filtered.map((product) => <ProductRow key={String(product.id)} product={product} />)
+                    filtered.slice(0, drawn).map((product) => <ProductRow key={String(product.id)} product={product} />)
                   )}
                 </tbody>
               </table>
@@ -408,6 +409,22 @@ export function PdvSyncDemoView({ companyId, userId, socket }: PdvSyncDemoViewPr
       ) : null}
     </section>
   );
+}
+
+const ROWS_PER_FRAME = 200;
+
+/**
+ * How many table rows to draw: a long list is drawn a slice per frame, so a first answer of
+ * thousands of products never blocks the page in one long task; later changes draw at once.
+ */
+function useGrowingCount(total: number): number {
+  const [limit, setLimit] = useState(ROWS_PER_FRAME);
+  useEffect(() => {
+    if (limit >= total) return;
+    const frame = requestAnimationFrame(() => setLimit((current) => current + ROWS_PER_FRAME));
+    return () => cancelAnimationFrame(frame);
+  }, [limit, total]);
+  return Math.min(limit, total);
 }
 
 function Tile({ icon, title, line }: { icon: 'lightning' | 'lock' | 'tool'; title: string; line: string }) {
