@@ -4,7 +4,8 @@ import { buildSettings, getApiBaseUrl } from '../core/backend';
 import { writeClipboardText } from '../core/clipboard';
 import { failureText, requestJson } from '../core/rest/request';
 import { Icon } from '../core/ui/Icon';
-import { useModalFocus } from '../core/ui/useModalFocus';
+import { Button } from '../core/ui/Button';
+import { Dialog } from '../core/ui/Dialog';
 import {
   applyStockEvent,
   companyKey,
@@ -281,27 +282,27 @@ export function PdvSyncDemoView({ companyId, userId, socket }: PdvSyncDemoViewPr
           <button type="button" className="pdv-sync-chip" title="Clique para copiar o Company ID para o config.json do PDV Agent" onClick={copyCompanyId}>
             <Icon name="building" size={16} /> Company ID: <code>{company}</code> <Icon name="copy" size={14} />
           </button>
-          <button type="button" className="pdv-sync-button" disabled={credentialBusy} title="Gera e copia a credencial segura usada pelo aplicativo da loja" onClick={() => void copyPdvAgentCredential()}>
-            <Icon name="lock" size={16} /> {credentialBusy ? 'Gerando...' : 'Copiar credencial do agente'}
-          </button>
-          <button
-            type="button"
-            className="pdv-sync-button"
+          <Button icon="lock" disabled={credentialBusy} title="Gera e copia a credencial segura usada pelo aplicativo da loja" onClick={() => void copyPdvAgentCredential()}>
+            {credentialBusy ? 'Gerando...' : 'Copiar credencial do agente'}
+          </Button>
+          <Button
+            icon="search"
+            className="pdv-sync-dim-disabled"
             disabled={discovering || !connected}
             title={connected ? 'Pede ao agente da loja os nomes das tabelas e colunas de produto e preço. Somente leitura.' : 'O agente do PDV precisa estar conectado'}
             onClick={discoverPdvDatabase}
           >
-            <Icon name="search" size={16} /> {discovering ? 'Lendo o banco...' : 'Ler estrutura do banco'}
-          </button>
+            {discovering ? 'Lendo o banco...' : 'Ler estrutura do banco'}
+          </Button>
           <span className={connected ? 'pdv-sync-status on' : 'pdv-sync-status off'} role="status">
             <span className="pdv-sync-dot" aria-hidden="true" /> {connected ? 'Conexão PDV ativa' : 'Nenhuma conexão PDV detectada'}
           </span>
-          <button type="button" className="pdv-sync-button" disabled={syncing} title="Lê todo o banco de dados do caixa local e alinha 100% dos estoques e preços" onClick={requestPdvFullSync}>
-            <Icon name="refresh" size={16} className={syncing ? 'pdv-sync-turning' : undefined} /> {syncing ? 'Reconciliando Estoque...' : 'Forçar Sincronização Total'}
-          </button>
-          <button type="button" className="pdv-sync-button primary" onClick={() => setFormOpen(true)}>
+          <Button className={syncing ? 'pdv-sync-turning' : undefined} icon="refresh" disabled={syncing} title="Lê todo o banco de dados do caixa local e alinha 100% dos estoques e preços" onClick={requestPdvFullSync}>
+            {syncing ? 'Reconciliando Estoque...' : 'Forçar Sincronização Total'}
+          </Button>
+          <Button variant="primary" onClick={() => setFormOpen(true)}>
             + {connected ? 'Configurar Nova Conexão' : 'Solicitar Conexão com PDV'}
-          </button>
+          </Button>
         </div>
       </header>
 
@@ -317,9 +318,9 @@ export function PdvSyncDemoView({ companyId, userId, socket }: PdvSyncDemoViewPr
             <Tile icon="lock" title="Seguro & Local" line="Agente integrador leve sem expor dados confidenciais na web." />
             <Tile icon="tool" title="Suporte Técnico" line="Acompanhamento e integração configurada manualmente por nós." />
           </div>
-          <button type="button" className="pdv-sync-button primary" onClick={() => setFormOpen(true)}>
-            <Icon name="message" size={16} /> Solicitar Conexão com o Suporte
-          </button>
+          <Button variant="primary" icon="message" onClick={() => setFormOpen(true)}>
+            Solicitar Conexão com o Suporte
+          </Button>
         </section>
       ) : (
         <>
@@ -398,15 +399,14 @@ export function PdvSyncDemoView({ companyId, userId, socket }: PdvSyncDemoViewPr
         </>
       )}
 
-      {formOpen ? (
-        <RequestForm
-          fields={fields}
-          sent={sent}
-          onChange={(change) => setFields((current) => ({ ...current, ...change }))}
-          onSend={sendRequest}
-          onClose={() => setFormOpen(false)}
-        />
-      ) : null}
+      <RequestForm
+        open={formOpen}
+        fields={fields}
+        sent={sent}
+        onChange={(change) => setFields((current) => ({ ...current, ...change }))}
+        onSend={sendRequest}
+        onClose={() => setFormOpen(false)}
+      />
     </section>
   );
 }
@@ -498,9 +498,9 @@ function StructurePanel({ structure, onClose, onCopy }: { structure: PdvDatabase
               )}
             </div>
           ))}
-          <button type="button" className="pdv-sync-button" onClick={() => onCopy(structure)}>
+          <Button size="sm" onClick={() => onCopy(structure)}>
             Copiar estrutura completa
-          </button>
+          </Button>
         </>
       ) : (
         <p className="pdv-sync-danger">{structure.erro || 'Não foi possível ler o banco.'}</p>
@@ -510,6 +510,7 @@ function StructurePanel({ structure, onClose, onCopy }: { structure: PdvDatabase
 }
 
 interface FormProps {
+  open: boolean;
   fields: { company: string; system: string; phone: string };
   sent: boolean;
   onChange: (change: Partial<FormProps['fields']>) => void;
@@ -517,24 +518,31 @@ interface FormProps {
   onClose: () => void;
 }
 
-function RequestForm({ fields, sent, onChange, onSend, onClose }: FormProps) {
-  const panel = useRef<HTMLDivElement>(null);
-  useModalFocus(panel, onClose, { focusFirst: true });
+function RequestForm({ open, fields, sent, onChange, onSend, onClose }: FormProps) {
   return (
-    <div className="pdv-sync-backdrop" onClick={(event) => event.target === event.currentTarget && onClose()}>
-      <div className="pdv-sync-dialog" role="dialog" aria-modal="true" aria-labelledby="pdv-sync-form-title" ref={panel} tabIndex={-1}>
-        <div className="pdv-sync-dialog-head">
-          <h2 id="pdv-sync-form-title">
-            <Icon name="store" size={20} /> Solicitar Conexão com PDV Local
-          </h2>
-          <button type="button" className="pdv-sync-x" aria-label="Fechar formulário" onClick={onClose}>
-            <Icon name="close" size={18} />
-          </button>
-        </div>
-        <p>Nossa equipe técnica realiza a integração com o banco de dados do seu sistema de caixa (ERP/PDV). Preencha abaixo para gerar o chamado de conexão:</p>
+    <Dialog
+      open={open}
+      onClose={onClose}
+      closeLabel="Fechar formulário"
+      title={
+        <>
+          <Icon name="store" size={20} /> Solicitar Conexão com PDV Local
+        </>
+      }
+      description="Nossa equipe técnica realiza a integração com o banco de dados do seu sistema de caixa (ERP/PDV). Preencha abaixo para gerar o chamado de conexão:"
+      actions={
+        <>
+          <Button onClick={onClose}>Fechar</Button>
+          <Button className="pdv-sync-whatsapp" icon="message" onClick={onSend}>
+            Falar no WhatsApp com o Suporte
+          </Button>
+        </>
+      }
+    >
+      <div className="pdv-sync-form">
         <label className="pdv-sync-field">
           <span>Nome da sua Empresa / Loja</span>
-          <input value={fields.company} placeholder="Ex: Farmácia Central, Loja do Bairro..." onChange={(event) => onChange({ company: event.target.value })} />
+          <input data-autofocus value={fields.company} placeholder="Ex: Farmácia Central, Loja do Bairro..." onChange={(event) => onChange({ company: event.target.value })} />
         </label>
         <label className="pdv-sync-field">
           <span>Qual Sistema PDV / ERP você utiliza no Caixa?</span>
@@ -549,15 +557,7 @@ function RequestForm({ fields, sent, onChange, onSend, onClose }: FormProps) {
             <Icon name="check" size={16} /> Solicitação enviada! Nossa equipe entrará em contato para agendar o setup.
           </p>
         ) : null}
-        <div className="pdv-sync-dialog-buttons">
-          <button type="button" className="pdv-sync-button" onClick={onClose}>
-            Fechar
-          </button>
-          <button type="button" className="pdv-sync-button whatsapp" onClick={onSend}>
-            <Icon name="message" size={16} /> Falar no WhatsApp com o Suporte
-          </button>
-        </div>
       </div>
-    </div>
+    </Dialog>
   );
 }
