@@ -3,7 +3,8 @@ import { apiBaseUrl } from '../../core/backend';
 import { apiFetch } from '../../core/rest/api';
 import type { Tag } from '../../core/types';
 import { Icon } from '../../core/ui/Icon';
-import { DEFAULT_TAG_COLOR, TagGlyph, tagColors, tagIconOptions, tagTint, tagUsage, type TagKind } from './tagGlyphs';
+import { tagTint } from '../../core/tagColor';
+import { DEFAULT_TAG_COLOR, TagGlyph, tagColors, tagIconOptions, tagUsage, type TagKind } from './tagGlyphs';
 import { tagListOf, usageText, visibleTags, withCreated, withUpdated, type TagFilter } from './tagList';
 import '../../styles/tags.css';
 

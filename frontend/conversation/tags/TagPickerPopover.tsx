@@ -3,7 +3,8 @@ import { apiBaseUrl } from '../../core/backend';
 import { apiFetch } from '../../core/rest/api';
 import type { Tag } from '../../core/types';
 import { Icon } from '../../core/ui/Icon';
-import { smallTagGlyph, TagGlyph, tagTint, type TagKind } from './tagGlyphs';
+import { tagTint } from '../../core/tagColor';
+import { smallTagGlyph, TagGlyph, type TagKind } from './tagGlyphs';
 import { tagListOf } from './tagList';
 import '../../styles/tags.css';
 
