@@ -11,7 +11,7 @@ function jsonResponse(status: number, body: unknown): Response {
   return new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } });
 }
 
-function setup(over: Partial<PixKeysDeps> = {}, chats: Partial<ReturnType<typeof initialChatState>> = {}) {
+function setup(over: Partial<PixKeysDeps> & { fetch?: (url: string, init?: RequestInit) => Promise<Response> } = {}, chats: Partial<ReturnType<typeof initialChatState>> = {}) {
   const store = createChatStore({ ...initialChatState(), ...chats });
   const deps = {
     baseUrl: 'http://api',
