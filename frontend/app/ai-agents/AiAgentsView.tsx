@@ -131,16 +131,16 @@ export function AiAgentsView({ controller, connections }: AiAgentsViewProps) {
           <p className="ai-agents-subtitle">Aqui você consegue criar, configurar e treinar os seus agentes de IA em 6 etapas simples.</p>
         </div>
         {hasCompany ? (
-        <div className="ai-agents-mode-toggle" role="group" aria-label="Modo da página de agentes">
-          <button type="button" className={mode === 'list' ? 'active' : undefined} aria-pressed={mode === 'list'} onClick={controller.showList}>
-            <Icon name="users" size={16} aria-hidden="true" />
-            Meus Agentes ({agents.length})
-          </button>
-          <button type="button" className={mode === 'wizard' ? 'active' : undefined} aria-pressed={mode === 'wizard'} onClick={controller.startWizard}>
-            <Icon name="sparkles" size={16} aria-hidden="true" />
-            Criar / Configurar (Wizard 6 Etapas)
-          </button>
-        </div>
+          <div className="ai-agents-mode-toggle" role="group" aria-label="Modo da página de agentes">
+            <button type="button" className={mode === 'list' ? 'active' : undefined} aria-pressed={mode === 'list'} onClick={controller.showList}>
+              <Icon name="users" size={16} aria-hidden="true" />
+              Meus Agentes ({agents.length})
+            </button>
+            <button type="button" className={mode === 'wizard' ? 'active' : undefined} aria-pressed={mode === 'wizard'} onClick={controller.startWizard}>
+              <Icon name="sparkles" size={16} aria-hidden="true" />
+              Criar / Configurar (Wizard 6 Etapas)
+            </button>
+          </div>
         ) : null}
       </header>
       {body}
