@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { apiLogin, apiUrl, appUrl, control, screenshot, storeSession, USERS, useBrowser } from './support';
 
@@ -154,7 +154,9 @@ describe('chat workspace periphery: failures told, input kept', () => {
   it('a failed quick-SLA load says so and keeps "Salvar Alterações" disabled until a retry loads', async () => {
     const { page } = b;
     await signIn(b);
-    await control('fail-next', { path: '/sla-settings', method: 'GET', status: 500 });
+    // The server refuses the dialog's load (the page's own loaders may ask too, and get the same).
+    const refuse = (route: Route) => route.fulfill({ status: 500, contentType: 'application/json', body: '{"error":"Falha simulada."}' });
+    await page.route('**/sla-settings?*', refuse);
     await page.getByRole('button', { name: 'Configurar SLA & Tempo de Espera' }).click();
     const dialog = page.getByRole('dialog', { name: 'Configurações de SLA & Reabertura' });
     await dialog.getByText('Não foi possível carregar as configurações de SLA.').waitFor();
@@ -165,6 +167,7 @@ describe('chat workspace periphery: failures told, input kept', () => {
     await screenshot(page, 'periphery-sla-load-failed-dark');
     await page.emulateMedia({ colorScheme: 'light' });
 
+    await page.unroute('**/sla-settings?*', refuse);
     await dialog.getByRole('button', { name: 'Tentar novamente' }).click();
     await expect.poll(() => save.isEnabled()).toBe(true);
     expect(await dialog.getByText('Não foi possível carregar as configurações de SLA.').count()).toBe(0);
