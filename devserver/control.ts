@@ -10,10 +10,12 @@ export interface ControlState {
   latencyMs: number;
   refuseSockets: boolean;
   failNext: Array<{ path: string; status: number; method?: string }>;
+  /** Requests that run as usual but answer 201 with no body. */
+  emptyNext: Array<{ path: string; method?: string }>;
 }
 
 export function createControlState(): ControlState {
-  return { latencyMs: 0, refuseSockets: false, failNext: [] };
+  return { latencyMs: 0, refuseSockets: false, failNext: [], emptyNext: [] };
 }
 
 /** Takes a planned failure for this request, if one matches. */
@@ -22,6 +24,14 @@ export function takePlannedFailure(control: ControlState, method: string, path: 
   if (index === -1) return null;
   const [failure] = control.failNext.splice(index, 1);
   return error(failure.status, 'Falha simulada pelo servidor de testes.');
+}
+
+/** True (once) when this request's answer is to be dropped for a bare 201. */
+export function takePlannedEmpty(control: ControlState, method: string, path: string): boolean {
+  const index = control.emptyNext.findIndex((f) => path.startsWith(f.path) && (!f.method || f.method === method));
+  if (index === -1) return false;
+  control.emptyNext.splice(index, 1);
+  return true;
 }
 
 type AllowRequest = (req: unknown, callback: (error: string | null | undefined, success: boolean) => void) => void;
@@ -51,6 +61,7 @@ export function registerControl(ctx: DevContext, control: ControlState, onReset:
       control.latencyMs = 0;
       control.refuseSockets = false;
       control.failNext = [];
+      control.emptyNext = [];
       onReset();
       return json(200, { ok: true });
     },
@@ -73,6 +84,17 @@ export function registerControl(ctx: DevContext, control: ControlState, onReset:
       if (!body.path) return error(400, 'path é obrigatório');
       control.failNext.push({ path: body.path, status: Number(body.status) || 500, method: body.method?.toUpperCase() });
       return json(200, { queued: control.failNext.length });
+    },
+    open,
+  );
+
+  ctx.router.post(
+    '/__control/empty-next',
+    (req) => {
+      const body = (req.body ?? {}) as { path?: string; method?: string };
+      if (!body.path) return error(400, 'path é obrigatório');
+      control.emptyNext.push({ path: body.path, method: body.method?.toUpperCase() });
+      return json(200, { queued: control.emptyNext.length });
     },
     open,
   );

@@ -4,11 +4,15 @@
  * draws in the theme's accent colours, so server text never lands in a style.
  */
 
-const HEX6 = /^#[0-9a-f]{6}$/i;
+const HEX_COLOR = /^#[0-9a-fA-F]{6}$/;
 
-/** The colour when it is "#" plus six hex digits, else null. */
-export function safeTagColor(color: unknown): string | null {
-  return typeof color === 'string' && HEX6.test(color) ? color : null;
+/**
+ * A tag's server colour, only when it is "#" and six hex digits: shorter forms and names
+ * cannot take the alpha suffixes the chips add, and anything else must not reach a style.
+ * Null means the caller uses the theme's accent colours.
+ */
+export function tagColor(value: unknown): string | null {
+  return typeof value === 'string' && HEX_COLOR.test(value) ? value : null;
 }
 
 export interface TagTint {
@@ -29,12 +33,12 @@ export const TAG_ACCENT_TINT: TagTint = {
  * the given two alpha digits appended (e.g. '22', '44').
  */
 export function tagTint(color: unknown, background: string, border: string): TagTint {
-  const safe = safeTagColor(color);
+  const safe = tagColor(color);
   if (!safe) return { ...TAG_ACCENT_TINT };
   return { color: safe, background: `${safe}${background}`, borderColor: `${safe}${border}` };
 }
 
 /** The solid colour of a tag (a row's border, a chosen toggle): its own, else the accent. */
 export function tagSolidColor(color: unknown): string {
-  return safeTagColor(color) ?? TAG_ACCENT_TINT.color;
+  return tagColor(color) ?? TAG_ACCENT_TINT.color;
 }
