@@ -11,7 +11,7 @@ vi.mock('../../core/socket', () => ({
 
 const API = 'http://localhost:3001';
 
-type Route = (body: unknown) => Response;
+type Route = (body: unknown) => Response | Promise<Response>;
 let routes: Record<string, Route>;
 const sent: Array<{ path: string; method: string; auth: string | null; body: unknown }> = [];
 
