@@ -140,21 +140,20 @@ export function TagManagerView({ companyId, initialType = 'contato' }: TagManage
     setDeleting(true);
     setDeleteError('');
     const target = toDelete;
-    try {
-      const response = await apiFetch(`${apiBaseUrl}/tags/${encodeURIComponent(target.id)}`, { method: 'DELETE' });
-      if (response.ok) {
-        setTags((current) => current.filter((tag) => tag.id !== target.id));
-        setToDelete(null);
-      } else {
-        setDeleteError('Não foi possível excluir a etiqueta. Tente novamente.');
-      }
-    } catch (error) {
-      console.error('Erro ao excluir tag:', error);
-      setDeleteError('Não foi possível excluir a etiqueta. Verifique sua conexão e tente novamente.');
-    } finally {
-      deletingRef.current = false;
-      setDeleting(false);
+    const result = await requestJson(`${apiBaseUrl}/tags/${encodeURIComponent(target.id)}`, { method: 'DELETE' });
+    deletingRef.current = false;
+    setDeleting(false);
+    if (result.ok) {
+      setTags((current) => current.filter((tag) => tag.id !== target.id));
+      setToDelete(null);
+      return;
     }
+    if (result.network) {
+      console.error('Erro ao excluir tag:', result);
+      setDeleteError('Não foi possível excluir a etiqueta. Verifique sua conexão e tente novamente.');
+      return;
+    }
+    setDeleteError('Não foi possível excluir a etiqueta. Tente novamente.');
   };
 
   const onNameKey = (event: KeyboardEvent<HTMLInputElement>) => {
