@@ -12,10 +12,16 @@ export interface ControlState {
   failNext: Array<{ path: string; status: number; method?: string }>;
   /** Requests that run as usual but answer 201 with no body. */
   emptyNext: Array<{ path: string; method?: string }>;
+  /** Statuses of a send go out before its echo. */
+  statusesBeforeEcho: boolean;
+  /** The echo of each send by client id, as first sent, for replays. */
+  echoes: Map<string, unknown>;
+  /** Handshakes still to refuse with "Token inválido" while REST keeps working. */
+  refuseHandshakes: number;
 }
 
 export function createControlState(): ControlState {
-  return { latencyMs: 0, refuseSockets: false, failNext: [], emptyNext: [] };
+  return { latencyMs: 0, refuseSockets: false, failNext: [], emptyNext: [], statusesBeforeEcho: false, echoes: new Map(), refuseHandshakes: 0 };
 }
 
 /** Takes a planned failure for this request, if one matches. */
@@ -62,6 +68,9 @@ export function registerControl(ctx: DevContext, control: ControlState, onReset:
       control.refuseSockets = false;
       control.failNext = [];
       control.emptyNext = [];
+      control.statusesBeforeEcho = false;
+      control.echoes.clear();
+      control.refuseHandshakes = 0;
       onReset();
       return json(200, { ok: true });
     },
@@ -118,6 +127,37 @@ export function registerControl(ctx: DevContext, control: ControlState, onReset:
     () => {
       control.refuseSockets = false;
       return json(200, { refusing: false });
+    },
+    open,
+  );
+
+  ctx.router.post(
+    '/__control/send-order',
+    (req) => {
+      control.statusesBeforeEcho = (req.body as { statusesBeforeEcho?: boolean })?.statusesBeforeEcho === true;
+      return json(200, { statusesBeforeEcho: control.statusesBeforeEcho });
+    },
+    open,
+  );
+
+  ctx.router.post(
+    '/__control/replay-echo',
+    (req) => {
+      // Sends a send's echo again exactly as it first went out (at-most-once delivery retried by a proxy).
+      const clientId = (req.body as { clientId?: string })?.clientId;
+      const echo = clientId ? control.echoes.get(clientId) : [...control.echoes.values()].pop();
+      if (!echo) return error(404, 'Nenhum eco para repetir.');
+      ctx.toCompany('new_message', structuredClone(echo));
+      return json(200, echo);
+    },
+    open,
+  );
+
+  ctx.router.post(
+    '/__control/refuse-handshakes',
+    (req) => {
+      control.refuseHandshakes = Math.max(0, Number((req.body as { count?: number })?.count) || 0);
+      return json(200, { refuseHandshakes: control.refuseHandshakes });
     },
     open,
   );
