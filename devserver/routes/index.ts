@@ -14,6 +14,7 @@ import { registerConversationSettings } from './conversationSettings';
 import { registerKanban } from './kanban';
 import { registerMessages } from './messages';
 import { registerNotifications } from './notifications';
+import { registerPdv } from './pdv';
 import { registerPixKeys } from './pixKeys';
 import { registerScheduledMessages } from './scheduledMessages';
 import { registerSectors } from './sectors';
@@ -44,4 +45,5 @@ export function registerRoutes(ctx: DevContext): void {
   registerKanban(ctx);
   registerCompanyProfile(ctx);
   registerCrmDashboard(ctx);
+  registerPdv(ctx);
 }
