@@ -27,7 +27,7 @@ async function main() {
     console.log(`\nQuorvia: http://localhost:${appPort}`);
   }
   console.log('Login de demonstração:');
-  for (const user of server.ctx.state.users) console.log(`  ${user.role.padEnd(10)} ${user.email}`);
+  for (const user of server.ctx.state.users) console.log(`  ${user.role.padEnd(10)} ${user.email}${user.isSuperAdmin ? ' (operador da plataforma: Painel de Clientes)' : ''}`);
   console.log(`  senha: ${demoPassword}`);
   const stop = () => void server.close().then(() => process.exit(0));
   process.on('SIGINT', stop);

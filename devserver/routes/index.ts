@@ -1,4 +1,5 @@
 import type { DevContext } from '../context';
+import { registerAdminCompanies } from './adminCompanies';
 import { registerMedia } from '../media/routes';
 import { registerAiAgents } from './aiAgents';
 import { registerCampaigns } from './campaigns';
@@ -42,4 +43,5 @@ export function registerRoutes(ctx: DevContext): void {
   registerCampaigns(ctx);
   registerKanban(ctx);
   registerCompanyProfile(ctx);
+  registerAdminCompanies(ctx);
 }
