@@ -3,6 +3,7 @@ import { registerAdminCompanies } from './adminCompanies';
 import { registerMedia } from '../media/routes';
 import { registerAiAgents } from './aiAgents';
 import { registerCampaigns } from './campaigns';
+import { registerCepLookup } from './cepLookup';
 import { registerChats } from './chats';
 import { registerCompanyProfile } from './companyProfile';
 import { registerComposer } from './composer';
@@ -44,4 +45,5 @@ export function registerRoutes(ctx: DevContext): void {
   registerKanban(ctx);
   registerCompanyProfile(ctx);
   registerAdminCompanies(ctx);
+  registerCepLookup(ctx);
 }
