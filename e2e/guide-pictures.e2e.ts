@@ -1,12 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { tutorialCatalogue } from '../frontend/admin/tutorials/tutorialCatalogue';
 import { apiLogin, appUrl, screenshot, storeSession, useBrowser } from './support';
 
 describe('guide pictures', () => {
   const b = useBrowser();
 
   it('every picture the catalogue names is served, and a step shows its picture in the reader', async () => {
+    // Loaded by a computed name, so the Node type check does not follow it into the React code.
+    const module = '../frontend/admin/tutorials/tutorialCatalogue';
+    const { tutorialCatalogue } = (await import(module)) as { tutorialCatalogue: Array<{ steps: Array<{ image?: string }> }> };
     const named = new Set(tutorialCatalogue.flatMap((guide) => guide.steps.map((step) => step.image).filter((image): image is string => !!image)));
+    expect(named.size).toBeGreaterThan(10);
     named.add('/tutorials/central-tutoriais.png');
     for (const path of named) {
       const answer = await fetch(`${appUrl}${path}`);
