@@ -20,6 +20,12 @@ async function openMoreOptions(page: Page) {
   await panel(page).waitFor();
 }
 
+/** A picture once theme and layout transitions are over. */
+async function shot(page: Page, name: string) {
+  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+  await screenshot(page, name);
+}
+
 /** Requests to the company list, counted from the moment this is called. */
 function listRequests(page: Page) {
   const seen: string[] = [];
@@ -56,9 +62,9 @@ describe('operator panel', () => {
     await expect.poll(() => row(page, 'Padaria Pão Dourado').locator('.ap-logo img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
     await expect.poll(() => row(page, 'Clínica Sorriso Leve').locator('.ap-logo img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
     expect(await row(page, 'Oficina do Zé').locator('.ap-logo').textContent()).toBe('O');
-    await screenshot(page, 'admin-panel-1280-light');
+    await shot(page, 'admin-panel-1280-light');
     await page.emulateMedia({ colorScheme: 'dark' });
-    await screenshot(page, 'admin-panel-1280-dark');
+    await shot(page, 'admin-panel-1280-dark');
     await page.emulateMedia({ colorScheme: 'light' });
 
     const lists = listRequests(page);
@@ -69,7 +75,7 @@ describe('operator panel', () => {
     const field = dialog.getByPlaceholder('Clínica Sorriso Leve');
     expect(await field.evaluate((input) => input === document.activeElement)).toBe(true);
     await field.fill('  Clínica Sorriso Leve  ');
-    await screenshot(page, 'admin-panel-dialog-1280-light');
+    await shot(page, 'admin-panel-dialog-1280-light');
     await dialog.getByRole('button', { name: 'Excluir para sempre' }).click();
     await dialog.waitFor({ state: 'detached' });
     await page.getByText('3 empresas').waitFor();
@@ -88,11 +94,11 @@ describe('operator panel', () => {
 
     await page.setViewportSize({ width: 390, height: 844 });
     await page.emulateMedia({ colorScheme: 'dark' });
-    await screenshot(page, 'admin-panel-dialog-390-dark');
+    await shot(page, 'admin-panel-dialog-390-dark');
     await dialog.getByRole('button', { name: 'Fechar' }).click();
-    await screenshot(page, 'admin-panel-390-dark');
+    await shot(page, 'admin-panel-390-dark');
     await page.emulateMedia({ colorScheme: 'light' });
-    await screenshot(page, 'admin-panel-390-light');
+    await shot(page, 'admin-panel-390-light');
     // The table keeps its width and the card scrolls sideways.
     const card = page.locator('.ap-card');
     expect(await card.evaluate((node) => node.scrollWidth > node.clientWidth)).toBe(true);

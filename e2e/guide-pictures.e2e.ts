@@ -43,6 +43,7 @@ describe('guide pictures', () => {
       await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
       // The step row scrolls by itself; the reader never gets wider than the window.
       expect(await page.locator('.tutorials-page').evaluate((node) => node.getBoundingClientRect().right)).toBeLessThanOrEqual(width);
+      await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
       await screenshot(page, `guide-picture-${width}-${scheme}`);
     }
   });

@@ -92,6 +92,7 @@ describe('organisation profile', () => {
       await page.setViewportSize({ width, height: width === 390 ? 844 : 900 });
       await page.emulateMedia({ colorScheme: scheme });
       await page.getByLabel('CEP').scrollIntoViewIfNeeded();
+      await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
       await shot(page, `cep-${width}-${scheme}`);
     }
   });

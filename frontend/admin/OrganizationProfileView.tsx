@@ -4,6 +4,7 @@ import { apiFetch } from '../core/rest/api';
 import { LatestGuard, requestJson } from '../core/rest/request';
 import type { LoggedUser } from '../core/types';
 import { Icon } from '../core/ui/Icon';
+import { ErrorState } from '../core/ui/States';
 import {
   FIELD_ERRORS,
   VALIDATED,
@@ -232,12 +233,7 @@ export function OrganizationProfileView({ loggedUser, BACKEND, getAvatarUrl }: O
             Perfil da organização
           </h1>
           {loadFailed && !loading ? (
-            <div className="op-load-error" role="alert">
-              <p>{LOAD_ERROR}</p>
-              <button type="button" className="op-save" onClick={retryLoad}>
-                Tentar novamente
-              </button>
-            </div>
+            <ErrorState message={LOAD_ERROR} onRetry={retryLoad} />
           ) : (
             <p className="op-muted">Carregando...</p>
           )}

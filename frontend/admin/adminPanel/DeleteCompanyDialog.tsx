@@ -1,5 +1,5 @@
-import { useId, useRef } from 'react';
-import { useModalFocus } from '../../core/ui/useModalFocus';
+import { Button } from '../../core/ui/Button';
+import { Dialog } from '../../core/ui/Dialog';
 import type { AdminCompany, CompanyDeletePreview } from './adminPanelRules';
 
 export interface DeleteCompanyDialogProps {
@@ -14,69 +14,64 @@ export interface DeleteCompanyDialogProps {
 }
 
 export function DeleteCompanyDialog({ company, preview, typed, deleting, onType, onClose, onConfirm }: DeleteCompanyDialogProps) {
-  const ids = useId();
-  const panel = useRef<HTMLDivElement>(null);
-  useModalFocus(panel, onClose);
   const name = company.name ?? '';
-  const matches = typed.trim() === name && name !== '';
-  const blocked = deleting || !matches;
-
+  const matches = name !== '' && typed.trim() === name;
   return (
-    // A click outside does nothing: an irreversible delete is closed only on purpose.
-    <div className="ap-overlay">
-      <div ref={panel} className="ap-dialog" role="dialog" aria-modal="true" aria-labelledby={`${ids}-title`} tabIndex={-1}>
-        <header className="ap-excluir-header">
-          <h2 id={`${ids}-title`}>Excluir empresa</h2>
-          <button type="button" className="ap-close" aria-label="Fechar" onClick={onClose}>
-            ×
-          </button>
-        </header>
-        <div className="ap-dialog-body">
-          <p>
-            Isto apaga <strong>{name}</strong> e tudo que pertence a ela. Não tem como desfazer.
-          </p>
-          {preview ? (
-            <ul className="ap-excluir-preview">
-              <li>
-                <strong>{preview.usuarios}</strong> usuário(s)
-              </li>
-              <li>
-                <strong>{preview.contatos}</strong> contato(s)
-              </li>
-              <li>
-                <strong>{preview.mensagens}</strong> mensagem(ns)
-              </li>
-              <li>
-                <strong>{preview.canais}</strong> canal(is) de WhatsApp
-              </li>
-            </ul>
-          ) : (
-            <p className="ap-muted">Levantando o que será apagado...</p>
-          )}
-          <label htmlFor={`${ids}-confirm`} className="ap-confirm-label">
-            Para confirmar, digite <strong>{name}</strong>
-          </label>
-          <input
-            id={`${ids}-confirm`}
-            className="ap-input"
-            type="text"
-            value={typed}
-            placeholder={name}
-            autoComplete="off"
-            spellCheck={false}
-            autoFocus
-            onChange={(event) => onType(event.target.value)}
-          />
-        </div>
-        <footer className="ap-dialog-footer">
-          <button type="button" className="ap-button" onClick={onClose} disabled={deleting}>
+    // No backdrop close, and the corner close stays usable while a delete runs (its answer still lands).
+    <Dialog
+      open
+      onClose={onClose}
+      title="Excluir empresa"
+      size="sm"
+      className="ap-excluir-dialog"
+      actions={
+        <>
+          <Button variant="secondary" onClick={onClose} disabled={deleting}>
             Cancelar
-          </button>
-          <button type="button" className="ap-button ap-excluir-confirm" disabled={blocked} onClick={onConfirm}>
+          </Button>
+          <Button variant="danger" className="ap-excluir-confirm" disabled={deleting || !matches} onClick={onConfirm}>
             {deleting ? 'Excluindo...' : 'Excluir para sempre'}
-          </button>
-        </footer>
+          </Button>
+        </>
+      }
+    >
+      <div className="ap-dialog-body">
+        <p>
+          Isto apaga <strong>{name}</strong> e tudo que pertence a ela. Não tem como desfazer.
+        </p>
+        {preview ? (
+          <ul className="ap-excluir-preview">
+            <li>
+              <strong>{preview.usuarios}</strong> usuário(s)
+            </li>
+            <li>
+              <strong>{preview.contatos}</strong> contato(s)
+            </li>
+            <li>
+              <strong>{preview.mensagens}</strong> mensagem(ns)
+            </li>
+            <li>
+              <strong>{preview.canais}</strong> canal(is) de WhatsApp
+            </li>
+          </ul>
+        ) : (
+          <p className="ap-muted">Levantando o que será apagado...</p>
+        )}
+        <label htmlFor="ap-confirm-name" className="ap-confirm-label">
+          Para confirmar, digite <strong>{name}</strong>
+        </label>
+        <input
+          id="ap-confirm-name"
+          className="ui-input"
+          type="text"
+          value={typed}
+          placeholder={name}
+          autoComplete="off"
+          spellCheck={false}
+          data-autofocus
+          onChange={(event) => onType(event.target.value)}
+        />
       </div>
-    </div>
+    </Dialog>
   );
 }
