@@ -204,6 +204,8 @@ async function main() {
     // The width of the reader's picture frame on a desktop window: the pictures are made that wide.
     const probe = await signedIn(1);
     const probePage = await probe.newPage();
+    // Measured without the current pictures, whose own size would otherwise feed into the frame's.
+    await probePage.route('**/tutorials/**/*.png', (route) => route.abort());
     await probePage.goto(appUrl);
     await probePage.getByRole('button', { name: 'Abrir Central de Tutoriais' }).click();
     await probePage.getByRole('button', { name: /Gerenciar a equipe/ }).click();
