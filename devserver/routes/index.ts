@@ -15,6 +15,7 @@ import { registerConversationSettings } from './conversationSettings';
 import { registerKanban } from './kanban';
 import { registerMessages } from './messages';
 import { registerNotifications } from './notifications';
+import { registerPdv } from './pdv';
 import { registerPixKeys } from './pixKeys';
 import { registerScheduledMessages } from './scheduledMessages';
 import { registerSectors } from './sectors';
@@ -46,4 +47,5 @@ export function registerRoutes(ctx: DevContext): void {
   registerCompanyProfile(ctx);
   registerAdminCompanies(ctx);
   registerCepLookup(ctx);
+  registerPdv(ctx);
 }

@@ -12,6 +12,8 @@ export const DEFAULT_CEP_LOOKUP_URL = 'https://viacep.com.br/ws';
 export const buildSettings = {
   API_BASE_URL: trimSlash(import.meta.env.API_BASE_URL as string | undefined),
   WEB_APP_BASE_URL: trimSlash(import.meta.env.WEB_APP_BASE_URL as string | undefined),
+  /** Digits only (country, area code, number): whatever else was typed is dropped. */
+  PDV_SUPPORT_WHATSAPP_NUMBER: String(import.meta.env.PDV_SUPPORT_WHATSAPP_NUMBER ?? '').replace(/\D/g, ''),
   /** Base of the CEP lookup: the 8 digits and "/json/" follow it. */
   CEP_LOOKUP_URL: trimSlash(import.meta.env.CEP_LOOKUP_URL as string | undefined) || DEFAULT_CEP_LOOKUP_URL,
 };
