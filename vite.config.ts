@@ -8,7 +8,7 @@ export default defineConfig({
   root,
   publicDir: 'public',
   // The build settings keep their own names in the client code.
-  envPrefix: ['API_BASE_URL', 'WEB_APP_BASE_URL', 'PDV_SUPPORT_WHATSAPP_NUMBER'],
+  envPrefix: ['API_BASE_URL', 'WEB_APP_BASE_URL', 'PDV_SUPPORT_WHATSAPP_NUMBER', 'CEP_LOOKUP_URL'],
   envDir: fileURLToPath(new URL('.', import.meta.url)),
   plugins: [react()],
   build: {

@@ -1,7 +1,9 @@
 import type { DevContext } from '../context';
+import { registerAdminCompanies } from './adminCompanies';
 import { registerMedia } from '../media/routes';
 import { registerAiAgents } from './aiAgents';
 import { registerCampaigns } from './campaigns';
+import { registerCepLookup } from './cepLookup';
 import { registerChats } from './chats';
 import { registerCompanyProfile } from './companyProfile';
 import { registerComposer } from './composer';
@@ -44,6 +46,11 @@ export function registerRoutes(ctx: DevContext): void {
   registerCampaigns(ctx);
   registerKanban(ctx);
   registerCompanyProfile(ctx);
+<<<<<<< HEAD
   registerCrmDashboard(ctx);
+=======
+  registerAdminCompanies(ctx);
+  registerCepLookup(ctx);
+>>>>>>> issue-22
   registerPdv(ctx);
 }

@@ -37,8 +37,9 @@ export function registerUsers(ctx: DevContext): void {
 
   ctx.router.get('/users', (req) => {
     const companyId = req.query.get('companyId');
-    if (companyId && companyId !== company()) return error(403, 'Empresa não permitida.');
-    return json(200, ctx.state.users.map(publicUser));
+    const own = ctx.userById(req.userId)?.companyId ?? company();
+    if (companyId && companyId !== own) return error(403, 'Empresa não permitida.');
+    return json(200, ctx.state.users.filter((user) => user.companyId === own).map(publicUser));
   });
 
   ctx.router.get('/users/:id', (req) => {
