@@ -46,11 +46,8 @@ export function registerRoutes(ctx: DevContext): void {
   registerCampaigns(ctx);
   registerKanban(ctx);
   registerCompanyProfile(ctx);
-<<<<<<< HEAD
   registerCrmDashboard(ctx);
-=======
   registerAdminCompanies(ctx);
   registerCepLookup(ctx);
->>>>>>> issue-22
   registerPdv(ctx);
 }
