@@ -2,6 +2,7 @@ import type { DevContext } from './context';
 import { error, json, type Reply } from './http';
 import { setOAuthPlan, type OAuthPlan } from './oauth';
 import { raiseNotification, type DevNotification } from './routes/notifications';
+import { schedulesOf } from './routes/scheduledMessages';
 import { newId, seed, type DevMessage } from './state';
 
 /** Knobs the browser tests turn; reachable only when the server runs in test mode. */
@@ -9,10 +10,18 @@ export interface ControlState {
   latencyMs: number;
   refuseSockets: boolean;
   failNext: Array<{ path: string; status: number; method?: string }>;
+  /** Requests that run as usual but answer 201 with no body. */
+  emptyNext: Array<{ path: string; method?: string }>;
+  /** Statuses of a send go out before its echo. */
+  statusesBeforeEcho: boolean;
+  /** The echo of each send by client id, as first sent, for replays. */
+  echoes: Map<string, unknown>;
+  /** Handshakes still to refuse with "Token inválido" while REST keeps working. */
+  refuseHandshakes: number;
 }
 
 export function createControlState(): ControlState {
-  return { latencyMs: 0, refuseSockets: false, failNext: [] };
+  return { latencyMs: 0, refuseSockets: false, failNext: [], emptyNext: [], statusesBeforeEcho: false, echoes: new Map(), refuseHandshakes: 0 };
 }
 
 /** Takes a planned failure for this request, if one matches. */
@@ -21,6 +30,14 @@ export function takePlannedFailure(control: ControlState, method: string, path: 
   if (index === -1) return null;
   const [failure] = control.failNext.splice(index, 1);
   return error(failure.status, 'Falha simulada pelo servidor de testes.');
+}
+
+/** True (once) when this request's answer is to be dropped for a bare 201. */
+export function takePlannedEmpty(control: ControlState, method: string, path: string): boolean {
+  const index = control.emptyNext.findIndex((f) => path.startsWith(f.path) && (!f.method || f.method === method));
+  if (index === -1) return false;
+  control.emptyNext.splice(index, 1);
+  return true;
 }
 
 type AllowRequest = (req: unknown, callback: (error: string | null | undefined, success: boolean) => void) => void;
@@ -50,6 +67,10 @@ export function registerControl(ctx: DevContext, control: ControlState, onReset:
       control.latencyMs = 0;
       control.refuseSockets = false;
       control.failNext = [];
+      control.emptyNext = [];
+      control.statusesBeforeEcho = false;
+      control.echoes.clear();
+      control.refuseHandshakes = 0;
       onReset();
       return json(200, { ok: true });
     },
@@ -77,6 +98,17 @@ export function registerControl(ctx: DevContext, control: ControlState, onReset:
   );
 
   ctx.router.post(
+    '/__control/empty-next',
+    (req) => {
+      const body = (req.body ?? {}) as { path?: string; method?: string };
+      if (!body.path) return error(400, 'path é obrigatório');
+      control.emptyNext.push({ path: body.path, method: body.method?.toUpperCase() });
+      return json(200, { queued: control.emptyNext.length });
+    },
+    open,
+  );
+
+  ctx.router.post(
     '/__control/drop-sockets',
     async (req) => {
       // A network drop, not a server goodbye: the clients keep trying, and while refusing every
@@ -95,6 +127,37 @@ export function registerControl(ctx: DevContext, control: ControlState, onReset:
     () => {
       control.refuseSockets = false;
       return json(200, { refusing: false });
+    },
+    open,
+  );
+
+  ctx.router.post(
+    '/__control/send-order',
+    (req) => {
+      control.statusesBeforeEcho = (req.body as { statusesBeforeEcho?: boolean })?.statusesBeforeEcho === true;
+      return json(200, { statusesBeforeEcho: control.statusesBeforeEcho });
+    },
+    open,
+  );
+
+  ctx.router.post(
+    '/__control/replay-echo',
+    (req) => {
+      // Sends a send's echo again exactly as it first went out (at-most-once delivery retried by a proxy).
+      const clientId = (req.body as { clientId?: string })?.clientId;
+      const echo = clientId ? control.echoes.get(clientId) : [...control.echoes.values()].pop();
+      if (!echo) return error(404, 'Nenhum eco para repetir.');
+      ctx.toCompany('new_message', structuredClone(echo));
+      return json(200, echo);
+    },
+    open,
+  );
+
+  ctx.router.post(
+    '/__control/refuse-handshakes',
+    (req) => {
+      control.refuseHandshakes = Math.max(0, Number((req.body as { count?: number })?.count) || 0);
+      return json(200, { refuseHandshakes: control.refuseHandshakes });
     },
     open,
   );
@@ -238,6 +301,23 @@ export function registerControl(ctx: DevContext, control: ControlState, onReset:
         });
       }
       return json(200, { added: count });
+    },
+    open,
+  );
+
+  ctx.router.post(
+    '/__control/schedule-state',
+    (req) => {
+      // Marks a schedule as the sender left it (FAILED with its reason, SENT, or back to PENDING).
+      const body = (req.body ?? {}) as { id?: string; status?: string; failReason?: string | null };
+      const schedule = schedulesOf(ctx.state).find((entry) => entry.id === body.id);
+      if (!schedule) return error(404, 'Agendamento não encontrado.');
+      const status = body.status ?? 'FAILED';
+      if (status !== 'PENDING' && status !== 'SENT' && status !== 'FAILED') return error(400, 'status inválido');
+      schedule.status = status;
+      schedule.failReason = status === 'FAILED' ? (body.failReason ?? 'Falha simulada pelo servidor de testes.') : null;
+      ctx.toCompany('scheduled_message_updated', { item: { ...schedule } });
+      return json(200, schedule);
     },
     open,
   );

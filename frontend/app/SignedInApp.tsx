@@ -209,7 +209,7 @@ export function SignedInApp({ session, loggedUser, layout, preferences: prefs, p
             <Views.ScheduleDetailDrawer schedule={schedules.selectedSchedule} onClose={() => schedules.setSelectedSchedule(null)} onOpenChat={schedules.openChatForContact} onDelete={schedules.deleteScheduledMessage} onUpdate={schedules.updateScheduledMessage} onResend={schedules.resendScheduledMessage} getAvatarUrl={getAvatarUrl} />
           </OnFirstUse>
           <OnFirstUse when={schedules.bulkOpen}>
-            {schedules.bulkOpen ? <Views.BulkScheduleModal selectedContacts={bulkContactsOf(chatStore, schedules.bulkIds, openChat)} onClose={schedules.closeBulk} onConfirmBulkSchedule={schedules.createBulkSchedule} getAvatarUrl={getAvatarUrl} /> : null}
+            {schedules.bulkOpen ? <Views.BulkScheduleModal selectedContacts={bulkContactsOf(chatStore, schedules.bulkIds)} onClose={schedules.closeBulk} onConfirmBulkSchedule={schedules.createBulkSchedule} getAvatarUrl={getAvatarUrl} /> : null}
           </OnFirstUse>
           {flags.overlays}
           <AttachOverlays attachments={attachments} />

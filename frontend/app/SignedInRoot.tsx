@@ -9,6 +9,7 @@ import { notificationOpenTarget } from './notifications/rules';
 import { useNotificationCenter } from './notifications/useNotificationCenter';
 import type { usePreferencesInForce } from './preferences/usePreferencesInForce';
 import { useChatAreaFlags, useSectionAccessGuard } from './sections/useSectionAccessGuard';
+import { useSocketRecovery } from './session/socketRecovery';
 import { useSessionSocket, type Session } from './session/useSession';
 import { SignedInApp } from './SignedInApp';
 
@@ -28,6 +29,7 @@ export function SignedInRoot({ session, preferences }: SignedInRootProps) {
   const layout = useLayoutState();
   const { setActiveSection } = layout;
   useSessionSocket(loggedUser, appSocket);
+  useSocketRecovery(loggedUser?.id, appSocket);
   const presence = useUserPresence({ loggedUser, setLoggedUser, socket: appSocket });
   const showChats = useCallback(() => setActiveSection('chats'), [setActiveSection]);
   const messageNotices = useMessageNativeNotices({ loggedUser, preferences: preferences.preferences });

@@ -3,6 +3,8 @@ import { preloadModules, renewableLazy } from '../../core/moduleLoads';
 import { OnFirstUse } from '../../core/ui/OnFirstUse';
 import type { SlaSettingsInput } from '../../conversation/sla';
 import { apiBaseUrl, getAvatarUrl } from '../../core/backend';
+import type { ChatMessage } from '../../core/messages';
+import { sendWatchFor } from '../../core/sendWatch';
 import { appSocket } from '../../core/socket';
 import { companyIdOf, type Chat, type LoggedUser, type Preferences } from '../../core/types';
 import { useSocketConnected } from '../../core/useSocketConnected';
@@ -71,6 +73,11 @@ export interface ChatsWorkspaceProps {
   slots?: ChatAreaSlots;
 }
 
+/** The same send once more, same client id: the server answers a repeat with its echo. */
+function resendUnconfirmed(message: ChatMessage): void {
+  sendWatchFor(appSocket)?.resend(message.clientId);
+}
+
 /** The chats section: list on the left, the open chat (header, messages, composer, side panels) on the right. */
 export function ChatsWorkspace(props: ChatsWorkspaceProps) {
   const { loggedUser, chatStore, layout, composer, viewer, preferences, slots = {} } = props;
@@ -79,6 +86,8 @@ export function ChatsWorkspace(props: ChatsWorkspaceProps) {
   const chatId = chat ? String(chat.id) : '';
   const hasTags = chat ? chatTagsOf(chatStore.tagMap, chatId).length > 0 : false;
   const sideChat = shownSideChat(chat, chatStore.sideChat);
+  // Offered only while the resend can go out at once.
+  const onResend = connected ? resendUnconfirmed : undefined;
 
   const sidePane = sideChat ? (
     <SideBySideChatPane
@@ -102,6 +111,7 @@ export function ChatsWorkspace(props: ChatsWorkspaceProps) {
       setFullscreenImage={viewer.setFullscreenImage}
       onOpenGallery={viewer.openImageViewer}
       AudioPlayer={AudioPlayer}
+      onResend={onResend}
     />
   ) : null;
 
@@ -171,6 +181,7 @@ export function ChatsWorkspace(props: ChatsWorkspaceProps) {
               onOpenGallery={viewer.openImageViewer}
               AudioPlayer={AudioPlayer}
               socket={appSocket}
+              onResend={onResend}
             />
           </OnFirstUse>
         ) : null

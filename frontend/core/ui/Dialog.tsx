@@ -28,6 +28,8 @@ export interface DialogProps {
   className?: string;
   /** Test id of the dialog element. */
   testId?: string;
+  /** Where the focus goes when what opened the dialog has left the page. */
+  fallbackFocus?: () => HTMLElement | null;
 }
 
 /**
@@ -51,6 +53,7 @@ export function Dialog({
   busy = false,
   className,
   testId,
+  fallbackFocus,
 }: DialogProps) {
   if (!open) return null;
   return (
@@ -67,6 +70,7 @@ export function Dialog({
       busy={busy}
       className={className}
       testId={testId}
+      fallbackFocus={fallbackFocus}
     >
       {children}
     </OpenDialog>
@@ -74,9 +78,9 @@ export function Dialog({
 }
 
 type OpenDialogProps = Required<Pick<DialogProps, 'onClose' | 'role' | 'size' | 'variant' | 'closeOnBackdrop' | 'closeLabel' | 'busy'>> &
-  Pick<DialogProps, 'title' | 'description' | 'children' | 'actions' | 'className' | 'testId'>;
+  Pick<DialogProps, 'title' | 'description' | 'children' | 'actions' | 'className' | 'testId' | 'fallbackFocus'>;
 
-function OpenDialog({ onClose, title, description, children, actions, role, size, variant, closeOnBackdrop, closeLabel, busy, className, testId }: OpenDialogProps) {
+function OpenDialog({ onClose, title, description, children, actions, role, size, variant, closeOnBackdrop, closeLabel, busy, className, testId, fallbackFocus }: OpenDialogProps) {
   const titleId = useId();
   const descriptionId = useId();
   const classes = ['ui-dialog', `ui-dialog--${size}`, variant === 'drawer' ? 'ui-dialog--drawer' : '', className ?? ''].filter(Boolean).join(' ');
@@ -90,6 +94,7 @@ function OpenDialog({ onClose, title, description, children, actions, role, size
       closeOnBackdrop={closeOnBackdrop}
       busy={busy}
       testId={testId}
+      fallbackFocus={fallbackFocus}
     >
       <div className="ui-dialog-frame">
         <header className="ui-dialog-head">

@@ -1,6 +1,7 @@
-import { useRef, type ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
+import { Button } from '../../core/ui/Button';
+import { Dialog } from '../../core/ui/Dialog';
 import { Icon, type IconName } from '../../core/ui/Icon';
-import { useModalFocus } from '../../core/ui/useModalFocus';
 
 interface KanbanDialogProps {
   title: string;
@@ -16,41 +17,48 @@ interface KanbanDialogProps {
   children: ReactNode;
 }
 
-/** A modal dialog over the board: focus inside, Escape as "Cancelar", focus back to the opener. */
+/** A form dialog over the board: Escape as "Cancelar", Enter confirms, focus back to the opener. */
 export function KanbanDialog({ title, icon, failure, confirmLabel, confirmDisabled, onConfirm, onCancel, fallbackFocus, children }: KanbanDialogProps) {
-  const panel = useRef<HTMLDivElement>(null);
-  useModalFocus(panel, onCancel, { focusFirst: true, fallback: fallbackFocus });
+  const formId = useId();
   return (
-    <div className="kanban-dialog-backdrop">
-      <div ref={panel} className="kanban-dialog" role="dialog" aria-modal="true" aria-labelledby="kanban-dialog-title" tabIndex={-1}>
-        <form
-          noValidate
-          onSubmit={(event) => {
-            event.preventDefault();
-            if (!confirmDisabled) onConfirm();
-          }}
-        >
-          <h2 id="kanban-dialog-title" className="kanban-dialog-title">
-            {icon ? <Icon name={icon} size={18} /> : null}
-            {title}
-          </h2>
-          <div className="kanban-dialog-body">{children}</div>
-          {failure ? (
-            <p className="kanban-dialog-failure" role="alert">
-              <Icon name="warning" size={16} />
-              {failure}
-            </p>
-          ) : null}
-          <div className="kanban-dialog-actions">
-            <button type="button" className="kanban-button" onClick={onCancel}>
-              Cancelar
-            </button>
-            <button type="submit" className="kanban-button kanban-button-primary" disabled={confirmDisabled}>
-              {confirmLabel}
-            </button>
-          </div>
-        </form>
-      </div>
-    </div>
+    <Dialog
+      open
+      size="sm"
+      className="kanban-dialog"
+      closeLabel=""
+      onClose={onCancel}
+      fallbackFocus={fallbackFocus}
+      title={
+        <span className="kanban-dialog-title">
+          {icon ? <Icon name={icon} size={18} /> : null}
+          {title}
+        </span>
+      }
+      actions={
+        <>
+          <Button onClick={onCancel}>Cancelar</Button>
+          <Button type="submit" form={formId} variant="primary" disabled={confirmDisabled}>
+            {confirmLabel}
+          </Button>
+        </>
+      }
+    >
+      <form
+        id={formId}
+        noValidate
+        onSubmit={(event) => {
+          event.preventDefault();
+          if (!confirmDisabled) onConfirm();
+        }}
+      >
+        <div className="kanban-dialog-body">{children}</div>
+        {failure ? (
+          <p className="kanban-dialog-failure" role="alert">
+            <Icon name="warning" size={16} />
+            {failure}
+          </p>
+        ) : null}
+      </form>
+    </Dialog>
   );
 }
