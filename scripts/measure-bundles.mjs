@@ -77,8 +77,8 @@ async function visit(browser, appUrl, { session, waitFor }) {
   const context = await browser.newContext({ locale: 'pt-BR', viewport: { width: 1280, height: 800 }, serviceWorkers: 'block' });
   // Idle-time warming fetches what a later screen needs; it is not part of showing this one.
   await context.addInitScript(() => {
-    window.requestIdleCallback = () => 0;
-    window.cancelIdleCallback = () => undefined;
+    globalThis.requestIdleCallback = () => 0;
+    globalThis.cancelIdleCallback = () => undefined;
   });
   if (session) {
     await context.addInitScript(([token, json]) => {

@@ -29,8 +29,6 @@ import type { LayoutState } from './layout/useLayoutState';
 import type { useUserPresence } from './layout/useUserPresence';
 import { useWorkspaceBackHandler } from './layout/useWorkspaceBackHandler';
 import { WorkspaceBottomBar, WorkspaceCreateSheet, WorkspaceHeader, WorkspaceMoreOptions, WorkspaceSidebar } from './layout/WorkspaceFrame';
-import { ChatHeaderActions } from './lifecycle/ChatHeaderMenu';
-import { ReopenChatButton } from './lifecycle/ReopenChatButton';
 import { NotificationBell } from './notifications/NotificationDropdown';
 import { usePixKeys } from './pix/usePixKeys';
 import { usePixField } from './pix/pixKeysStore';
@@ -313,10 +311,10 @@ export function SignedInApp({ session, loggedUser, layout, preferences: prefs, p
                 if (openChat) flags.openTagPickerAt(String(openChat.id), position);
               },
               reopenButton: openChat ? (
-                <ReopenChatButton chat={openChat} maxReopenHours={numberOrNull(slaSettings?.maxReopenHours)} tick={list.now} onReopen={() => void lifecycle.reopenChat()} />
+                <Views.ReopenChatButton chat={openChat} maxReopenHours={numberOrNull(slaSettings?.maxReopenHours)} tick={list.now} onReopen={() => void lifecycle.reopenChat()} />
               ) : null,
               headerActions: (
-                <ChatHeaderActions
+                <Views.ChatHeaderActions
                   onTransfer={lifecycle.openTransferDialog}
                   onHandBackToBot={() => lifecycle.openFinishFromMenu('chatbot')}
                   onReplyChannel={channels.openMenuAt}

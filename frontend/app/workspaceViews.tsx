@@ -8,6 +8,9 @@ import { moduleLoaders } from '../core/sections';
 export const ScheduledMessagesView = renewableLazy('ScheduledMessagesView', () =>
   Promise.all([import('./schedules/ScheduledMessagesView'), loadModule('ScheduleCalendarView', moduleLoaders.ScheduleCalendarView)]).then(([m]) => m.ScheduledMessagesView),
 );
+// Drawn in an open chat's header, so they come with the open chat's code.
+export const ChatHeaderActions = renewableLazy('ChatHeaderActions', () => import('./chat-area/openChatViews').then((m) => m.ChatHeaderActions));
+export const ReopenChatButton = renewableLazy('ReopenChatButton', () => import('./chat-area/openChatViews').then((m) => m.ReopenChatButton));
 export const SlaQuickSettingsModal = renewableLazy('SlaQuickSettingsModal', () => import('../conversation/sla/SlaQuickSettingsModal').then((m) => m.SlaQuickSettingsModal));
 export const ScheduleDetailDrawer = renewableLazy('ScheduleDetailDrawer', () => import('../conversation/schedules/ScheduleDetailDrawer').then((m) => m.ScheduleDetailDrawer));
 export const BulkScheduleModal = renewableLazy('BulkScheduleModal', () => import('../conversation/schedules/BulkScheduleModal').then((m) => m.BulkScheduleModal));

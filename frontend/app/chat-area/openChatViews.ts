@@ -4,3 +4,5 @@ export { ChatHeader } from './ChatHeader';
 export { ChatComposer } from './composer/ChatComposer';
 export { AttachMenu } from './attachments/AttachMenu';
 export { AudioPlayer } from '../../conversation/bubbles/AudioPlayer';
+export { ChatHeaderActions } from '../lifecycle/ChatHeaderMenu';
+export { ReopenChatButton } from '../lifecycle/ReopenChatButton';
