@@ -78,6 +78,11 @@ export function renewFailedModules(): void {
 // Every lazily loaded component's loader by name, so its module can be loaded ahead of its first render.
 const lazyLoaders = new Map<string, ModuleLoader>();
 
+/** True once every named module has arrived, so its lazy component draws at once. */
+export function modulesLoaded(names: readonly string[]): boolean {
+  return names.every((name) => loadedModules.has(name));
+}
+
 /** Loads the named lazy components' modules ahead of their first render; they then draw at once. */
 export function preloadModules(names: readonly string[]): Promise<void> {
   return Promise.all(

@@ -1,6 +1,7 @@
-import type { ReactNode } from 'react';
-import { preloadModules, renewableLazy } from '../../core/moduleLoads';
+import { useEffect, useState, type ReactNode } from 'react';
+import { modulesLoaded, preloadModules, renewableLazy } from '../../core/moduleLoads';
 import { OnFirstUse } from '../../core/ui/OnFirstUse';
+import { ViewLoadingFallback } from '../../core/ui/ViewLoadingFallback';
 import type { SlaSettingsInput } from '../../conversation/sla';
 import { apiBaseUrl, getAvatarUrl } from '../../core/backend';
 import type { ChatMessage } from '../../core/messages';
@@ -18,6 +19,7 @@ import { ChatArea, ChatWorkspaceView } from './ChatArea';
 import { ChatEmptyState } from './ChatEmptyState';
 import type { ComposerRoot } from './composer/useComposerRoot';
 import type { ImageViewer } from './useImageViewer';
+import { useHeldListEvents } from './heldListEvents';
 import { promoteSideChat, shownSideChat } from './sidePane';
 
 const openChatViews = () => import('./openChatViews');
@@ -28,6 +30,32 @@ const ChatMessageContainer = renewableLazy('ChatMessageContainer', () =>
   Promise.all([openChatViews(), preloadModules(['AudioPlayer'])]).then(([m]) => m.ChatMessageContainer),
 );
 const ChatComposer = renewableLazy('ChatComposer', () => openChatViews().then((m) => m.ChatComposer));
+
+// Everything an open chat draws at once (the header's actions and the composer's menu included): the chat
+// area waits for all of it, so the header and the composer never appear after the list settled at its end.
+const OPEN_CHAT_VIEWS = ['ChatHeader', 'ChatMessageContainer', 'ChatComposer', 'AudioPlayer', 'AttachMenu', 'ChatHeaderActions', 'ReopenChatButton'];
+
+// A press in the list warms the open chat's code, as a press on a navigation entry warms its screen.
+function warmOpenChat(): void {
+  void preloadModules(OPEN_CHAT_VIEWS).catch(() => undefined);
+}
+
+/** True once the open chat's code is here; a chat being open starts its load. A failed load draws anyway, for the retry notice. */
+function useOpenChatViews(chatOpen: boolean): boolean {
+  const [ready, setReady] = useState(() => modulesLoaded(OPEN_CHAT_VIEWS));
+  useEffect(() => {
+    if (!chatOpen || ready) return undefined;
+    let current = true;
+    const settle = () => {
+      if (current) setReady(true);
+    };
+    preloadModules(OPEN_CHAT_VIEWS).then(settle, settle);
+    return () => {
+      current = false;
+    };
+  }, [chatOpen, ready]);
+  return ready;
+}
 
 /** Pieces of the chat area that other parts of the workspace draw; each is optional until it exists. */
 export interface ChatAreaSlots {
@@ -86,6 +114,9 @@ export function ChatsWorkspace(props: ChatsWorkspaceProps) {
   const chatId = chat ? String(chat.id) : '';
   const hasTags = chat ? chatTagsOf(chatStore.tagMap, chatId).length > 0 : false;
   const sideChat = shownSideChat(chat, chatStore.sideChat);
+  const listSocket = useHeldListEvents(appSocket, chatId);
+  const openViews = useOpenChatViews(!!chat);
+  const chatDrawn = !!chat && openViews;
   // Offered only while the resend can go out at once.
   const onResend = connected ? resendUnconfirmed : undefined;
 
@@ -140,7 +171,7 @@ export function ChatsWorkspace(props: ChatsWorkspaceProps) {
       splitWithSideChat={!!sidePane}
       emptyState={<ChatEmptyState activeCount={chatStore.aguardando.length + chatStore.atendendo.length} connected={connected} />}
       header={
-        chat ? (
+        chat && chatDrawn ? (
           <OnFirstUse when chave={chatId}>
             <ChatHeader
               chat={chat}
@@ -170,7 +201,7 @@ export function ChatsWorkspace(props: ChatsWorkspaceProps) {
         ) : null
       }
       messageList={
-        chat ? (
+        chat && chatDrawn ? (
           <OnFirstUse when chave={chatId}>
             <ChatMessageContainer
               key={chatId}
@@ -180,14 +211,16 @@ export function ChatsWorkspace(props: ChatsWorkspaceProps) {
               setFullscreenImage={viewer.setFullscreenImage}
               onOpenGallery={viewer.openImageViewer}
               AudioPlayer={AudioPlayer}
-              socket={appSocket}
+              socket={listSocket}
               onResend={onResend}
             />
           </OnFirstUse>
+        ) : chat ? (
+          <ViewLoadingFallback />
         ) : null
       }
       composer={
-        chat ? (
+        chat && chatDrawn ? (
           <OnFirstUse when chave={chatId}>
             <ChatComposer
               composer={composer.composer}
@@ -226,5 +259,5 @@ export function ChatsWorkspace(props: ChatsWorkspaceProps) {
     />
   );
 
-  return <ChatWorkspaceView chatOpen={!!chat} chatList={chatList} chatArea={area} />;
+  return <ChatWorkspaceView chatOpen={!!chat} chatList={chatList} chatArea={area} onListPointerDown={warmOpenChat} />;
 }
