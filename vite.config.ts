@@ -21,7 +21,7 @@ export default defineConfig({
         codeSplitting: {
           groups: [
             // REST access is one module shared by the main bundle and every screen.
-            { name: 'api', test: /frontend\/core\/rest\/api\.ts$/ },
+            { name: 'api', test: /frontend\/core\/(rest\/api|storage\/sessionStore)\.ts$/ },
             { name: 'react', test: /node_modules\/(react|react-dom|scheduler)\// },
           ],
         },

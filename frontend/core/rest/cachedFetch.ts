@@ -2,9 +2,8 @@
  * Cached JSON GET: hands the caller an earlier answer for the same URL and
  * session first (memory, else the persistent store), then the fresh one.
  */
+import { readSessionItem, USER_KEY } from '../storage/sessionStore';
 import { apiFetch, clearSnapshots, getToken, readSnapshot, snapshotCache, writeSnapshot } from './api';
-
-const USER_KEY = '@belvane:user';
 const PERSIST_MAX_AGE_MS = 86_400_000;
 const MEMORY_MAX_AGE_MS = 300_000;
 
@@ -39,7 +38,7 @@ export function sessionCacheKey(): string {
   if (!token) return '';
   let user: Record<string, unknown> | null = null;
   try {
-    const raw = localStorage.getItem(USER_KEY);
+    const raw = readSessionItem(USER_KEY);
     const parsed: unknown = raw === null ? null : JSON.parse(raw);
     if (parsed !== null && typeof parsed !== 'object') return '';
     user = parsed as Record<string, unknown> | null;
