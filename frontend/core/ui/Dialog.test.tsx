@@ -1,0 +1,70 @@
+import { render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { Dialog } from './Dialog';
+
+function Harness({ busy = false, onClose }: { busy?: boolean; onClose?: () => void }) {
+  const [open, setOpen] = useState(false);
+  const [text, setText] = useState('');
+  return (
+    <>
+      <button type="button" onClick={() => setOpen(true)}>
+        Abrir
+      </button>
+      <Dialog
+        open={open}
+        busy={busy}
+        title="Nova etapa"
+        description="Dê um nome à etapa."
+        onClose={() => {
+          onClose?.();
+          setOpen(false);
+        }}
+        actions={<button type="button">Salvar</button>}
+      >
+        <input aria-label="Nome" data-autofocus value={text} onChange={(event) => setText(event.target.value)} />
+      </Dialog>
+      <output>{text}</output>
+    </>
+  );
+}
+
+describe('Dialog', () => {
+  it('opens modal with its name and description, focuses the marked field and gives focus back on Escape', async () => {
+    const user = userEvent.setup();
+    render(<Harness />);
+    const opener = screen.getByRole('button', { name: 'Abrir' });
+    await user.click(opener);
+    const dialog = screen.getByRole('dialog', { name: 'Nova etapa' });
+    expect(dialog).toHaveAttribute('open');
+    expect(dialog).toHaveAccessibleDescription('Dê um nome à etapa.');
+    expect(screen.getByRole('textbox', { name: 'Nome' })).toHaveFocus();
+    await user.type(screen.getByRole('textbox', { name: 'Nome' }), 'Proposta');
+    await user.keyboard('{Escape}');
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(opener).toHaveFocus();
+    // What was typed belongs to the owner and survives the close.
+    expect(screen.getByText('Proposta')).toBeInTheDocument();
+  });
+
+  it('ignores Escape and the close button while busy', async () => {
+    const user = userEvent.setup();
+    const onClose = vi.fn();
+    render(<Harness busy onClose={onClose} />);
+    await user.click(screen.getByRole('button', { name: 'Abrir' }));
+    await user.keyboard('{Escape}');
+    expect(screen.getByRole('dialog')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Fechar' })).toBeDisabled();
+    expect(onClose).not.toHaveBeenCalled();
+  });
+
+  it('is an alertdialog for confirmations', () => {
+    render(
+      <Dialog open role="alertdialog" title="Excluir contato?" onClose={() => undefined}>
+        Esta ação não pode ser desfeita.
+      </Dialog>,
+    );
+    expect(screen.getByRole('alertdialog', { name: 'Excluir contato?' })).toBeInTheDocument();
+  });
+});

@@ -1,0 +1,159 @@
+import { useEffect, useId, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { Icon } from './Icon';
+import '../../styles/components.css';
+
+export interface DialogProps {
+  /** Shown while true; the element leaves the page when false. */
+  open: boolean;
+  /** Escape, the close button and (when allowed) the backdrop all ask through this. */
+  onClose: () => void;
+  title: ReactNode;
+  /** A line under the title, tied to the dialog as its description. */
+  description?: ReactNode;
+  children?: ReactNode;
+  /** Buttons of the footer, in reading order. */
+  actions?: ReactNode;
+  /** `alertdialog` for confirmations that ask before something happens. */
+  role?: 'dialog' | 'alertdialog';
+  size?: 'sm' | 'md' | 'lg';
+  /** Side sheet instead of a centred box (right on a wide screen, whole screen on a phone). */
+  variant?: 'modal' | 'drawer';
+  /** A click on the dimmed backdrop closes (off by default: typed text is not thrown away by a stray click). */
+  closeOnBackdrop?: boolean;
+  /** Accessible name of the corner close button; none is drawn when empty. */
+  closeLabel?: string;
+  /** While true, Escape and the backdrop do nothing (a write is running). */
+  busy?: boolean;
+  className?: string;
+  /** Test id of the dialog element. */
+  testId?: string;
+}
+
+/**
+ * Modal dialog on the native element: `showModal()` puts it in the top layer,
+ * which traps focus, makes the page inert and draws the backdrop. The focus
+ * starts on the control marked `data-autofocus` (else the first one) and goes
+ * back to the opener when it closes.
+ */
+export function Dialog({
+  open,
+  onClose,
+  title,
+  description,
+  children,
+  actions,
+  role = 'dialog',
+  size = 'md',
+  variant = 'modal',
+  closeOnBackdrop = false,
+  closeLabel = 'Fechar',
+  busy = false,
+  className,
+  testId,
+}: DialogProps) {
+  if (!open) return null;
+  return (
+    <OpenDialog
+      onClose={onClose}
+      title={title}
+      description={description}
+      actions={actions}
+      role={role}
+      size={size}
+      variant={variant}
+      closeOnBackdrop={closeOnBackdrop}
+      closeLabel={closeLabel}
+      busy={busy}
+      className={className}
+      testId={testId}
+    >
+      {children}
+    </OpenDialog>
+  );
+}
+
+type OpenDialogProps = Required<Pick<DialogProps, 'onClose' | 'role' | 'size' | 'variant' | 'closeOnBackdrop' | 'closeLabel' | 'busy'>> &
+  Pick<DialogProps, 'title' | 'description' | 'children' | 'actions' | 'className' | 'testId'>;
+
+function OpenDialog({ onClose, title, description, children, actions, role, size, variant, closeOnBackdrop, closeLabel, busy, className, testId }: OpenDialogProps) {
+  const ref = useRef<HTMLDialogElement>(null);
+  const titleId = useId();
+  const descriptionId = useId();
+  const close = useRef(onClose);
+  const blocked = useRef(busy);
+  useLayoutEffect(() => {
+    close.current = onClose;
+    blocked.current = busy;
+  });
+
+  useLayoutEffect(() => {
+    const dialog = ref.current;
+    if (!dialog) return;
+    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    if (!dialog.open) dialog.showModal();
+    const start = dialog.querySelector<HTMLElement>('[data-autofocus]');
+    if (start) start.focus();
+    return () => {
+      if (dialog.open) dialog.close();
+      if (opener && opener.isConnected && opener !== document.body) opener.focus();
+    };
+  }, []);
+
+  useEffect(() => {
+    const dialog = ref.current;
+    if (!dialog) return;
+    // Escape asks the owner; the element stays open until the owner says so.
+    const onCancel = (event: Event) => {
+      event.preventDefault();
+      if (!blocked.current) close.current();
+    };
+    dialog.addEventListener('cancel', onCancel);
+    return () => dialog.removeEventListener('cancel', onCancel);
+  }, []);
+
+  const classes = ['ui-dialog', `ui-dialog--${size}`, variant === 'drawer' ? 'ui-dialog--drawer' : '', className ?? ''].filter(Boolean).join(' ');
+  return (
+    <dialog
+      ref={ref}
+      className={classes}
+      role={role === 'alertdialog' ? 'alertdialog' : undefined}
+      aria-labelledby={titleId}
+      aria-describedby={description ? descriptionId : undefined}
+      aria-modal="true"
+      data-testid={testId}
+      onClick={(event) => {
+        // A click whose target is the element itself landed on the backdrop.
+        if (closeOnBackdrop && !blocked.current && event.target === event.currentTarget) close.current();
+      }}
+    >
+      <div className="ui-dialog-frame">
+        <header className="ui-dialog-head">
+          <div className="ui-dialog-titles">
+            <h2 id={titleId} className="ui-dialog-title">
+              {title}
+            </h2>
+            {description ? (
+              <p id={descriptionId} className="ui-dialog-description">
+                {description}
+              </p>
+            ) : null}
+          </div>
+          {closeLabel ? (
+            <button type="button" className="ui-icon-button ui-dialog-close" aria-label={closeLabel} onClick={() => close.current()} disabled={busy}>
+              <Icon name="close" size={18} aria-hidden="true" />
+            </button>
+          ) : null}
+        </header>
+        <div className="ui-dialog-body">{children}</div>
+        {actions ? <footer className="ui-dialog-actions">{actions}</footer> : null}
+      </div>
+    </dialog>
+  );
+}
+
+export type DrawerProps = Omit<DialogProps, 'variant' | 'size'>;
+
+/** Side sheet with the same modal behaviour as `Dialog`. */
+export function Drawer(props: DrawerProps) {
+  return <Dialog {...props} variant="drawer" size="md" />;
+}
