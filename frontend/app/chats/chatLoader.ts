@@ -5,6 +5,7 @@
  * actions changed while it was in flight; a new load aborts the running one.
  */
 import { apiFetch } from '../../core/rest/api';
+import { isListAnswer } from '../../core/rest/answers';
 import { cachedFetchJson, isAuthError } from '../../core/rest/cachedFetch';
 import { companyIdOf, type Chat, type ChatTags, type Connection, type Contact, type LoggedUser, type User } from '../../core/types';
 import { reconcileList } from '../../core/messages';
@@ -145,6 +146,7 @@ export function createChatLoader({ store, baseUrl, avatarUrl, fetch = apiFetch, 
         const answer = await cachedFetch<unknown>(chatsUrl(baseUrl, user, organizationInbox), {
           signal,
           persist: true,
+          accept: isListAnswer,
           onCached: paintedKey !== key ? (data) => applyAnswer(data, true) : undefined,
         });
         applyAnswer(answer, false);

@@ -2,6 +2,7 @@ import { memo, useCallback, useEffect, useId, useLayoutEffect, useMemo, useRef, 
 import { getApiBaseUrl, joinMediaUrl } from '../../core/backend';
 import { messagePreviewText, type ChatMessage } from '../../core/messages';
 import { apiFetch } from '../../core/rest/api';
+import { BadAnswerError, objectWithLists } from '../../core/rest/answers';
 import { cachedFetchJson, isAuthError } from '../../core/rest/cachedFetch';
 import type { Chat, LoggedUser } from '../../core/types';
 import { Icon } from '../../core/ui/Icon';
@@ -21,6 +22,8 @@ import { shouldStickToBottom } from './stick';
 import '../../styles/messages.css';
 
 export const PAGE_SIZE = 50;
+/** A history page is an object whose `messages`, when present, is a list. */
+const isHistoryPage = objectWithLists('messages');
 const BOTTOM_DISTANCE = 120;
 const TOP_DISTANCE = 80;
 const COPIED_MS = 1500;
@@ -117,6 +120,7 @@ function ChatMessageContainerView({ contact, BACKEND, setFullscreenImage, onOpen
     cachedFetchJson<unknown>(url, {
       signal: controller.signal,
       persist: true,
+      accept: isHistoryPage,
       onCached: (cached) => {
         if (controller.signal.aborted) return;
         const next = mergeIncomingMessages(pageMessages(cached), store.get().list);
@@ -207,6 +211,7 @@ function ChatMessageContainerView({ contact, BACKEND, setFullscreenImage, onOpen
         if (!response.ok) throw new Error(`HTTP ${response.status}`);
         const answer: unknown = await response.json();
         if (controller.signal.aborted) return;
+        if (!isHistoryPage(answer)) throw new BadAnswerError();
         const page = pageMessages(answer);
         olderRequest.current = null;
         if (page.length === 0) {

@@ -3,6 +3,7 @@
  * session first (memory, else the persistent store), then the fresh one.
  */
 import { readSessionItem, USER_KEY } from '../storage/sessionStore';
+import { BadAnswerError, type AnswerCheck } from './answers';
 import { apiFetch, clearSnapshots, getToken, readSnapshot, snapshotCache, writeSnapshot } from './api';
 const PERSIST_MAX_AGE_MS = 86_400_000;
 const MEMORY_MAX_AGE_MS = 300_000;
@@ -62,6 +63,11 @@ export interface CachedFetchOptions<T> {
   maxAge?: number;
   /** Receives a cached copy, at most once and always before the result. */
   onCached?: (data: T) => void;
+  /**
+   * Tells a usable body from a malformed one. A refused answer fails the call
+   * with `BadAnswerError` and is never kept; a refused copy is not handed over.
+   */
+  accept?: AnswerCheck;
 }
 
 function superseded(): DOMException {
@@ -79,7 +85,8 @@ function handOver<T>(onCached: ((data: T) => void) | undefined, data: T): void {
 }
 
 export async function cachedFetchJson<T = unknown>(url: string, options: CachedFetchOptions<T> = {}): Promise<T> {
-  const { signal, persist = false, onCached } = options;
+  const { signal, persist = false, onCached, accept } = options;
+  const usable = (data: unknown) => !accept || accept(data);
   const session = sessionCacheKey();
   const revision = snapshotCache.revision;
   const cacheKey = `${session}\n${url}`;
@@ -93,13 +100,14 @@ export async function cachedFetchJson<T = unknown>(url: string, options: CachedF
   if (session) {
     const hit = snapshotCache.get(cacheKey, maxAge);
     if (hit) {
-      handOver(onCached, hit.data as T);
+      if (usable(hit.data)) handOver(onCached, hit.data as T);
     } else if (persist) {
       void readSnapshot(cacheKey)
         .then((record) => {
           if (!record || settled || !isCurrent()) return;
           if (snapshotCache.revision !== revision) return;
           if (Date.now() - record.savedAt > maxAge) return;
+          if (!usable(record.data)) return;
           // Keep the record's own time so a restored copy does not look fresher than it is.
           snapshotCache.put(cacheKey, record.data, record.savedAt);
           handOver(onCached, record.data as T);
@@ -121,6 +129,7 @@ export async function cachedFetchJson<T = unknown>(url: string, options: CachedF
 
     const data = (await response.json()) as T;
     if (!isCurrent()) throw superseded();
+    if (!usable(data)) throw new BadAnswerError();
 
     if (session && snapshotCache.revision === revision) {
       const entry = snapshotCache.put(cacheKey, data);
