@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { BellGlyph, SpeakerMutedGlyph, SpeakerOnGlyph } from '../../core/notifications/glyphs';
 import type { NotificationEntry } from '../../core/types';
+import { ErrorState } from '../../core/ui/States';
 import { NotificationListItem } from './NotificationListItem';
 import { badgeText } from './rules';
 import type { NotificationCenter } from './useNotificationCenter';
@@ -17,6 +18,9 @@ export interface NotificationDropdownProps {
   onToggleSound: () => void;
   onOpenNotification: (entry: NotificationEntry) => void;
   onMarkAllRead: () => void;
+  /** The last load failed: the box says so and offers a retry. */
+  loadFailed?: boolean;
+  onRetryLoad?: () => void;
 }
 
 /** The bell of the top header and its box; a press outside the two closes the box. */
@@ -29,6 +33,8 @@ export function NotificationDropdown({
   onToggleSound,
   onOpenNotification,
   onMarkAllRead,
+  loadFailed = false,
+  onRetryLoad,
 }: NotificationDropdownProps) {
   const container = useRef<HTMLDivElement>(null);
   const [now, setNow] = useState(() => Date.now());
@@ -100,17 +106,18 @@ export function NotificationDropdown({
             ) : null}
           </div>
           <div className="notification-dropdown-body">
-            {notifications.length === 0 ? (
-              <div className="notification-dropdown-empty">
-                <BellGlyph size={36} />
-                <p>Nenhuma notificação pendente no momento.</p>
-              </div>
-            ) : (
+            {loadFailed ? <ErrorState className="notification-load-error" message="Não foi possível carregar as notificações." onRetry={onRetryLoad} /> : null}
+            {notifications.length > 0 ? (
               <ul className="notification-dropdown-list">
                 {notifications.map((entry) => (
                   <NotificationListItem key={String(entry.id)} entry={entry} now={now} onOpen={onOpenNotification} />
                 ))}
               </ul>
+            ) : loadFailed ? null : (
+              <div className="notification-dropdown-empty">
+                <BellGlyph size={36} />
+                <p>Nenhuma notificação pendente no momento.</p>
+              </div>
             )}
           </div>
         </div>
@@ -137,6 +144,8 @@ export function NotificationBell({ center, isSoundMuted, onToggleSound }: Notifi
       onToggleSound={onToggleSound}
       onOpenNotification={(entry) => void center.openNotification(entry)}
       onMarkAllRead={() => void center.markAllNotificationsRead()}
+      loadFailed={center.loadFailed}
+      onRetryLoad={() => void center.loadNotifications()}
     />
   );
 }
