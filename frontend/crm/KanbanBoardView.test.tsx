@@ -123,6 +123,24 @@ describe('KanbanBoardView', () => {
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
+  it('leaving mid-load reports nothing; a load superseded by a session change is reported', async () => {
+    let release = () => {};
+    const held = () => new Promise<Response>((resolve) => (release = () => resolve(json({ columns: COLUMNS() })))) as unknown as Answer;
+    const first = mount({ cards: held });
+    await waitFor(() => expect(cardGets(first.calls)).toHaveLength(1));
+    first.view.unmount();
+    release();
+    await act(async () => undefined);
+    expect(first.error).not.toHaveBeenCalled();
+
+    const second = mount({ cards: held });
+    await waitFor(() => expect(cardGets(second.calls)).toHaveLength(1));
+    localStorage.setItem('@belvane:token', 'outra-sessao');
+    release();
+    expect(await screen.findByRole('alert')).toHaveTextContent('Não foi possível carregar o funil.');
+    expect(second.error).toHaveBeenCalledWith('Erro ao carregar cartões:', expect.objectContaining({ message: 'Superseded request' }));
+  });
+
   it('sends the filters, the search once after a pause, and reloads on socket events', async () => {
     const { calls, socket, view } = mount();
     await screen.findByRole('region', { name: 'Novo' });

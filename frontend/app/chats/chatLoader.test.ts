@@ -119,6 +119,18 @@ describe('reloadChats', () => {
     expect(error).toHaveBeenCalledWith('Erro ao carregar dados', expect.any(HttpStatusError));
   });
 
+  it('a load superseded by a session change is reported; its lists stay', async () => {
+    const { store, calls, loader } = harness();
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const done = loader.reload({ user: admin, organizationInbox: false });
+    calls[0].options.onCached?.([contact('a', 'OPEN')]);
+    calls[0].reject(new DOMException('Superseded request', 'AbortError'));
+    await done;
+    expect(ids(store.getState().atendendo)).toEqual(['a']);
+    expect(store.getState().loadError).toBe(true);
+    expect(error).toHaveBeenCalledWith('Erro ao carregar dados', expect.objectContaining({ message: 'Superseded request' }));
+  });
+
   it('switching the organisation inbox empties lists and tags at once and loads with the organisation scope', async () => {
     const { store, calls, loader } = harness();
     const first = loader.reload({ user: admin, organizationInbox: false });

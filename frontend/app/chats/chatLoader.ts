@@ -79,10 +79,6 @@ export interface ChatLoader {
   abort(): void;
 }
 
-function isAbort(error: unknown): boolean {
-  return (error as { name?: unknown } | null)?.name === 'AbortError';
-}
-
 export function createChatLoader({ store, baseUrl, avatarUrl, fetch = apiFetch, cachedFetch = cachedFetchJson }: ChatLoaderDeps): ChatLoader {
   let lastKey = '';
   let paintedKey = '';
@@ -151,8 +147,9 @@ export function createChatLoader({ store, baseUrl, avatarUrl, fetch = apiFetch, 
         });
         applyAnswer(answer, false);
       } catch (error) {
-        // Superseded (a newer load, or the session changed under it): nothing of it lands.
-        if (!signal.aborted && !isAbort(error)) {
+        // A newer load or the root aborted this one: nothing of it lands. A load superseded
+        // by a session change (cachedFetchJson's abort error, our signal intact) is a failure.
+        if (!signal.aborted) {
           if (isAuthError(error)) store.update((s) => ({ ...s, aguardando: [], atendendo: [], finalizados: [] }));
           store.update((s) => withField(s, 'loadError', true));
           console.error('Erro ao carregar dados', error);
