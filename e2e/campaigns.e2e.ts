@@ -119,4 +119,30 @@ describe('campaigns', () => {
     expect(width).toBeLessThanOrEqual(390);
     await shot(page, 'phone-message');
   });
+
+  it('shows a campaign answered 201 with no body as scheduled, once', async () => {
+    const { page } = b;
+    await signIn(b);
+    // The server stores the campaign, but the answer reaches the page without a body.
+    let posts = 0;
+    await page.route('**/campaigns', async (route) => {
+      if (route.request().method() !== 'POST') return route.continue();
+      posts += 1;
+      const stored = await route.fetch();
+      await route.fulfill({ status: stored.status(), body: '' });
+    });
+    await openCampaigns(page);
+    const view = screenOf(page);
+    await view.getByRole('button', { name: 'Nova campanha' }).click();
+    await buildToReview(page, 'Sem corpo');
+    await view.getByRole('button', { name: 'Continuar' }).click();
+    await view.getByRole('checkbox', { name: 'Revisei a mensagem, o público e o horário.' }).check();
+    await view.getByRole('button', { name: 'Agendar campanha' }).click();
+    await expect.poll(() => rows(page).count()).toBe(1);
+    await rows(page).first().getByText('Agendada').waitFor();
+    expect(await view.getByRole('alert').count()).toBe(0);
+    expect(posts).toBe(1);
+    await settled(page);
+    await shot(page, 'scheduled-without-body');
+  });
 });

@@ -88,6 +88,57 @@ describe('app layout and navigation', () => {
     await page.locator('.inbox-panel').waitFor();
   });
 
+  it('keyboard: menus take the focus and give it back on Escape; the phone drawer holds Tab; narrowing closes "Mais opções"', async () => {
+    const { page } = b;
+    await signIn(b);
+    const focusedInside = (selector: string) => page.evaluate((s) => !!document.activeElement?.closest(s), selector);
+
+    const profile = page.getByRole('button', { name: /Menu do perfil/ });
+    await profile.focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('dialog', { name: 'Menu do perfil' }).waitFor();
+    expect(await focusedInside('.pm-card')).toBe(true);
+    await page.keyboard.press('Escape');
+    await expect.poll(() => page.getByRole('dialog', { name: 'Menu do perfil' }).count()).toBe(0);
+    expect(await profile.evaluate((node) => node === document.activeElement)).toBe(true);
+
+    const bell = page.getByRole('button', { name: /^Notificações/ });
+    await bell.focus();
+    await page.keyboard.press('Enter');
+    expect(await focusedInside('.notification-dropdown-box')).toBe(true);
+    await page.keyboard.press('Escape');
+    expect(await bell.evaluate((node) => node === document.activeElement)).toBe(true);
+
+    const create = sidebar(page).getByRole('button', { name: 'Criar' });
+    await create.focus();
+    await page.keyboard.press('Enter');
+    expect(await focusedInside('.nav-create-dropdown')).toBe(true);
+    await page.keyboard.press('Escape');
+    expect(await create.evaluate((node) => node === document.activeElement)).toBe(true);
+
+    // "Mais opções" open on a wide window, then the window narrows to a phone.
+    await sidebar(page).getByRole('button', { name: 'Configurações' }).click();
+    await page.locator('.nav-secondary-panel').waitFor();
+    await page.setViewportSize({ width: 390, height: 844 });
+    await expect.poll(() => page.locator('.nav-secondary-panel').count()).toBe(0);
+
+    const more = bottomBar(page).getByRole('button', { name: 'Mais opções' });
+    await more.focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => focusedInside('nav[aria-label="Menu lateral"]')).toBe(true);
+    for (let i = 0; i < 25; i += 1) {
+      await page.keyboard.press('Tab');
+      const outside = await page.evaluate(() => {
+        const active = document.activeElement;
+        return !!active && active !== document.body && !active.closest('nav[aria-label="Menu lateral"]');
+      });
+      expect(outside).toBe(false);
+    }
+    await page.keyboard.press('Escape');
+    await expect.poll(() => page.locator('.mobile-menu-overlay').getAttribute('aria-hidden')).toBe('true');
+    expect(await more.evaluate((node) => node === document.activeElement)).toBe(true);
+  });
+
   it('on a phone the open chat takes the whole screen; the admin sees CRM in the bottom bar', async () => {
     const { page } = b;
     await page.setViewportSize({ width: 390, height: 844 });

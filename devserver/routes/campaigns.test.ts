@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ADMIN, ATTENDANT, call as callAs, connected, openSocket, reseed, server, tokenOf, until, useDevServer } from '../testing/harness';
+import { campaignsOf } from './campaigns';
 
 useDevServer();
 beforeEach(reseed);
@@ -56,5 +57,59 @@ describe('campaigns', () => {
     expect((await call(attendant, 'GET', '/campaigns')).status).toBe(200);
     const body = { name: 'Retorno', content: 'Oi', sendAt: sendAt(), contactIds: [server.ctx.state.contacts[0].id] };
     expect((await call(attendant, 'POST', '/campaigns', body)).status).toBe(403);
+  });
+});
+
+describe('campaign sender and company scope', () => {
+  it('sends after sendAt on its own, raising the counts with campaign_updated until completed', async () => {
+    const admin = await tokenOf(ADMIN);
+    const contacts = server.ctx.state.contacts.slice(0, 3);
+    const socket = openSocket(admin);
+    const updates: Array<{ status: string; sentCount: number; failedCount: number }> = [];
+    socket.on('campaign_updated', (payload) => updates.push(payload));
+    await connected(socket);
+    const created = await call(admin, 'POST', '/campaigns', {
+      name: 'Agora',
+      content: 'Oi',
+      sendAt: new Date(Date.now() + 100).toISOString(),
+      contactIds: contacts.map((contact) => contact.id),
+    });
+    expect(created.status).toBe(201);
+    // The third recipient is blocked after scheduling: that send fails.
+    contacts[2].isBlocked = true;
+    await until(() => updates.at(-1)?.status === 'COMPLETED', 8000);
+    expect(updates[0].status).toBe('PROCESSING');
+    expect(updates.at(-1)).toMatchObject({ sentCount: 2, failedCount: 1 });
+    expect((await call(admin, 'GET', '/campaigns')).body[0]).toMatchObject({ status: 'COMPLETED', sentCount: 2, failedCount: 1 });
+    socket.close();
+  });
+
+  it('stops sending once cancelled', async () => {
+    const admin = await tokenOf(ADMIN);
+    const created = await call(admin, 'POST', '/campaigns', { name: 'Depois', content: 'Oi', sendAt: new Date(Date.now() + 150).toISOString(), contactIds: [server.ctx.state.contacts[0].id] });
+    await call(admin, 'POST', `/campaigns/${String(created.body.id)}/cancel`);
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    expect((await call(admin, 'GET', '/campaigns')).body[0]).toMatchObject({ status: 'CANCELLED', sentCount: 0 });
+  });
+
+  it('lists and cancels only the own company’s campaigns', async () => {
+    const admin = await tokenOf(ADMIN);
+    campaignsOf(server.ctx).push({
+      id: 'campaign-foreign',
+      companyId: 'company-other',
+      name: 'Alheia',
+      content: 'x',
+      status: 'SCHEDULED',
+      sendAt: sendAt(),
+      contactIds: [],
+      recipientCount: 1,
+      sentCount: 0,
+      failedCount: 0,
+      audienceSummary: '',
+      createdAt: new Date().toISOString(),
+    });
+    expect((await call(admin, 'GET', '/campaigns')).body).toEqual([]);
+    expect((await call(admin, 'POST', '/campaigns/campaign-foreign/cancel')).status).toBe(404);
+    expect(campaignsOf(server.ctx)[0].status).toBe('SCHEDULED');
   });
 });

@@ -2,9 +2,10 @@ import type { DevContext } from '../context';
 import { error, json, type Request } from '../http';
 import { newId } from '../state';
 
-/** A campaign as the server keeps it; the sending itself is simulated by the control call. */
+/** A campaign as the server keeps it; a timer of the devserver plays the sender after `sendAt`. */
 export interface DevCampaign {
   id: string;
+  companyId: string;
   name: string;
   content: string;
   status: 'SCHEDULED' | 'PROCESSING' | 'COMPLETED' | 'CANCELLED';
@@ -18,6 +19,11 @@ export interface DevCampaign {
 }
 
 const MAX_RECIPIENTS = 500;
+/** The pretend sender's pace: a share of the recipients every tick, so a trial sees the bar climb. */
+export const SEND_TICK_MS = 400;
+const SEND_STEPS = 8;
+// setTimeout takes at most this many milliseconds; a later send waits in steps.
+const MAX_WAIT_MS = 2 ** 31 - 1;
 
 // Kept on the state object so a reset (which empties it) clears them too.
 interface CampaignState {
@@ -37,12 +43,48 @@ function managerOf(ctx: DevContext, req: Request) {
   return { user };
 }
 
-const record = ({ contactIds: _ids, ...campaign }: DevCampaign) => campaign;
+const record = ({ contactIds: _ids, companyId: _company, ...campaign }: DevCampaign) => campaign;
+
+/**
+ * Plays the sender: waits for `sendAt`, then sends to a share of the recipients per tick,
+ * announcing each step with `campaign_updated`. A recipient that is gone, blocked or whose
+ * channel is down counts as a failure. A cancel or a reset stops it.
+ */
+function startSender(ctx: DevContext, campaign: DevCampaign): void {
+  const list = campaignsOf(ctx);
+  const alive = () => campaignsOf(ctx) === list && list.includes(campaign) && (campaign.status === 'SCHEDULED' || campaign.status === 'PROCESSING');
+  const later = (fn: () => void, ms: number) => setTimeout(fn, ms).unref?.();
+  const perTick = Math.max(1, Math.ceil(campaign.contactIds.length / SEND_STEPS));
+  let next = 0;
+  const tick = () => {
+    if (!alive()) return;
+    campaign.status = 'PROCESSING';
+    for (const id of campaign.contactIds.slice(next, next + perTick)) {
+      const contact = ctx.state.contacts.find((entry) => entry.id === id && entry.companyId === campaign.companyId);
+      const connection = contact && ctx.state.connections.find((entry) => entry.id === contact.connectionId);
+      if (contact && !contact.isBlocked && connection?.status === 'CONNECTED') campaign.sentCount += 1;
+      else campaign.failedCount += 1;
+    }
+    next += perTick;
+    if (next >= campaign.contactIds.length) campaign.status = 'COMPLETED';
+    ctx.toCompany('campaign_updated', record(campaign));
+    if (campaign.status === 'PROCESSING') later(tick, SEND_TICK_MS);
+  };
+  const wait = () => {
+    if (!alive()) return;
+    const left = Date.parse(campaign.sendAt) - Date.now();
+    if (left > 0) later(wait, Math.min(left, MAX_WAIT_MS));
+    else tick();
+  };
+  wait();
+}
 
 export function registerCampaigns(ctx: DevContext): void {
   ctx.router.get('/campaigns', (req) => {
-    if (!ctx.userById(req.userId)) return error(401, 'Sessão inválida.');
-    return json(200, [...campaignsOf(ctx)].sort((a, b) => b.createdAt.localeCompare(a.createdAt)).map(record));
+    const user = ctx.userById(req.userId);
+    if (!user) return error(401, 'Sessão inválida.');
+    const own = campaignsOf(ctx).filter((campaign) => campaign.companyId === user.companyId);
+    return json(200, own.sort((a, b) => b.createdAt.localeCompare(a.createdAt)).map(record));
   });
 
   ctx.router.post('/campaigns', (req) => {
@@ -62,6 +104,7 @@ export function registerCampaigns(ctx: DevContext): void {
     if (contactIds.length > MAX_RECIPIENTS) return error(400, 'Limite de 500 contatos por campanha.');
     const campaign: DevCampaign = {
       id: newId('campaign'),
+      companyId: user.companyId,
       name,
       content,
       status: 'SCHEDULED',
@@ -75,13 +118,14 @@ export function registerCampaigns(ctx: DevContext): void {
     };
     campaignsOf(ctx).push(campaign);
     ctx.toCompany('campaign_created', record(campaign));
+    startSender(ctx, campaign);
     return json(201, record(campaign));
   });
 
   ctx.router.post('/campaigns/:id/cancel', (req) => {
-    const { refused } = managerOf(ctx, req);
+    const { refused, user } = managerOf(ctx, req);
     if (refused) return refused;
-    const campaign = campaignsOf(ctx).find((entry) => entry.id === req.params.id);
+    const campaign = campaignsOf(ctx).find((entry) => entry.id === req.params.id && entry.companyId === user.companyId);
     if (!campaign) return error(404, 'Campanha não encontrada.');
     if (campaign.status !== 'SCHEDULED' && campaign.status !== 'PROCESSING') return error(409, 'Esta campanha já foi encerrada.');
     campaign.status = 'CANCELLED';

@@ -1,5 +1,6 @@
 import type { DevContext } from '../context';
 import { error, json, type Request } from '../http';
+import { newId, type DevContact, type DevMessage } from '../state';
 
 interface DevBoard {
   id: string;
@@ -32,14 +33,47 @@ interface DevMove {
   movedAt: string;
 }
 
+export type AutomationAction = 'SEND_MESSAGE' | 'NOTIFY_USER' | 'WEBHOOK';
+
+interface DevAutomation {
+  id: string;
+  columnId: string;
+  triggerType: 'ON_ENTER_COLUMN';
+  actionType: AutomationAction;
+  actionConfig: { message?: string; url?: string };
+  createdAt: string;
+}
+
+/** A webhook the server would have called: recorded only, no request leaves the devserver. */
+export interface DevWebhookCall {
+  automationId: string;
+  url: string;
+  cardId: string;
+  toColumnId: string;
+  at: string;
+}
+
+export interface DevKanban {
+  boards: DevBoard[];
+  stages: DevStage[];
+  cards: DevCard[];
+  moves: DevMove[];
+  automations: DevAutomation[];
+  webhookCalls: DevWebhookCall[];
+}
+
 // Kept on the state object so a reset (which empties it) clears them too.
 interface KanbanState {
-  kanban?: { boards: DevBoard[]; stages: DevStage[]; cards: DevCard[]; moves: DevMove[] };
+  kanban?: DevKanban;
 }
+
+const ACTIONS: AutomationAction[] = ['SEND_MESSAGE', 'NOTIFY_USER', 'WEBHOOK'];
+const MAX_NAME = 80;
+const HISTORY_MESSAGES = 50;
 
 const MINUTE = 60_000;
 
-function kanbanOf(ctx: DevContext) {
+export function kanbanOf(ctx: DevContext): DevKanban {
   const state = ctx.state as unknown as KanbanState;
   if (!state.kanban) {
     const company = ctx.state.company.id;
@@ -74,6 +108,8 @@ function kanbanOf(ctx: DevContext) {
       stages,
       cards,
       moves: cards.map((card) => ({ id: `move-${card.id}`, cardId: card.id, fromColumnId: null, toColumnId: card.columnId, movedById: null, movedAt: card.movedAt })),
+      automations: [],
+      webhookCalls: [],
     };
   }
   return state.kanban;
@@ -86,8 +122,64 @@ function adminOf(ctx: DevContext, req: Request) {
   return { user };
 }
 
-const boardOf = (ctx: DevContext, id: string | null, companyId: string) =>
+const boardOf = (ctx: DevContext, id: unknown, companyId: string) =>
   kanbanOf(ctx).boards.find((board) => board.id === id && board.companyId === companyId);
+
+/** A stage of one of the company's boards. */
+const stageOf = (ctx: DevContext, id: unknown, companyId: string) => {
+  const stage = kanbanOf(ctx).stages.find((entry) => entry.id === id);
+  return stage && boardOf(ctx, stage.boardId, companyId) ? stage : undefined;
+};
+
+const bodyOf = (body: unknown) => (body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {});
+
+const stageRef = (stage: DevStage | undefined) => (stage ? { id: stage.id, name: stage.name } : null);
+
+function isWebUrl(text: string): boolean {
+  try {
+    const url = new URL(text);
+    return url.protocol === 'http:' || url.protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+/** The text of a SEND_MESSAGE automation, sent into the customer's chat as the company's own message. */
+function sendAutomatic(ctx: DevContext, contact: DevContact, content: string): void {
+  const id = newId('msg');
+  const message: DevMessage = {
+    id,
+    keyId: `key-${id}`,
+    contactId: contact.id,
+    content,
+    mediaUrl: null,
+    mediaType: null,
+    isNote: false,
+    isSystem: false,
+    fromMe: true,
+    status: 'SENT',
+    deletedAt: null,
+    timestamp: new Date().toISOString(),
+    userId: null,
+    senderName: null,
+  };
+  ctx.state.messages.push(message);
+  contact.lastMessageAt = message.timestamp;
+  contact.lastMessageSenderType = 'AGENT';
+  ctx.toCompany('new_message', { contact: { ...contact }, message: { ...message, createdAt: message.timestamp }, clientId: null, historical: false });
+}
+
+/** What the destination stage's automations do when a card enters it. */
+function runAutomations(ctx: DevContext, card: DevCard, stage: DevStage): void {
+  const kanban = kanbanOf(ctx);
+  const contact = ctx.state.contacts.find((entry) => entry.id === card.contactId);
+  for (const automation of kanban.automations.filter((entry) => entry.columnId === stage.id)) {
+    if (automation.actionType === 'SEND_MESSAGE' && contact && automation.actionConfig.message) sendAutomatic(ctx, contact, automation.actionConfig.message);
+    if (automation.actionType === 'WEBHOOK' && automation.actionConfig.url) {
+      kanban.webhookCalls.push({ automationId: automation.id, url: automation.actionConfig.url, cardId: card.id, toColumnId: stage.id, at: new Date().toISOString() });
+    }
+  }
+}
 
 /** The company's funnels: boards, their stages with metrics, and cards moved by administrators. */
 export function registerKanban(ctx: DevContext): void {
@@ -143,7 +235,7 @@ export function registerKanban(ctx: DevContext): void {
             wipLimit: stage.wipLimit,
             avgMinutesInStage: ages.length ? ages.reduce((sum, age) => sum + age, 0) / ages.length : 0,
           },
-          automations: [],
+          automations: kanban.automations.filter((automation) => automation.columnId === stage.id),
           cards,
         };
       });
@@ -172,11 +264,97 @@ export function registerKanban(ctx: DevContext): void {
     }
     const movedAt = new Date().toISOString();
     const changedStage = card.columnId !== to.id;
-    kanban.cards.splice(index, 0, { ...card, columnId: to.id, movedAt: changedStage ? movedAt : card.movedAt });
-    if (changedStage) {
-      kanban.moves.push({ id: `move-${kanban.moves.length + 1}`, cardId: card.id, fromColumnId: from.id, toColumnId: to.id, movedById: user.id, movedAt });
-    }
+    const placed = { ...card, columnId: to.id, movedAt: changedStage ? movedAt : card.movedAt };
+    kanban.cards.splice(index, 0, placed);
+    kanban.moves.push({ id: newId('move'), cardId: card.id, fromColumnId: from.id, toColumnId: to.id, movedById: user.id, movedAt });
+    if (changedStage) runAutomations(ctx, placed, to);
     ctx.toCompany('kanban_card_moved', { cardId: card.id, toColumnId: to.id });
     return json(200, { ok: true });
+  });
+
+  ctx.router.get('/kanban/cards/:id/details', (req) => {
+    const { user, refused } = adminOf(ctx, req);
+    if (refused) return refused;
+    const kanban = kanbanOf(ctx);
+    const card = kanban.cards.find((entry) => entry.id === req.params.id);
+    const stage = card && stageOf(ctx, card.columnId, user.companyId);
+    const contact = card && ctx.state.contacts.find((entry) => entry.id === card.contactId && entry.companyId === user.companyId);
+    if (!card || !stage || !contact) return error(404, 'Cartão não encontrado.');
+    const messages = ctx.state.messages
+      .filter((message) => message.contactId === contact.id && !message.isNote && !message.deletedAt)
+      .sort((a, b) => Date.parse(a.timestamp) - Date.parse(b.timestamp))
+      .slice(-HISTORY_MESSAGES)
+      .map(({ id, content, fromMe, timestamp, mediaType }) => ({ id, content, fromMe, timestamp, mediaType }));
+    // Newest move first, as an audit trail reads.
+    const history = kanban.moves
+      .filter((move) => move.cardId === card.id)
+      .map((move) => {
+        const mover = ctx.userById(move.movedById);
+        return {
+          id: move.id,
+          fromColumn: stageRef(kanban.stages.find((entry) => entry.id === move.fromColumnId)),
+          toColumn: stageRef(kanban.stages.find((entry) => entry.id === move.toColumnId)),
+          movedBy: mover ? { id: mover.id, name: mover.name } : null,
+          movedAt: move.movedAt,
+        };
+      })
+      .reverse();
+    return json(200, { id: card.id, columnId: card.columnId, contact: { ...contact, messages }, history });
+  });
+
+  ctx.router.post('/kanban/boards', (req) => {
+    const { user, refused } = adminOf(ctx, req);
+    if (refused) return refused;
+    const body = bodyOf(req.body);
+    if (body.companyId !== user.companyId) return error(403, 'Empresa não permitida.');
+    const name = typeof body.name === 'string' ? body.name.trim() : '';
+    if (!name || name.length > MAX_NAME) return error(400, 'Informe um nome de funil com até 80 caracteres.');
+    const board: DevBoard = { id: newId('board'), name, companyId: user.companyId };
+    kanbanOf(ctx).boards.push(board);
+    ctx.toCompany('kanban_board_updated', { boardId: board.id });
+    return json(201, { id: board.id, name: board.name });
+  });
+
+  ctx.router.post('/kanban/columns', (req) => {
+    const { user, refused } = adminOf(ctx, req);
+    if (refused) return refused;
+    const body = bodyOf(req.body);
+    const board = boardOf(ctx, body.boardId, user.companyId);
+    if (!board) return error(404, 'Funil não encontrado.');
+    const name = typeof body.name === 'string' ? body.name.trim() : '';
+    if (!name || name.length > MAX_NAME) return error(400, 'Informe um nome de etapa com até 80 caracteres.');
+    const color = typeof body.color === 'string' && body.color.trim() ? body.color.trim().slice(0, 60) : '#6366f1';
+    const stage: DevStage = { id: newId('stage'), boardId: board.id, name, color, wipLimit: 0 };
+    kanbanOf(ctx).stages.push(stage);
+    ctx.toCompany('kanban_board_updated', { boardId: board.id });
+    return json(201, { id: stage.id, boardId: board.id, name, color });
+  });
+
+  ctx.router.post('/kanban/automations', (req) => {
+    const { user, refused } = adminOf(ctx, req);
+    if (refused) return refused;
+    const body = bodyOf(req.body);
+    const stage = stageOf(ctx, body.columnId, user.companyId);
+    if (!stage) return error(404, 'Etapa não encontrada.');
+    if (body.triggerType !== 'ON_ENTER_COLUMN') return error(400, 'Gatilho de automação inválido.');
+    const actionType = ACTIONS.find((action) => action === body.actionType);
+    if (!actionType) return error(400, 'Ação de automação inválida.');
+    const config = bodyOf(body.actionConfig);
+    let actionConfig: DevAutomation['actionConfig'] = {};
+    if (actionType === 'SEND_MESSAGE') {
+      const message = typeof config.message === 'string' ? config.message : '';
+      if (!message.trim()) return error(400, 'Escreva a mensagem automática.');
+      if (message.length > 4096) return error(400, 'A mensagem automática pode ter até 4096 caracteres.');
+      actionConfig = { message };
+    }
+    if (actionType === 'WEBHOOK') {
+      const url = typeof config.url === 'string' ? config.url.trim() : '';
+      if (!isWebUrl(url)) return error(400, 'Informe um endereço http:// ou https:// para o webhook.');
+      actionConfig = { url };
+    }
+    const automation: DevAutomation = { id: newId('automation'), columnId: stage.id, triggerType: 'ON_ENTER_COLUMN', actionType, actionConfig, createdAt: new Date().toISOString() };
+    kanbanOf(ctx).automations.push(automation);
+    ctx.toCompany('kanban_board_updated', { boardId: stage.boardId });
+    return json(201, automation);
   });
 }

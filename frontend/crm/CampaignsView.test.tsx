@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { LoggedUser } from '../core/types';
 import { CampaignsView } from './CampaignsView';
 
-type Answer = Response | 'network' | 'not-json';
+type Answer = Response | 'network' | 'not-json' | 'empty' | Promise<Response>;
 
 function json(body: unknown, status = 200) {
   return new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } });
@@ -28,9 +28,10 @@ function mount(routes: Record<string, Answer[]>, role = 'ADMIN') {
       const { pathname } = new URL(url);
       calls.push({ method, path: pathname, body: init.body ? JSON.parse(String(init.body)) : undefined });
       const queue = routes[`${method} ${pathname}`] ?? [json({ error: 'sem rota' }, 500)];
-      const answer = queue.length > 1 ? queue.shift()! : queue[0];
+      const answer = await (queue.length > 1 ? queue.shift()! : queue[0]);
       if (answer === 'network') throw new TypeError('Failed to fetch');
       if (answer === 'not-json') return new Response('<html>', { status: 200 });
+      if (answer === 'empty') return new Response(null, { status: 201 });
       return answer.clone();
     }),
   );
@@ -76,7 +77,7 @@ describe('CampaignsView', () => {
 
   it.each([
     ['a failing list', { 'GET /campaigns': [json({}, 500)] }, 'Não foi possível carregar as campanhas.'],
-    ['a network failure', { 'GET /campaigns': ['network' as const] }, 'Failed to fetch'],
+    ['a network failure', { 'GET /campaigns': ['network' as const] }, 'Não foi possível carregar este módulo.'],
     ['a body that is not JSON', { 'GET /campaigns': ['not-json' as const] }, 'Não foi possível carregar este módulo.'],
     ['a directory body that is not JSON', { 'GET /contacts/directory': ['not-json' as const] }, 'Não foi possível carregar este módulo.'],
   ])('tells %s in the banner', async (_case, change, text) => {
@@ -147,5 +148,64 @@ describe('CampaignsView', () => {
     await user.click(screen.getByRole('button', { name: 'Confirmar' }));
     await screen.findByRole('button', { name: 'Cancelar Retorno' });
     expect(calls.filter((c) => c.path === '/campaigns/cp1/cancel')).toHaveLength(2);
+  });
+
+  it.each([
+    ['no body', 'empty' as const],
+    ['a body that is not JSON', 'not-json' as const],
+  ])('counts a 2xx with %s as scheduled, sent once', async (_case, answer) => {
+    const user = userEvent.setup();
+    const { calls } = mount({ ...base([]), 'POST /campaigns': [answer] });
+    await user.click(await screen.findByRole('button', { name: 'Criar primeira campanha' }));
+    await user.click(screen.getByRole('button', { name: /Ana Souza/ }));
+    await user.click(screen.getByRole('button', { name: 'Continuar' }));
+    await user.type(screen.getByPlaceholderText('Ex.: Retorno de clientes de setembro'), 'Novidades');
+    await user.type(screen.getByPlaceholderText(/Olá \{\{nome\}\}/), 'Oi');
+    await user.click(screen.getByRole('button', { name: 'Continuar' }));
+    await user.click(screen.getByRole('checkbox', { name: 'Revisei a mensagem, o público e o horário.' }));
+    await user.dblClick(screen.getByRole('button', { name: 'Agendar campanha' }));
+    await screen.findByRole('heading', { name: 'Histórico de campanhas' });
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(calls.filter((c) => c.method === 'POST')).toHaveLength(1);
+  });
+
+  it('leaves out at scheduling the picks the latest directory lists as blocked, and counts what is sent', async () => {
+    const user = userEvent.setup();
+    const blockedLater = CONTACTS.map((contact) => (contact.id === 'k2' ? { ...contact, isBlocked: true } : contact));
+    const routes = {
+      ...base([]),
+      'GET /contacts/directory': [json({ contacts: CONTACTS }), json({ contacts: blockedLater })],
+      'POST /campaigns': [json({ id: 'new' }, 201)],
+    };
+    const { calls, handlers } = mount(routes);
+    await user.click(await screen.findByRole('button', { name: 'Criar primeira campanha' }));
+    await user.click(screen.getByRole('button', { name: 'Selecionar filtrados' }));
+    expect(screen.getByText('2 selecionados')).toBeTruthy();
+    await user.click(screen.getByRole('button', { name: 'Continuar' }));
+    // The second contact is blocked elsewhere; the reload tells it.
+    await act(async () => handlers.get('campaign_updated')!());
+    await user.type(screen.getByPlaceholderText('Ex.: Retorno de clientes de setembro'), 'Novidades');
+    await user.type(screen.getByPlaceholderText(/Olá \{\{nome\}\}/), 'Oi');
+    await user.click(screen.getByRole('button', { name: 'Continuar' }));
+    expect(screen.getByText('1 contatos')).toBeTruthy();
+    await user.click(screen.getByRole('checkbox', { name: 'Revisei a mensagem, o público e o horário.' }));
+    await user.click(screen.getByRole('button', { name: 'Agendar campanha' }));
+    await screen.findByRole('heading', { name: 'Histórico de campanhas' });
+    expect(calls.find((c) => c.method === 'POST')?.body).toMatchObject({ contactIds: ['k1'], audienceSummary: '1 contatos' });
+  });
+
+  it('applies only the newest of overlapping loads, answer or error', async () => {
+    let releaseOld: (reply: Response) => void = () => {};
+    const old = new Promise<Response>((resolve) => (releaseOld = resolve));
+    const { handlers } = mount({ ...base(), 'GET /campaigns': [json([SCHEDULED]), old, json([ODD])] });
+    await screen.findByText('Retorno');
+    await act(async () => handlers.get('campaign_updated')!());
+    await act(async () => handlers.get('campaign_created')!());
+    await screen.findByText('Estranha');
+    await act(async () => releaseOld(json({}, 500)));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByText('Estranha')).toBeTruthy();
+    expect(screen.queryByText('Retorno')).toBeNull();
   });
 });

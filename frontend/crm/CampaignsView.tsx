@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { Socket } from 'socket.io-client';
-import { apiFetch } from '../core/rest/api';
+import { LatestGuard, failureText, requestJson } from '../core/rest/request';
 import type { LoggedUser } from '../core/types';
 import { Icon } from '../core/ui/Icon';
 import {
@@ -13,6 +13,7 @@ import {
   appendVariable,
   audienceFromDirectory,
   audienceSummary,
+  blockedFromDirectory,
   campaignProgress,
   campaignTotals,
   campaignsFromReply,
@@ -56,13 +57,7 @@ const STEP_NAMES = ['Público', 'Mensagem', 'Revisão'] as const;
 const VARIABLES = ['{{nome}}', '{{data}}', '{{hora}}'] as const;
 const EVENTS = ['campaign_created', 'campaign_updated', 'scheduled_message_updated'] as const;
 
-const messageOf = (failure: unknown, fallback: string) => (failure instanceof Error && failure.message ? failure.message : fallback);
-
-/** A write's answer: the body is read whatever the status, and its `error` names a refusal. */
-async function writeAnswer(reply: Response, fallback: string): Promise<void> {
-  const body = (await reply.json()) as { error?: unknown } | null;
-  if (!reply.ok) throw new Error(typeof body?.error === 'string' && body.error ? body.error : fallback);
-}
+const EMPTY_IDS: ReadonlySet<string> = new Set();
 
 function CampaignRow({
   campaign,
@@ -153,6 +148,7 @@ export function CampaignsView({ BACKEND, loggedUser, socket, getAvatarUrl }: Cam
   const [campaigns, setCampaigns] = useState<Campaign[]>([]);
   const [audience, setAudience] = useState<AudienceContact[]>([]);
   const [tags, setTags] = useState<CampaignTag[]>([]);
+  const [blocked, setBlocked] = useState<ReadonlySet<string>>(EMPTY_IDS);
   const [loading, setLoading] = useState(true);
   const [feedback, setFeedback] = useState('');
 
@@ -171,38 +167,45 @@ export function CampaignsView({ BACKEND, loggedUser, socket, getAvatarUrl }: Cam
   const [confirmingId, setConfirmingId] = useState<string | null>(null);
   const [cancelling, setCancelling] = useState(false);
   const mounted = useRef(true);
+  // Set at once on the click, so a second click before the next render sends nothing.
+  const schedulingNow = useRef(false);
+  const loads = useRef(new LatestGuard());
   const stepHeading = useRef<HTMLHeadingElement>(null);
 
   useEffect(() => {
     mounted.current = true;
+    const guard = loads.current;
     return () => {
       mounted.current = false;
+      guard.cancelAll();
     };
   }, []);
 
-  // Loads overlap when events come in a burst; each applies its answer as it lands.
+  // Loads overlap when events come in a burst: only the newest started lands its answer or its error.
   const loadCampaignData = useCallback(async () => {
+    const ticket = loads.current.begin('campaigns');
     setLoading(true);
     setFeedback('');
-    try {
-      const [campaignsReply, directoryReply, tagsReply] = await Promise.all([
-        apiFetch(`${BACKEND}/campaigns`),
-        apiFetch(`${BACKEND}/contacts/directory`),
-        apiFetch(`${BACKEND}/tags`),
-      ]);
-      if (!campaignsReply.ok) throw new Error(LOAD_FAILED);
-      const campaignsBody: unknown = await campaignsReply.json();
-      const directoryBody: unknown = directoryReply.ok ? await directoryReply.json() : { contacts: [] };
-      const tagsBody: unknown = tagsReply.ok ? await tagsReply.json() : [];
-      if (!mounted.current) return;
-      setCampaigns(campaignsFromReply(campaignsBody));
-      setAudience(audienceFromDirectory(directoryBody));
-      setTags(tagsFromReply(tagsBody));
-    } catch (failure) {
-      if (mounted.current) setFeedback(messageOf(failure instanceof SyntaxError ? null : failure, LOAD_FALLBACK));
-    } finally {
-      if (mounted.current) setLoading(false);
+    const [campaignsReply, directoryReply, tagsReply] = await Promise.all([
+      requestJson<unknown>(`${BACKEND}/campaigns`, { signal: ticket.signal }),
+      requestJson<unknown>(`${BACKEND}/contacts/directory`, { signal: ticket.signal }),
+      requestJson<unknown>(`${BACKEND}/tags`, { signal: ticket.signal }),
+    ]);
+    if (!ticket.isCurrent()) return;
+    const replies = [campaignsReply, directoryReply, tagsReply];
+    // A 2xx whose body is not JSON is as unusable as no answer at all.
+    const unreadable = replies.some((reply) => reply.network || (reply.ok && reply.body === null));
+    if (unreadable || !campaignsReply.ok) {
+      setFeedback(unreadable ? LOAD_FALLBACK : LOAD_FAILED);
+      setLoading(false);
+      return;
     }
+    const directoryBody = directoryReply.ok ? directoryReply.body : { contacts: [] };
+    setCampaigns(campaignsFromReply(campaignsReply.body));
+    setAudience(audienceFromDirectory(directoryBody));
+    setBlocked(blockedFromDirectory(directoryBody));
+    setTags(tagsFromReply(tagsReply.ok ? tagsReply.body : []));
+    setLoading(false);
   }, [BACKEND]);
 
   useEffect(() => {
@@ -226,6 +229,8 @@ export function CampaignsView({ BACKEND, loggedUser, socket, getAvatarUrl }: Cam
 
   const filtered = useMemo(() => filterAudience(audience, search, tagFilter, statusFilter), [audience, search, tagFilter, statusFilter]);
   const selectedSet = useMemo(() => new Set(selected), [selected]);
+  // What is sent and counted: the picks without those the latest directory answer lists as blocked.
+  const sendable = useMemo(() => selected.filter((id) => !blocked.has(id)), [selected, blocked]);
   const previewContact = useMemo(() => audience.find((contact) => selectedSet.has(contact.id)), [audience, selectedSet]);
   const totals = campaignTotals(campaigns);
   const allChosen = allFilteredSelected(filtered, selected);
@@ -252,7 +257,7 @@ export function CampaignsView({ BACKEND, loggedUser, socket, getAvatarUrl }: Cam
 
   const goOn = () => {
     setFeedback('');
-    const refusal = validateCampaignStep(step, { name, message, sendAt, selected });
+    const refusal = validateCampaignStep(step, { name, message, sendAt, selected: sendable });
     if (refusal) {
       setFeedback(refusal);
       return;
@@ -261,46 +266,45 @@ export function CampaignsView({ BACKEND, loggedUser, socket, getAvatarUrl }: Cam
   };
 
   const scheduleCampaign = async () => {
-    if (!reviewed || scheduling) return;
+    if (!reviewed || scheduling || schedulingNow.current) return;
+    schedulingNow.current = true;
     setScheduling(true);
     setFeedback('');
-    try {
-      const reply = await apiFetch(`${BACKEND}/campaigns`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({
-          name,
-          content: message,
-          sendAt: new Date(sendAt).toISOString(),
-          contactIds: selected,
-          audienceSummary: audienceSummary(tags, tagFilter, statusFilter, selected.length),
-        }),
-      });
-      await writeAnswer(reply, SCHEDULE_FALLBACK);
-      if (!mounted.current) return;
-      resetCampaignBuilder();
-      void loadCampaignData();
-    } catch (failure) {
-      if (mounted.current) setFeedback(messageOf(failure instanceof SyntaxError ? null : failure, SCHEDULE_FALLBACK));
-    } finally {
-      if (mounted.current) setScheduling(false);
+    const when = new Date(sendAt);
+    const result = await requestJson(`${BACKEND}/campaigns`, {
+      method: 'POST',
+      json: {
+        name,
+        content: message,
+        sendAt: Number.isNaN(when.getTime()) ? sendAt : when.toISOString(),
+        contactIds: sendable,
+        audienceSummary: audienceSummary(tags, tagFilter, statusFilter, sendable.length),
+      },
+    });
+    schedulingNow.current = false;
+    if (!mounted.current) return;
+    setScheduling(false);
+    // The status decides: a 2xx with an empty or unreadable body is still a scheduled campaign.
+    if (!result.ok) {
+      setFeedback(failureText(result, SCHEDULE_FALLBACK));
+      return;
     }
+    resetCampaignBuilder();
+    void loadCampaignData();
   };
 
   const cancelCampaign = async (id: string) => {
     setFeedback('');
     setCancelling(true);
-    try {
-      const reply = await apiFetch(`${BACKEND}/campaigns/${encodeURIComponent(id)}/cancel`, { method: 'POST' });
-      await writeAnswer(reply, CANCEL_FALLBACK);
-      if (!mounted.current) return;
-      setConfirmingId(null);
-      void loadCampaignData();
-    } catch (failure) {
-      if (mounted.current) setFeedback(messageOf(failure instanceof SyntaxError ? null : failure, CANCEL_FALLBACK));
-    } finally {
-      if (mounted.current) setCancelling(false);
+    const result = await requestJson(`${BACKEND}/campaigns/${encodeURIComponent(id)}/cancel`, { method: 'POST' });
+    if (!mounted.current) return;
+    setCancelling(false);
+    if (!result.ok) {
+      setFeedback(failureText(result, CANCEL_FALLBACK));
+      return;
     }
+    setConfirmingId(null);
+    void loadCampaignData();
   };
 
   const openBuilder = () => {
@@ -444,7 +448,7 @@ export function CampaignsView({ BACKEND, loggedUser, socket, getAvatarUrl }: Cam
                 <h3>Fale com quem importa</h3>
                 <p>Combine busca, etapa do atendimento e etiqueta. O envio usa apenas os contatos marcados.</p>
                 <div className="campaigns-side-count">
-                  <strong>{selected.length}</strong>
+                  <strong>{sendable.length}</strong>
                   <span>destinatários selecionados</span>
                 </div>
                 <p className="campaigns-side-limit">Limite operacional por campanha: {MAX_RECIPIENTS} contatos.</p>
@@ -580,7 +584,7 @@ export function CampaignsView({ BACKEND, loggedUser, socket, getAvatarUrl }: Cam
                   </div>
                   <div>
                     <dt>Público</dt>
-                    <dd>{selected.length} contatos</dd>
+                    <dd>{sendable.length} contatos</dd>
                   </div>
                   <div>
                     <dt>Tipo</dt>
@@ -608,7 +612,7 @@ export function CampaignsView({ BACKEND, loggedUser, socket, getAvatarUrl }: Cam
 
           <footer className="campaigns-footer">
             <span className="campaigns-footer-note">
-              {step === 1 ? `${selected.length} selecionados` : step === 2 ? 'A mensagem não será enviada nesta etapa' : 'Pronta para agendar'}
+              {step === 1 ? `${sendable.length} selecionados` : step === 2 ? 'A mensagem não será enviada nesta etapa' : 'Pronta para agendar'}
             </span>
             <div className="campaigns-footer-actions">
               {step > 1 && (

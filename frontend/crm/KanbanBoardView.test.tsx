@@ -31,22 +31,39 @@ const COLUMNS = () => [
   { id: 's2', name: 'Fechado', metrics: { totalCards: 6, wipLimit: 5, avgMinutesInStage: 0 }, cards: [card('c3', 's2', 'Pedro')] },
 ];
 
-function mount({ boards = () => json([{ id: 'b1', name: 'Vendas' }, { id: 'b2', name: 'Pós' }]) as Answer, cards = () => json({ columns: COLUMNS() }) as Answer, move = () => json({}) as Answer } = {}) {
+type Route = (method: string, url: string, body: unknown) => Answer | Promise<Answer> | undefined;
+
+function mount({
+  boards = () => json([{ id: 'b1', name: 'Vendas' }, { id: 'b2', name: 'Pós' }]) as Answer,
+  cards = () => json({ columns: COLUMNS() }) as Answer | Promise<Answer>,
+  move = () => json({}) as Answer | Promise<Answer>,
+  route = (() => undefined) as Route,
+} = {}) {
   const calls: Array<{ method: string; url: string; body?: unknown }> = [];
   vi.stubGlobal(
     'fetch',
     vi.fn(async (url: string, init: RequestInit = {}) => {
       const method = init.method ?? 'GET';
-      calls.push({ method, url, body: init.body ? JSON.parse(String(init.body)) : undefined });
-      const answer = method === 'PUT' ? move() : url.includes('/kanban/boards') ? boards() : url.includes('/users') ? json([{ id: 'u1', name: 'Aline' }]) : cards();
+      const body = init.body ? JSON.parse(String(init.body)) : undefined;
+      calls.push({ method, url, body });
+      const answer = await (route(method, url, body) ??
+        (method === 'PUT' ? move() : url.includes('/kanban/boards') ? boards() : url.includes('/users') ? json([{ id: 'u1', name: 'Aline' }]) : cards()));
       if (answer === 'network') throw new TypeError('Failed to fetch');
       return answer;
     }),
   );
   const error = vi.spyOn(console, 'error').mockImplementation(() => {});
   const socket = new FakeSocket();
-  const view = render(<KanbanBoardView loggedUser={USER} socket={socket as unknown as Socket} BACKEND="http://api.test" onOpenChat={vi.fn()} />);
-  return { calls, error, socket, view };
+  const onOpenChat = vi.fn();
+  const view = render(<KanbanBoardView loggedUser={USER} socket={socket as unknown as Socket} BACKEND="http://api.test" onOpenChat={onOpenChat} />);
+  return { calls, error, socket, view, onOpenChat };
+}
+
+/** An answer the test releases when it chooses. */
+function held() {
+  let release: (answer: Answer) => void = () => {};
+  const promise = new Promise<Answer>((resolve) => (release = resolve));
+  return { promise, release };
 }
 
 const cardGets = (calls: Array<{ method: string; url: string }>) => calls.filter((call) => call.method === 'GET' && call.url.includes('/kanban/cards')).map((call) => call.url);
@@ -210,5 +227,190 @@ describe('KanbanBoardView', () => {
     fireEvent.keyDown(document.querySelector('[data-card-id="c2"]')!, { key: 'ArrowUp', altKey: true });
     expect(stageCards('Novo')).toEqual(['c2', 'c1']);
     await waitFor(() => expect(calls.find((call) => call.method === 'PUT')?.body).toMatchObject({ toColumnId: 's1', prevCardId: null, nextCardId: 'c1' }));
+  });
+
+  it('undoes a refused move only while no newer load came, else keeps the newer list and reloads', async () => {
+    const refusal = held();
+    let columns = COLUMNS();
+    const { calls, socket } = mount({ move: () => refusal.promise, cards: () => json({ columns }) });
+    await screen.findByRole('region', { name: 'Novo' });
+    drag('c1', screen.getByRole('region', { name: 'Fechado' }));
+    // The server's newer state lands while the move is in flight.
+    columns = COLUMNS().map((column) => (column.id === 's2' ? { ...column, cards: [...(column.cards ?? []), card('c9', 's2', 'Nova')] } : column));
+    act(() => socket.fire('kanban_card_moved'));
+    await waitFor(() => expect(stageCards('Fechado')).toEqual(['c3', 'c9']));
+    const before = cardGets(calls).length;
+    refusal.release(json({ error: 'não' }, 409));
+    await waitFor(() => expect(cardGets(calls).length).toBe(before + 1));
+    await waitFor(() => expect(stageCards('Fechado')).toEqual(['c3', 'c9']));
+    expect(stageCards('Novo')).toEqual(['c1', 'c2']);
+  });
+});
+
+const DETAILS = (name: string) => ({
+  contact: { id: `ct-${name}`, name, phone: '5511900000000', messages: [{ id: 'm1', content: 'Olá', fromMe: false }, { id: 'm2', content: 'Oi, tudo bem?', fromMe: true }] },
+  history: [
+    { id: 'h2', fromColumn: { name: 'Novo' }, toColumn: { name: 'Fechado' }, movedBy: { name: 'Ana Admin' }, movedAt: '2030-01-02T10:00:00.000Z' },
+    { id: 'h1', fromColumn: null, toColumn: { name: 'Novo' }, movedBy: null, movedAt: '2030-01-01T10:00:00.000Z' },
+  ],
+});
+
+describe('KanbanBoardView card details', () => {
+  it('shows only the details of the card asked for last, and opens its chat', async () => {
+    const first = held();
+    const { onOpenChat } = mount({
+      route: (_method, url) => (url.endsWith('/c1/details') ? first.promise : url.endsWith('/c2/details') ? json(DETAILS('João')) : undefined),
+    });
+    await screen.findByRole('region', { name: 'Novo' });
+    fireEvent.click(document.querySelector('[data-card-id="c1"]')!);
+    fireEvent.click(document.querySelector('[data-card-id="c2"]')!);
+    const panel = await screen.findByRole('complementary', { name: 'João' });
+    first.release(json(DETAILS('Maria')));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(screen.queryByRole('complementary', { name: 'Maria' })).toBeNull();
+    expect(within(panel).getByText('Oi, tudo bem?').className).toContain('kanban-bubble-mine');
+    expect(within(panel).getByText('Olá').className).not.toContain('kanban-bubble-mine');
+    const moves = within(panel).getAllByRole('listitem').map((item) => item.textContent);
+    expect(moves[0]).toMatch(/^Moveu de NovoFechadoPor: Ana Admin em /);
+    expect(moves[1]).toMatch(/^Moveu de InícioNovoPor: Sistema em /);
+    fireEvent.click(within(panel).getByRole('button', { name: 'Abrir Chat' }));
+    expect(onOpenChat).toHaveBeenCalledWith(DETAILS('João').contact);
+    expect(screen.queryByRole('complementary')).toBeNull();
+  });
+
+  it.each([
+    ['a refused request', () => json({ error: 'x' }, 404) as Answer, false],
+    ['a network failure', () => 'network' as Answer, true],
+  ])('shows no panel after %s', async (_case, answer, logged) => {
+    const { error } = mount({ route: (_method, url) => (url.includes('/details') ? answer() : undefined) });
+    await screen.findByRole('region', { name: 'Novo' });
+    fireEvent.click(document.querySelector('[data-card-id="c1"]')!);
+    await waitFor(() => expect(screen.queryByText('Carregando funil de atendimento...')).toBeNull());
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(screen.queryByRole('complementary')).toBeNull();
+    expect(error.mock.calls.some((entry) => entry[0] === 'Erro ao carregar detalhes do cartão:')).toBe(logged);
+  });
+
+  it('says when there are no messages or moves, and closes with its button', async () => {
+    mount({ route: (_method, url) => (url.includes('/details') ? json({ contact: { name: 'Maria', messages: [] }, history: [] }) : undefined) });
+    await screen.findByRole('region', { name: 'Novo' });
+    const opener = document.querySelector<HTMLElement>('[data-card-id="c1"]')!;
+    fireEvent.click(opener);
+    const panel = await screen.findByRole('complementary', { name: 'Maria' });
+    expect(within(panel).getByText('Nenhuma mensagem registrada.')).toBeTruthy();
+    expect(within(panel).getByText('Nenhuma movimentação registrada.')).toBeTruthy();
+    fireEvent.click(within(panel).getByRole('button', { name: 'Fechar detalhes' }));
+    expect(screen.queryByRole('complementary')).toBeNull();
+    await waitFor(() => expect(document.activeElement).toBe(opener));
+  });
+});
+
+describe('KanbanBoardView dialogs', () => {
+  it('creates a funnel: blank names do nothing, Escape keeps the text, the new board is selected after the reload', async () => {
+    let boardList = [{ id: 'b1', name: 'Vendas' }];
+    const { calls } = mount({
+      boards: () => json(boardList),
+      route: (method) => {
+        if (method !== 'POST') return undefined;
+        boardList = [...boardList, { id: 'b9', name: 'Pós-Venda' }];
+        return json({ id: 'b9', name: 'Pós-Venda' }, 201);
+      },
+    });
+    await screen.findByRole('region', { name: 'Novo' });
+    const opener = screen.getByRole('button', { name: '+ Novo Funil' });
+    opener.focus();
+    fireEvent.click(opener);
+    const dialog = screen.getByRole('dialog', { name: '+ Criar Novo Funil' });
+    const field = within(dialog).getByPlaceholderText('Nome do Funil (ex: Funil de Pós-Venda)');
+    expect(document.activeElement).toBe(field);
+    fireEvent.change(field, { target: { value: '   ' } });
+    expect((within(dialog).getByRole('button', { name: 'Criar Funil' }) as HTMLButtonElement).disabled).toBe(true);
+    fireEvent.change(field, { target: { value: ' Pós-Venda ' } });
+    fireEvent.keyDown(field, { key: 'Escape' });
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(document.activeElement).toBe(opener);
+
+    fireEvent.click(opener);
+    fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Criar Funil' }));
+    await waitFor(() => expect(cardGets(calls).at(-1)).toBe('http://api.test/kanban/cards?boardId=b9'));
+    expect(calls.find((call) => call.method === 'POST')).toMatchObject({ url: 'http://api.test/kanban/boards', body: { name: ' Pós-Venda ', companyId: 'co1' } });
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect((screen.getByRole('combobox', { name: 'Funil' }) as HTMLSelectElement).value).toBe('b9');
+    fireEvent.click(opener);
+    expect((screen.getByPlaceholderText('Nome do Funil (ex: Funil de Pós-Venda)') as HTMLInputElement).value).toBe('');
+  });
+
+  it('sends a stage of a company without boards with an empty board, and keeps the dialog on a refusal', async () => {
+    const { calls } = mount({
+      boards: () => json([]),
+      route: (method) => (method === 'POST' ? json({ error: 'Funil não encontrado.' }, 404) : undefined),
+    });
+    await screen.findByText('Nenhuma etapa configurada para este funil.');
+    fireEvent.click(screen.getByRole('button', { name: '+ Nova Etapa' }));
+    const dialog = screen.getByRole('dialog', { name: '+ Adicionar Nova Etapa' });
+    fireEvent.change(within(dialog).getByPlaceholderText('Nome da Etapa (ex: Reunião Agendada)'), { target: { value: 'Reunião' } });
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Criar Etapa' }));
+    expect((await within(dialog).findByRole('alert')).textContent).toBe('Funil não encontrado.');
+    expect(calls.find((call) => call.method === 'POST')).toMatchObject({ url: 'http://api.test/kanban/columns', body: { boardId: '', name: 'Reunião', color: 'var(--accent-text)' } });
+    expect((within(dialog).getByPlaceholderText('Nome da Etapa (ex: Reunião Agendada)') as HTMLInputElement).value).toBe('Reunião');
+  });
+
+  it('creates a stage on the selected board and shows the board the answer names', async () => {
+    const { calls } = mount({ route: (method) => (method === 'POST' ? json({ id: 's9', boardId: 'b2' }, 201) : undefined) });
+    await screen.findByRole('region', { name: 'Novo' });
+    fireEvent.click(screen.getByRole('button', { name: '+ Nova Etapa' }));
+    fireEvent.change(screen.getByPlaceholderText('Nome da Etapa (ex: Reunião Agendada)'), { target: { value: 'Reunião' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Criar Etapa' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(calls.find((call) => call.method === 'POST')?.body).toMatchObject({ boardId: 'b1' });
+    await waitFor(() => expect(cardGets(calls).at(-1)).toBe('http://api.test/kanban/cards?boardId=b2'));
+    expect((screen.getByRole('combobox', { name: 'Funil' }) as HTMLSelectElement).value).toBe('b2');
+  });
+
+  it('keeps a refused automation with its text and error, and reloads nothing', async () => {
+    const { calls } = mount({ route: (method) => (method === 'POST' ? json({ error: 'Escreva a mensagem automática.' }, 400) : undefined) });
+    await screen.findByRole('region', { name: 'Novo' });
+    const before = cardGets(calls).length;
+    fireEvent.click(screen.getByRole('button', { name: 'Configurar Automações e Limite WIP de Novo' }));
+    const dialog = screen.getByRole('dialog', { name: 'Automações da Etapa "Novo"' });
+    const choice = within(dialog).getByRole('combobox', { name: 'Ação ao entrar na coluna:' }) as HTMLSelectElement;
+    expect([...choice.options].map((option) => option.textContent)).toEqual(['Enviar mensagem automática no WhatsApp', 'Notificar atendente responsável', 'Disparar webhook externo']);
+    const text = within(dialog).getByPlaceholderText('Olá! Seu atendimento avançou para a próxima etapa...');
+    fireEvent.change(text, { target: { value: ' ' } });
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Salvar Automação' }));
+    expect((await within(dialog).findByRole('alert')).textContent).toBe('Escreva a mensagem automática.');
+    expect(screen.getByRole('dialog')).toBe(dialog);
+    expect((text as HTMLTextAreaElement).value).toBe(' ');
+    expect(calls.find((call) => call.method === 'POST')?.body).toEqual({ columnId: 's1', triggerType: 'ON_ENTER_COLUMN', actionType: 'SEND_MESSAGE', actionConfig: { message: ' ' } });
+    expect(cardGets(calls).length).toBe(before);
+  });
+
+  it('saves automations by type, keeps the choice between openings and reloads the cards', async () => {
+    const { calls } = mount({ route: (method) => (method === 'POST' ? new Response(null, { status: 201 }) : undefined) });
+    await screen.findByRole('region', { name: 'Novo' });
+    const open = () => fireEvent.click(screen.getByRole('button', { name: 'Configurar Automações e Limite WIP de Fechado' }));
+    open();
+    fireEvent.change(screen.getByRole('combobox', { name: 'Ação ao entrar na coluna:' }), { target: { value: 'WEBHOOK' } });
+    expect(screen.queryByPlaceholderText('Olá! Seu atendimento avançou para a próxima etapa...')).toBeNull();
+    fireEvent.change(screen.getByLabelText('URL do Webhook:'), { target: { value: 'https://exemplo.com/webhook' } });
+    // A notice to the agent takes no settings, whatever was typed under another type.
+    fireEvent.change(screen.getByRole('combobox', { name: 'Ação ao entrar na coluna:' }), { target: { value: 'NOTIFY_USER' } });
+    expect(screen.queryByLabelText('URL do Webhook:')).toBeNull();
+    const before = cardGets(calls).length;
+    fireEvent.click(screen.getByRole('button', { name: 'Salvar Automação' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(calls.filter((call) => call.method === 'POST').at(-1)?.body).toEqual({ columnId: 's2', triggerType: 'ON_ENTER_COLUMN', actionType: 'NOTIFY_USER', actionConfig: {} });
+    await waitFor(() => expect(cardGets(calls).length).toBe(before + 1));
+
+    await screen.findByRole('region', { name: 'Fechado' });
+    open();
+    fireEvent.change(screen.getByRole('combobox', { name: 'Ação ao entrar na coluna:' }), { target: { value: 'WEBHOOK' } });
+    expect((screen.getByLabelText('URL do Webhook:') as HTMLInputElement).value).toBe('');
+    fireEvent.click(screen.getByRole('button', { name: 'Salvar Automação' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await screen.findByRole('region', { name: 'Fechado' });
+    open();
+    expect((screen.getByRole('combobox', { name: 'Ação ao entrar na coluna:' }) as HTMLSelectElement).value).toBe('WEBHOOK');
+    expect((screen.getByLabelText('URL do Webhook:') as HTMLInputElement).value).toBe('');
   });
 });

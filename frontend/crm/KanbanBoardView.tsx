@@ -3,21 +3,29 @@ import type { Socket } from 'socket.io-client';
 import { apiFetch } from '../core/rest/api';
 import { isListAnswer, objectWithLists } from '../core/rest/answers';
 import { cachedFetchJson, isAuthError } from '../core/rest/cachedFetch';
+import { LatestGuard, failureText, requestJson } from '../core/rest/request';
 import type { Contact, LoggedUser, User } from '../core/types';
 import { Icon } from '../core/ui/Icon';
 import { ErrorState } from '../core/ui/States';
+import { KanbanCardDetailsPanel } from './kanban/KanbanCardDetailsPanel';
+import { KanbanDialog } from './kanban/KanbanDialog';
 import {
+  AUTOMATION_ACTIONS,
   DEFAULT_STAGE_COLOR,
+  automationConfig,
   cardsUrl,
   firstName,
   formatStageDuration,
   initialOf,
+  isCardDetails,
   isOverLimit,
   planMove,
   priorityOf,
   stageAge,
+  type AutomationAction,
   type KanbanBoard,
   type KanbanCard,
+  type KanbanCardDetails,
   type KanbanColumn,
 } from './kanban/kanbanRules';
 import '../styles/kanban.css';
@@ -32,14 +40,19 @@ export interface KanbanBoardViewProps {
 const CACHE_MS = 300_000;
 const SEARCH_PAUSE_MS = 200;
 const DRAG_KEY = 'cardId';
+// A stage made here follows the theme's accent colour.
+const NEW_STAGE_COLOR = 'var(--accent-text)';
+const AUTOMATION_FAILED = 'Não foi possível salvar a automação.';
+const BOARD_FAILED = 'Não foi possível criar o funil.';
+const STAGE_FAILED = 'Não foi possível criar a etapa.';
 
 const isCardsAnswer = objectWithLists('columns');
 const listOf = <T,>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
 
-/** What the card details panel and the board, stage and automation dialogs open on. */
-type Overlay = { kind: 'board' } | { kind: 'stage' } | { kind: 'automation'; columnId: string };
+/** Which of the board, stage and automation dialogs is open. */
+type Overlay = { kind: 'board' } | { kind: 'stage' } | { kind: 'automation'; columnId: string; name: string };
 
-export function KanbanBoardView({ loggedUser, socket, BACKEND }: KanbanBoardViewProps) {
+export function KanbanBoardView({ loggedUser, socket, BACKEND, onOpenChat }: KanbanBoardViewProps) {
   const companyId = loggedUser.companyId ?? '';
   const userId = loggedUser.id;
   const [boards, setBoards] = useState<KanbanBoard[]>([]);
@@ -56,9 +69,19 @@ export function KanbanBoardView({ loggedUser, socket, BACKEND }: KanbanBoardView
   const [priority, setPriority] = useState('');
   const [draggingId, setDraggingId] = useState<string | null>(null);
   const [dropColumnId, setDropColumnId] = useState<string | null>(null);
-  // Held for the details panel and the dialogs drawn over the board.
-  const [, setDetailsCard] = useState<KanbanCard | null>(null);
-  const [, setOverlay] = useState<Overlay | null>(null);
+  // The card whose details were asked for last, and the details received for it.
+  const [askedCardId, setAskedCardId] = useState<string | null>(null);
+  const [details, setDetails] = useState<{ cardId: string; record: KanbanCardDetails } | null>(null);
+  const [overlay, setOverlay] = useState<Overlay | null>(null);
+  const [boardName, setBoardName] = useState('');
+  const [stageName, setStageName] = useState('');
+  const [actionType, setActionType] = useState<AutomationAction>('SEND_MESSAGE');
+  const [automationMessage, setAutomationMessage] = useState('');
+  const [automationUrl, setAutomationUrl] = useState('');
+  const [saving, setSaving] = useState(false);
+  const [dialogFailure, setDialogFailure] = useState('');
+  const detailsGuard = useRef(new LatestGuard());
+  const boardSelect = useRef<HTMLSelectElement>(null);
 
   const boardAbort = useRef<AbortController | null>(null);
   const cardAbort = useRef<AbortController | null>(null);
@@ -67,11 +90,15 @@ export function KanbanBoardView({ loggedUser, socket, BACKEND }: KanbanBoardView
   const boardIdRef = useRef(boardId);
   const draggingRef = useRef(draggingId);
   const filtersRef = useRef({ agentId, priority, search });
+  // Counts every card load applied and every drop, so a failed move knows whether its kept list is still the latest.
+  const boardVersion = useRef(0);
+  const overlayRef = useRef(overlay);
   useLayoutEffect(() => {
     columnsRef.current = columns;
     boardIdRef.current = boardId;
     draggingRef.current = draggingId;
     filtersRef.current = { agentId, priority, search };
+    overlayRef.current = overlay;
   });
 
   const loadBoards = useCallback(async () => {
@@ -120,6 +147,7 @@ export function KanbanBoardView({ loggedUser, socket, BACKEND }: KanbanBoardView
       setLoading(true);
       const apply = (value: unknown) => {
         const body = value && typeof value === 'object' ? (value as { columns?: unknown }) : {};
+        boardVersion.current += 1;
         setColumns(listOf<KanbanColumn>(body.columns));
         setLoading(false);
       };
@@ -190,6 +218,7 @@ export function KanbanBoardView({ loggedUser, socket, BACKEND }: KanbanBoardView
     () => () => {
       boardAbort.current?.abort();
       cardAbort.current?.abort();
+      detailsGuard.current.cancelAll();
     },
     [],
   );
@@ -209,22 +238,123 @@ export function KanbanBoardView({ loggedUser, socket, BACKEND }: KanbanBoardView
     const plan = planMove(kept, cardId, toColumnId, targetCardId, new Date());
     if (!plan) return;
     setColumns(plan.columns);
+    const version = ++boardVersion.current;
     setDraggingId(null);
-    try {
-      const reply = await apiFetch(`${BACKEND}/kanban/cards/${encodeURIComponent(cardId)}/move`, {
-        method: 'PUT',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ toColumnId, prevCardId: plan.prevCardId, nextCardId: plan.nextCardId, movedById: userId }),
-      });
-      if (!reply.ok) {
-        console.error('Falha ao mover cartão. Revertendo estado...');
-        setColumns(kept);
-      }
-    } catch (error) {
-      console.error('Erro na movimentação:', error);
-      setColumns(kept);
-    }
+    const result = await requestJson(`${BACKEND}/kanban/cards/${encodeURIComponent(cardId)}/move`, {
+      method: 'PUT',
+      json: { toColumnId, prevCardId: plan.prevCardId, nextCardId: plan.nextCardId, movedById: userId },
+    });
+    if (result.ok) return;
+    if (result.network) console.error('Erro na movimentação:', result);
+    else console.error('Falha ao mover cartão. Revertendo estado...');
+    // Undo only this move: a newer load or drop has already replaced the list kept here.
+    if (boardVersion.current === version) setColumns(kept);
+    else void loadCards(boardIdRef.current);
   };
+
+  const openKanbanCardDetails = async (card: KanbanCard) => {
+    setAskedCardId(card.id);
+    setDetails(null);
+    const ticket = detailsGuard.current.begin('details');
+    const result = await requestJson<unknown>(`${BACKEND}/kanban/cards/${encodeURIComponent(card.id)}/details`, { signal: ticket.signal });
+    if (!ticket.isCurrent() || result.aborted) return;
+    if (result.network) {
+      console.error('Erro ao carregar detalhes do cartão:', result);
+      return;
+    }
+    if (result.ok && isCardDetails(result.body)) setDetails({ cardId: card.id, record: result.body });
+  };
+
+  const closeDetails = () => {
+    detailsGuard.current.cancelAll();
+    const cardId = askedCardId;
+    setAskedCardId(null);
+    setDetails(null);
+    if (cardId) requestAnimationFrame(() => document.querySelector<HTMLElement>(`[data-card-id="${CSS.escape(cardId)}"]`)?.focus());
+  };
+
+  const openDialog = (next: Overlay) => {
+    setDialogFailure('');
+    setOverlay(next);
+  };
+
+  const cancelDialog = () => {
+    setDialogFailure('');
+    setOverlay(null);
+  };
+
+  // An answer that lands after its dialog was cancelled or replaced leaves the newer one alone.
+  const closeIfStill = (opened: Overlay | null) => setOverlay((current) => (current === opened ? null : current));
+  const failIfStill = (opened: Overlay | null, text: string) => {
+    if (overlayRef.current === opened) setDialogFailure(text);
+  };
+
+  const createKanbanBoard = async () => {
+    if (!boardName.trim() || saving) return;
+    const opened = overlay;
+    setSaving(true);
+    setDialogFailure('');
+    const result = await requestJson<{ id?: unknown }>(`${BACKEND}/kanban/boards`, { method: 'POST', json: { name: boardName, companyId } });
+    setSaving(false);
+    if (!result.ok) {
+      if (result.network) console.error('Erro ao criar board:', result);
+      failIfStill(opened, failureText(result, BOARD_FAILED));
+      return;
+    }
+    closeIfStill(opened);
+    setBoardName('');
+    await loadBoards();
+    const created = result.body?.id;
+    if (typeof created === 'string' || typeof created === 'number') setBoardId(String(created));
+  };
+
+  const createKanbanStage = async () => {
+    if (!stageName.trim() || saving) return;
+    const target = boardId || boards[0]?.id || '';
+    const opened = overlay;
+    setSaving(true);
+    setDialogFailure('');
+    const result = await requestJson<{ boardId?: unknown }>(`${BACKEND}/kanban/columns`, { method: 'POST', json: { boardId: target, name: stageName, color: NEW_STAGE_COLOR } });
+    setSaving(false);
+    if (!result.ok) {
+      if (result.network) console.error('Erro ao criar coluna:', result);
+      failIfStill(opened, failureText(result, STAGE_FAILED));
+      return;
+    }
+    const answered = result.body?.boardId;
+    const shown = typeof answered === 'string' && answered ? answered : target;
+    setBoardId(shown);
+    closeIfStill(opened);
+    setStageName('');
+    await loadBoards();
+    await loadCards(shown);
+  };
+
+  const createStageAutomation = async () => {
+    if (overlay?.kind !== 'automation' || saving) return;
+    const opened = overlay;
+    setSaving(true);
+    setDialogFailure('');
+    const result = await requestJson(`${BACKEND}/kanban/automations`, {
+      method: 'POST',
+      json: { columnId: overlay.columnId, triggerType: 'ON_ENTER_COLUMN', actionType, actionConfig: automationConfig(actionType, automationMessage, automationUrl) },
+    });
+    setSaving(false);
+    // A refusal keeps the dialog and its texts: closing would say it was saved.
+    if (!result.ok) {
+      if (result.network) console.error('Erro ao criar automação:', result);
+      failIfStill(opened, failureText(result, AUTOMATION_FAILED));
+      return;
+    }
+    closeIfStill(opened);
+    setAutomationMessage('');
+    setAutomationUrl('');
+    void loadCards(boardIdRef.current);
+  };
+
+  const shownDetails = askedCardId && details?.cardId === askedCardId ? details.record : null;
+  const automationStage = overlay?.kind === 'automation' ? overlay : null;
+  const automationStageName = automationStage ? (columns.find((column) => column.id === automationStage.columnId)?.name ?? automationStage.name) : '';
 
   const dropOn = (event: DragEvent, columnId: string, targetCardId: string | null) => {
     event.preventDefault();
@@ -259,17 +389,17 @@ export function KanbanBoardView({ loggedUser, socket, BACKEND }: KanbanBoardView
             <Icon name="trendUp" size={22} />
             Funil de Atendimento
           </h1>
-          <select className="kanban-select" aria-label="Funil" value={boardId} onChange={(event) => setBoardId(event.target.value)}>
+          <select ref={boardSelect} className="kanban-select" aria-label="Funil" value={boardId} onChange={(event) => setBoardId(event.target.value)}>
             {boards.map((board) => (
               <option key={board.id} value={board.id}>
                 {board.name}
               </option>
             ))}
           </select>
-          <button type="button" className="kanban-button" onClick={() => setOverlay({ kind: 'stage' })}>
+          <button type="button" className="kanban-button" onClick={() => openDialog({ kind: 'stage' })}>
             + Nova Etapa
           </button>
-          <button type="button" className="kanban-button kanban-button-primary" onClick={() => setOverlay({ kind: 'board' })}>
+          <button type="button" className="kanban-button kanban-button-primary" onClick={() => openDialog({ kind: 'board' })}>
             + Novo Funil
           </button>
         </div>
@@ -346,7 +476,8 @@ export function KanbanBoardView({ loggedUser, socket, BACKEND }: KanbanBoardView
                       className="kanban-icon-button"
                       title="Configurar Automações e Limite WIP"
                       aria-label={`Configurar Automações e Limite WIP de ${column.name}`}
-                      onClick={() => setOverlay({ kind: 'automation', columnId: column.id })}
+                      data-automation-for={column.id}
+                      onClick={() => openDialog({ kind: 'automation', columnId: column.id, name: column.name })}
                     >
                       <Icon name="lightning" size={16} />
                     </button>
@@ -380,7 +511,7 @@ export function KanbanBoardView({ loggedUser, socket, BACKEND }: KanbanBoardView
                           setDropColumnId(null);
                         }}
                         onDrop={(event) => dropOn(event, column.id, card.id)}
-                        onOpen={() => setDetailsCard(card)}
+                        onOpen={() => void openKanbanCardDetails(card)}
                         onKeyDown={(event) => moveByKey(event, column, card)}
                       />
                     </li>
@@ -391,6 +522,107 @@ export function KanbanBoardView({ loggedUser, socket, BACKEND }: KanbanBoardView
           })
         )}
       </div>
+
+      {shownDetails ? (
+        <KanbanCardDetailsPanel
+          details={shownDetails}
+          onClose={closeDetails}
+          onOpenChat={() => {
+            if (shownDetails.contact) onOpenChat(shownDetails.contact as unknown as Contact);
+            closeDetails();
+          }}
+        />
+      ) : null}
+
+      {overlay?.kind === 'board' ? (
+        <KanbanDialog
+          title="+ Criar Novo Funil"
+          confirmLabel="Criar Funil"
+          confirmDisabled={!boardName.trim() || saving}
+          failure={dialogFailure}
+          onConfirm={() => void createKanbanBoard()}
+          onCancel={cancelDialog}
+        >
+          <input
+            type="text"
+            className="kanban-dialog-input"
+            aria-label="Nome do Funil"
+            placeholder="Nome do Funil (ex: Funil de Pós-Venda)"
+            value={boardName}
+            onChange={(event) => setBoardName(event.target.value)}
+            data-autofocus
+          />
+        </KanbanDialog>
+      ) : null}
+
+      {overlay?.kind === 'stage' ? (
+        <KanbanDialog
+          title="+ Adicionar Nova Etapa"
+          confirmLabel="Criar Etapa"
+          confirmDisabled={!stageName.trim() || saving}
+          failure={dialogFailure}
+          onConfirm={() => void createKanbanStage()}
+          onCancel={cancelDialog}
+        >
+          <input
+            type="text"
+            className="kanban-dialog-input"
+            aria-label="Nome da Etapa"
+            placeholder="Nome da Etapa (ex: Reunião Agendada)"
+            value={stageName}
+            onChange={(event) => setStageName(event.target.value)}
+            data-autofocus
+          />
+        </KanbanDialog>
+      ) : null}
+
+      {automationStage ? (
+        <KanbanDialog
+          title={`Automações da Etapa "${automationStageName}"`}
+          icon="lightning"
+          confirmLabel="Salvar Automação"
+          confirmDisabled={saving}
+          failure={dialogFailure}
+          onConfirm={() => void createStageAutomation()}
+          onCancel={cancelDialog}
+          fallbackFocus={() => document.querySelector<HTMLElement>(`[data-automation-for="${CSS.escape(automationStage.columnId)}"]`) ?? boardSelect.current}
+        >
+          <label className="kanban-dialog-field">
+            <span>Ação ao entrar na coluna:</span>
+            <select className="kanban-select" value={actionType} onChange={(event) => setActionType(event.target.value as AutomationAction)} data-autofocus>
+              {AUTOMATION_ACTIONS.map((action) => (
+                <option key={action.value} value={action.value}>
+                  {action.label}
+                </option>
+              ))}
+            </select>
+          </label>
+          {actionType === 'SEND_MESSAGE' ? (
+            <label className="kanban-dialog-field">
+              <span>Mensagem Automática:</span>
+              <textarea
+                className="kanban-dialog-input"
+                rows={3}
+                placeholder="Olá! Seu atendimento avançou para a próxima etapa..."
+                value={automationMessage}
+                onChange={(event) => setAutomationMessage(event.target.value)}
+              />
+            </label>
+          ) : null}
+          {actionType === 'WEBHOOK' ? (
+            <label className="kanban-dialog-field">
+              <span>URL do Webhook:</span>
+              <input
+                type="url"
+                className="kanban-dialog-input"
+                placeholder="https://api.suaempresa.com.br/webhook"
+                value={automationUrl}
+                onChange={(event) => setAutomationUrl(event.target.value)}
+              />
+            </label>
+          ) : null}
+        </KanbanDialog>
+      ) : null}
     </section>
   );
 }

@@ -1,4 +1,5 @@
 import { useRef, type KeyboardEvent } from 'react';
+import { usePopoverFocus } from '../../core/ui/usePopoverFocus';
 import type { CreateActionKey } from '../../core/sections';
 import { LayoutIcon, type LayoutIconName } from './LayoutIcon';
 
@@ -22,12 +23,15 @@ export interface CreateActionsMenuProps {
   onSelect: (action: CreateActionKey) => void;
   lockedActions?: readonly CreateActionKey[];
   hiddenActions?: readonly CreateActionKey[];
+  onClose?: () => void;
 }
 
 const LOCKED_HINT = 'Requer canal do WhatsApp API Oficial';
 
-export function CreateActionsMenu({ className = 'nav-create-dropdown', onSelect, lockedActions = [], hiddenActions = [] }: CreateActionsMenuProps) {
+export function CreateActionsMenu({ className = 'nav-create-dropdown', onSelect, lockedActions = [], hiddenActions = [], onClose }: CreateActionsMenuProps) {
   const listRef = useRef<HTMLDivElement>(null);
+  // Escape and outside presses are the root's; the menu moves the focus in and back.
+  usePopoverFocus(listRef, () => onClose?.());
   const shown = quickCreateActions.filter((entry) => !hiddenActions.includes(entry.action));
 
   // Arrow keys move between the items, as a menu's keyboard users expect.

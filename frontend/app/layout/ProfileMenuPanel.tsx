@@ -1,4 +1,5 @@
-import { useId, useState, type MouseEvent } from 'react';
+import { useId, useRef, useState, type MouseEvent } from 'react';
+import { usePopoverFocus } from '../../core/ui/usePopoverFocus';
 import { AgentAvatar } from '../../core/ui/AgentAvatar';
 import type { LoggedUser, PresenceStatus, Preferences } from '../../core/types';
 import { LayoutIcon } from './LayoutIcon';
@@ -19,6 +20,8 @@ export interface ProfileMenuPanelProps {
   onOpenProfile: () => void;
   onOpenOrganization: () => void;
   onLogout: () => void;
+  /** Escape asks through this; the focus then goes back to the profile button. */
+  onClose?: () => void;
 }
 
 export function roleTitle(role: unknown): string {
@@ -57,6 +60,8 @@ export function ProfileMenuPanel(props: ProfileMenuPanelProps) {
   const { loggedUser, userPresence, preferences } = props;
   const [tab, setTab] = useState<Tab>('conta');
   const baseId = useId();
+  const card = useRef<HTMLDivElement>(null);
+  usePopoverFocus(card, () => props.onClose?.());
   const name = loggedUser.name || 'Usuário';
   const isAdmin = loggedUser.role === 'ADMIN';
   const companyName = companyNameOf(loggedUser);
@@ -83,7 +88,7 @@ export function ProfileMenuPanel(props: ProfileMenuPanelProps) {
   );
 
   return (
-    <div className="pm-card" role="dialog" aria-label="Menu do perfil">
+    <div ref={card} tabIndex={-1} className="pm-card" role="dialog" aria-label="Menu do perfil">
       <div className="pm-header">
         <AgentAvatar name={name} profilePicUrl={picture} presenceStatus={userPresence} size={40} ringThickness={2.5} ringGap={2} />
         <div className="pm-header-text">

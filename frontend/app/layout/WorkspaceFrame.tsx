@@ -135,6 +135,7 @@ export function WorkspaceHeader(props: WorkspaceHeaderProps) {
               onOpenSettings={app.openSettingsFromProfile}
               onOpenProfile={app.openProfileFromMenu}
               onOpenOrganization={app.openOrganizationFromProfile}
+              onClose={closeMenu}
               onLogout={() => {
                 closeMenu();
                 props.onLogout();

@@ -1,8 +1,11 @@
 import { useState } from 'react';
+import { focusFirst } from '../../core/ui/usePopoverFocus';
 
 /**
  * The narrow-screen drawer. Its open flag lives outside render state and the two class
  * changes go straight to the elements, so opening it never re-renders the root.
+ * While open it behaves as a modal panel: the rest of the layout is inert, the focus
+ * moves in, Escape closes it and the focus goes back to what opened it.
  */
 export interface DrawerController {
   isOpen(): boolean;
@@ -14,10 +17,44 @@ export interface DrawerController {
   sync(): void;
 }
 
+const FOCUSABLE = 'a[href], button:not(:disabled), input:not(:disabled), [tabindex]:not([tabindex="-1"])';
+
 export function createDrawerController(): DrawerController {
   let open = false;
   let nav: HTMLElement | null = null;
   let overlay: HTMLElement | null = null;
+  let opener: HTMLElement | null = null;
+  let madeInert: HTMLElement[] = [];
+
+  const onKey = (event: KeyboardEvent) => {
+    if (event.key !== 'Escape' || !open) return;
+    event.preventDefault();
+    controller.setOpen(false);
+  };
+
+  const trap = () => {
+    const parent = nav?.parentElement;
+    if (parent) {
+      madeInert = [...parent.children].filter(
+        (child): child is HTMLElement => child instanceof HTMLElement && child !== nav && child !== overlay && !child.hasAttribute('inert'),
+      );
+      for (const element of madeInert) element.setAttribute('inert', '');
+    }
+    document.addEventListener('keydown', onKey);
+    if (nav) focusFirst(nav, FOCUSABLE);
+  };
+
+  const release = () => {
+    for (const element of madeInert) element.removeAttribute('inert');
+    madeInert = [];
+    document.removeEventListener('keydown', onKey);
+    const back = opener;
+    opener = null;
+    if (back && back.isConnected && (!document.activeElement || document.activeElement === document.body || nav?.contains(document.activeElement))) {
+      back.focus({ preventScroll: true });
+    }
+  };
+
   const apply = () => {
     nav?.classList.toggle('open', open);
     if (overlay) {
@@ -25,11 +62,22 @@ export function createDrawerController(): DrawerController {
       overlay.setAttribute('aria-hidden', open ? 'false' : 'true');
     }
   };
-  return {
+
+  const controller: DrawerController = {
     isOpen: () => open,
     setOpen(next) {
+      if (next === open) {
+        apply();
+        return;
+      }
       open = next;
       apply();
+      if (open) {
+        opener = document.activeElement instanceof HTMLElement && document.activeElement !== document.body ? document.activeElement : null;
+        trap();
+      } else {
+        release();
+      }
     },
     attachNav(element) {
       nav = element;
@@ -41,6 +89,7 @@ export function createDrawerController(): DrawerController {
     },
     sync: apply,
   };
+  return controller;
 }
 
 export function useDrawer(): DrawerController {

@@ -112,6 +112,18 @@ function Header({ menu, onLogout }: { menu: ProfileMenuPanelProps; onLogout: () 
 }
 
 describe('profile menu', () => {
+  it('takes the focus when it opens and gives it back to its button on Escape', async () => {
+    render(<Header menu={menuProps()} onLogout={vi.fn()} />);
+    const trigger = screen.getByRole('button', { name: /Menu do perfil/ });
+    trigger.focus();
+    fireEvent.click(trigger);
+    const menu = screen.getByRole('dialog', { name: 'Menu do perfil' });
+    expect(menu).toContainElement(document.activeElement as HTMLElement);
+    fireEvent.keyDown(document.activeElement as HTMLElement, { key: 'Escape' });
+    expect(screen.queryByRole('dialog', { name: 'Menu do perfil' })).not.toBeInTheDocument();
+    expect(trigger).toHaveFocus();
+  });
+
   it('"Sair" signs out and closes the menu; tabs keep it open; an outside press closes it', () => {
     const onLogout = vi.fn();
     render(<Header menu={menuProps()} onLogout={onLogout} />);
@@ -184,6 +196,27 @@ describe('profile menu', () => {
 });
 
 describe('drawer', () => {
+  it('holds the focus while open: the rest of the layout is inert, Escape closes and the focus returns', () => {
+    const drawer = createDrawerController();
+    document.body.innerHTML = '<div><button id="opener">Mais</button><nav><button>Conversas</button></nav><div id="overlay"></div><main><button>Enviar</button></main></div>';
+    const nav = document.querySelector('nav') as HTMLElement;
+    drawer.attachNav(nav);
+    drawer.attachOverlay(document.getElementById('overlay'));
+    const opener = document.getElementById('opener') as HTMLElement;
+    opener.focus();
+    drawer.setOpen(true);
+    expect(screen.getByRole('button', { name: 'Conversas' })).toHaveFocus();
+    expect(document.querySelector('main')).toHaveAttribute('inert');
+    expect(opener).toHaveAttribute('inert');
+    expect(nav).not.toHaveAttribute('inert');
+    fireEvent.keyDown(document.activeElement as HTMLElement, { key: 'Escape' });
+    expect(drawer.isOpen()).toBe(false);
+    expect(document.querySelector('main')).not.toHaveAttribute('inert');
+    expect(opener).toHaveFocus();
+    document.body.innerHTML = '';
+  });
+
+
   it('opens and closes by classes and aria-hidden on the elements, keeping its flag outside render state', () => {
     const drawer = createDrawerController();
     const nav = document.createElement('nav');

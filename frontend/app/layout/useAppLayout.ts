@@ -1,8 +1,9 @@
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { adminOnlyCreateActions, type CreateActionKey, type SectionKey } from '../../core/sections';
 import type { Connection } from '../../core/types';
 import type { NavEntryKey } from './MainNav';
 import { automationSections, organizationSections, settingsSections } from './navGroups';
+import { useIsNarrow } from './useIsNarrow';
 import { useLatest } from './useLatest';
 import type { LayoutState } from './useLayoutState';
 
@@ -53,6 +54,17 @@ export function useAppLayout(state: LayoutState, deps: LayoutDeps) {
   const live = useLatest({ deps, activeSection });
 
   const setDrawerOpen = drawer.setOpen;
+
+  // A window narrowed to phone width starts from the section itself (on a phone the panel covers it);
+  // one widened leaves no drawer open, since the sidebar is then always shown.
+  const narrow = useIsNarrow();
+  const wasNarrow = useRef(narrow);
+  useEffect(() => {
+    if (wasNarrow.current === narrow) return;
+    wasNarrow.current = narrow;
+    if (narrow) setMoreOptionsOpen(false);
+    else drawer.setOpen(false);
+  }, [narrow, drawer, setMoreOptionsOpen]);
   const needsOfficialChannel = needsOfficialChannelFor('campanhas', deps.connections);
 
   const toggleNavCollapsed = useCallback(() => setNavCollapsed((value) => !value), [setNavCollapsed]);

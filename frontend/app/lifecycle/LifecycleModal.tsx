@@ -1,5 +1,5 @@
-import { useRef, type KeyboardEvent as ReactKeyboardEvent, type MouseEvent, type ReactNode } from 'react';
-import { useModalFocus } from '../../core/ui/useModalFocus';
+import type { KeyboardEvent as ReactKeyboardEvent, ReactNode } from 'react';
+import { ModalFrame } from '../../core/ui/Dialog';
 import '../../styles/lifecycle.css';
 
 /** Arrows, Home and End move between the tabs of a tab list (each marked `data-tab`), choosing as they go. */
@@ -34,21 +34,15 @@ export interface LifecycleModalProps {
 }
 
 /**
- * Overlay and dialog box of the life-cycle dialogs. Mounted only while open:
- * it moves the focus in (to the element marked `data-autofocus`, else the
- * first control), keeps Tab inside, closes on Escape and, once gone, gives
- * the focus back to what had it before, when that is still on the page.
+ * Dialog box of the life-cycle dialogs, on the shared modal frame. Mounted only
+ * while open: the focus moves in (to the element marked `data-autofocus`, else
+ * the first control), stays inside, Escape closes and, once gone, the focus goes
+ * back to what had it before, when that is still on the page.
  */
 export function LifecycleModal({ className, labelledBy, onClose, closeOnOverlay = false, fallbackFocus, children }: LifecycleModalProps) {
-  const boxRef = useRef<HTMLDivElement | null>(null);
-  useModalFocus(boxRef, onClose, { wholePage: true, focusFirst: true, fallback: fallbackFocus });
-
-  const onOverlay = closeOnOverlay ? (event: MouseEvent) => event.target === event.currentTarget && onClose() : undefined;
   return (
-    <div className="lc-overlay" onClick={onOverlay}>
-      <div ref={boxRef} className={`lc-modal ${className}`} role="dialog" aria-modal="true" aria-labelledby={labelledBy} tabIndex={-1}>
-        {children}
-      </div>
-    </div>
+    <ModalFrame className={`lc-modal ${className}`} labelledBy={labelledBy} onClose={onClose} closeOnBackdrop={closeOnOverlay} fallbackFocus={fallbackFocus}>
+      {children}
+    </ModalFrame>
   );
 }

@@ -35,6 +35,17 @@ function Harness(props: Partial<NotificationDropdownProps>) {
 const bell = () => screen.getByTitle('Notificações');
 
 describe('NotificationDropdown', () => {
+  it('moves the focus into the box and back to the bell on Escape', async () => {
+    const user = userEvent.setup();
+    render(<Harness />);
+    await user.click(bell());
+    const box = screen.getByRole('dialog', { name: 'Notificações' });
+    expect(box).toContainElement(document.activeElement as HTMLElement);
+    await user.keyboard('{Escape}');
+    expect(screen.queryByRole('dialog', { name: 'Notificações' })).not.toBeInTheDocument();
+    expect(bell()).toHaveFocus();
+  });
+
   it.each([
     [0, null],
     [7, '7'],

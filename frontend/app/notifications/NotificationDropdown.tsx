@@ -6,6 +6,7 @@ import { NotificationListItem } from './NotificationListItem';
 import { badgeText } from './rules';
 import type { NotificationCenter } from './useNotificationCenter';
 import '../../styles/notifications.css';
+import { usePopoverFocus } from '../../core/ui/usePopoverFocus';
 
 const AGE_TICK_MS = 30_000;
 
@@ -37,6 +38,8 @@ export function NotificationDropdown({
   onRetryLoad,
 }: NotificationDropdownProps) {
   const container = useRef<HTMLDivElement>(null);
+  const box = useRef<HTMLDivElement>(null);
+  usePopoverFocus(box, () => onOpenChange(false), open);
   const [now, setNow] = useState(() => Date.now());
 
   useEffect(() => {
@@ -79,6 +82,8 @@ export function NotificationDropdown({
       </button>
       {open ? (
         <div
+          ref={box}
+          tabIndex={-1}
           className="notification-dropdown-box"
           role="dialog"
           aria-label="Notificações"

@@ -3,8 +3,9 @@ import { Icon } from '../../core/ui/Icon';
 import '../../styles/share-contact.css';
 
 export interface ContactSearchFieldProps {
-  /** The dialog focuses it from its own effect, after the modal hook has noted the opener. */
-  ref: Ref<HTMLInputElement>;
+  ref?: Ref<HTMLInputElement>;
+  /** Marks the field as the first focus of the dialog around it. */
+  autoFocus?: boolean;
   value: string;
   /** Placeholder and accessible name alike. */
   label: string;
@@ -12,11 +13,11 @@ export interface ContactSearchFieldProps {
 }
 
 /** The search box at the top of the contact pickers. */
-export function ContactSearchField({ ref, value, label, onChange }: ContactSearchFieldProps) {
+export function ContactSearchField({ ref, value, label, onChange, autoFocus }: ContactSearchFieldProps) {
   return (
     <label className="share-contact-search">
       <Icon name="search" size={16} aria-hidden="true" />
-      <input ref={ref} type="search" value={value} placeholder={label} aria-label={label} onChange={(event) => onChange(event.target.value)} />
+      <input ref={ref} data-autofocus={autoFocus ? '' : undefined} type="search" value={value} placeholder={label} aria-label={label} onChange={(event) => onChange(event.target.value)} />
     </label>
   );
 }

@@ -1,6 +1,6 @@
-import { useEffect, useId, useMemo, useRef, useState } from 'react';
+import { useId, useMemo, useState } from 'react';
 import { Icon } from '../../core/ui/Icon';
-import { useModalFocus } from '../../core/ui/useModalFocus';
+import { ModalFrame } from '../../core/ui/Dialog';
 import '../../styles/share-contact.css';
 import { ContactSearchField } from './ContactSearchField';
 import { matchContacts, nameInitials, phoneFromAddress } from './contactText';
@@ -37,22 +37,11 @@ function Avatar({ contact }: { contact: ShareRecord }) {
 export function ShareContactDialog({ contacts, loading, sendingId, onClose, onShare }: ShareContactDialogProps) {
   const titleId = useId();
   const [search, setSearch] = useState('');
-  const panel = useRef<HTMLDivElement>(null);
-  const searchField = useRef<HTMLInputElement>(null);
-  useModalFocus(panel, onClose);
-  // Focused after the modal has noted the opener (autoFocus would run first), so closing returns there.
-  useEffect(() => searchField.current?.focus(), []);
   const shown = useMemo(() => matchContacts(contacts, search), [contacts, search]);
   const sending = !!sendingId;
 
   return (
-    <div
-      className="share-contact-overlay"
-      onMouseDown={(event) => {
-        if (event.target === event.currentTarget) onClose();
-      }}
-    >
-      <div ref={panel} className="share-contact-modal" role="dialog" aria-modal="true" aria-labelledby={titleId} tabIndex={-1}>
+    <ModalFrame className="share-contact-modal" labelledBy={titleId} onClose={onClose} closeOnBackdrop>
         <header className="share-contact-header">
           <span className="share-contact-heading-icon" aria-hidden="true">
             <Icon name="user" size={20} />
@@ -65,7 +54,7 @@ export function ShareContactDialog({ contacts, loading, sendingId, onClose, onSh
             <Icon name="close" size={18} />
           </button>
         </header>
-        <ContactSearchField ref={searchField} value={search} label="Buscar por nome, telefone ou e-mail" onChange={setSearch} />
+        <ContactSearchField autoFocus value={search} label="Buscar por nome, telefone ou e-mail" onChange={setSearch} />
         <div className="share-contact-list" aria-busy={loading || undefined}>
           {loading ? (
             <div className="share-contact-state" role="status">
@@ -105,7 +94,6 @@ export function ShareContactDialog({ contacts, loading, sendingId, onClose, onSh
             })
           )}
         </div>
-      </div>
-    </div>
+    </ModalFrame>
   );
 }

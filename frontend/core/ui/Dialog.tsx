@@ -1,5 +1,6 @@
 import { useEffect, useId, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { Icon } from './Icon';
+import { focusFirst } from './usePopoverFocus';
 import '../../styles/components.css';
 
 export interface DialogProps {
@@ -27,6 +28,8 @@ export interface DialogProps {
   className?: string;
   /** Test id of the dialog element. */
   testId?: string;
+  /** Where the focus goes when what opened the dialog has left the page. */
+  fallbackFocus?: () => HTMLElement | null;
 }
 
 /**
@@ -50,6 +53,7 @@ export function Dialog({
   busy = false,
   className,
   testId,
+  fallbackFocus,
 }: DialogProps) {
   if (!open) return null;
   return (
@@ -66,6 +70,7 @@ export function Dialog({
       busy={busy}
       className={className}
       testId={testId}
+      fallbackFocus={fallbackFocus}
     >
       {children}
     </OpenDialog>
@@ -73,29 +78,103 @@ export function Dialog({
 }
 
 type OpenDialogProps = Required<Pick<DialogProps, 'onClose' | 'role' | 'size' | 'variant' | 'closeOnBackdrop' | 'closeLabel' | 'busy'>> &
-  Pick<DialogProps, 'title' | 'description' | 'children' | 'actions' | 'className' | 'testId'>;
+  Pick<DialogProps, 'title' | 'description' | 'children' | 'actions' | 'className' | 'testId' | 'fallbackFocus'>;
 
-function OpenDialog({ onClose, title, description, children, actions, role, size, variant, closeOnBackdrop, closeLabel, busy, className, testId }: OpenDialogProps) {
-  const ref = useRef<HTMLDialogElement>(null);
+function OpenDialog({ onClose, title, description, children, actions, role, size, variant, closeOnBackdrop, closeLabel, busy, className, testId, fallbackFocus }: OpenDialogProps) {
   const titleId = useId();
   const descriptionId = useId();
+  const classes = ['ui-dialog', `ui-dialog--${size}`, variant === 'drawer' ? 'ui-dialog--drawer' : '', className ?? ''].filter(Boolean).join(' ');
+  return (
+    <ModalFrame
+      className={classes}
+      role={role}
+      labelledBy={titleId}
+      describedBy={description ? descriptionId : undefined}
+      onClose={onClose}
+      closeOnBackdrop={closeOnBackdrop}
+      busy={busy}
+      testId={testId}
+      fallbackFocus={fallbackFocus}
+    >
+      <div className="ui-dialog-frame">
+        <header className="ui-dialog-head">
+          <div className="ui-dialog-titles">
+            <h2 id={titleId} className="ui-dialog-title">
+              {title}
+            </h2>
+            {description ? (
+              <p id={descriptionId} className="ui-dialog-description">
+                {description}
+              </p>
+            ) : null}
+          </div>
+          {closeLabel ? (
+            <button type="button" className="ui-icon-button ui-dialog-close" aria-label={closeLabel} onClick={onClose} disabled={busy}>
+              <Icon name="close" size={18} aria-hidden="true" />
+            </button>
+          ) : null}
+        </header>
+        <div className="ui-dialog-body">{children}</div>
+        {actions ? <footer className="ui-dialog-actions">{actions}</footer> : null}
+      </div>
+    </ModalFrame>
+  );
+}
+
+const FOCUSABLE = 'button:not(:disabled), [href], input:not(:disabled):not([type="hidden"]), select:not(:disabled), textarea:not(:disabled), [tabindex]:not([tabindex="-1"])';
+
+export interface ModalFrameProps {
+  className: string;
+  /** Id of the element that names the dialog. */
+  labelledBy: string;
+  describedBy?: string;
+  role?: 'dialog' | 'alertdialog';
+  onClose: () => void;
+  closeOnBackdrop?: boolean;
+  /** While true, Escape and the backdrop do nothing. */
+  busy?: boolean;
+  /** Where the focus goes when what opened the dialog has left the page. */
+  fallbackFocus?: () => HTMLElement | null;
+  testId?: string;
+  children: ReactNode;
+}
+
+/**
+ * The modal behaviour every dialog shares, on the native element: mounted only while
+ * open, `showModal()` gives the top layer (focus kept inside, the page inert, the
+ * backdrop). The focus starts on the control marked `data-autofocus`, else the first
+ * control, and goes back to the opener (or the fallback) once the dialog is gone.
+ */
+export function ModalFrame({ className, labelledBy, describedBy, role = 'dialog', onClose, closeOnBackdrop = false, busy = false, fallbackFocus, testId, children }: ModalFrameProps) {
+  const ref = useRef<HTMLDialogElement>(null);
   const close = useRef(onClose);
   const blocked = useRef(busy);
+  const fallback = useRef(fallbackFocus);
   useLayoutEffect(() => {
     close.current = onClose;
     blocked.current = busy;
+    fallback.current = fallbackFocus;
   });
 
+  const opener = useRef<HTMLElement | null>(null);
   useLayoutEffect(() => {
     const dialog = ref.current;
     if (!dialog) return;
-    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    opener.current = document.activeElement instanceof HTMLElement && document.activeElement !== document.body ? document.activeElement : null;
     if (!dialog.open) dialog.showModal();
-    const start = dialog.querySelector<HTMLElement>('[data-autofocus]');
-    if (start) start.focus();
+    const marked = dialog.querySelector<HTMLElement>('[data-autofocus]');
+    if (marked) marked.focus();
+    if (!dialog.contains(document.activeElement)) focusFirst(dialog, FOCUSABLE);
+  }, []);
+
+  // After the commit that removed the dialog, so an opener removed with it counts as gone.
+  useEffect(() => {
+    const dialog = ref.current;
     return () => {
-      if (dialog.open) dialog.close();
-      if (opener && opener.isConnected && opener !== document.body) opener.focus();
+      if (dialog?.open) dialog.close();
+      const before = opener.current;
+      const back = before && before.isConnected && !before.hasAttribute('disabled') ? before : fallback.current?.();
+      back?.focus();
     };
   }, []);
 
@@ -111,14 +190,13 @@ function OpenDialog({ onClose, title, description, children, actions, role, size
     return () => dialog.removeEventListener('cancel', onCancel);
   }, []);
 
-  const classes = ['ui-dialog', `ui-dialog--${size}`, variant === 'drawer' ? 'ui-dialog--drawer' : '', className ?? ''].filter(Boolean).join(' ');
   return (
     <dialog
       ref={ref}
-      className={classes}
+      className={className}
       role={role === 'alertdialog' ? 'alertdialog' : undefined}
-      aria-labelledby={titleId}
-      aria-describedby={description ? descriptionId : undefined}
+      aria-labelledby={labelledBy}
+      aria-describedby={describedBy}
       aria-modal="true"
       data-testid={testId}
       onClick={(event) => {
@@ -126,27 +204,7 @@ function OpenDialog({ onClose, title, description, children, actions, role, size
         if (closeOnBackdrop && !blocked.current && event.target === event.currentTarget) close.current();
       }}
     >
-      <div className="ui-dialog-frame">
-        <header className="ui-dialog-head">
-          <div className="ui-dialog-titles">
-            <h2 id={titleId} className="ui-dialog-title">
-              {title}
-            </h2>
-            {description ? (
-              <p id={descriptionId} className="ui-dialog-description">
-                {description}
-              </p>
-            ) : null}
-          </div>
-          {closeLabel ? (
-            <button type="button" className="ui-icon-button ui-dialog-close" aria-label={closeLabel} onClick={() => close.current()} disabled={busy}>
-              <Icon name="close" size={18} aria-hidden="true" />
-            </button>
-          ) : null}
-        </header>
-        <div className="ui-dialog-body">{children}</div>
-        {actions ? <footer className="ui-dialog-actions">{actions}</footer> : null}
-      </div>
+      {children}
     </dialog>
   );
 }

@@ -190,3 +190,10 @@ export function campaignsFromReply(body: unknown): Campaign[] {
 export function tagsFromReply(body: unknown): CampaignTag[] {
   return Array.isArray(body) ? (body as CampaignTag[]).filter((entry) => entry && typeof entry.id === 'string') : [];
 }
+
+/** Ids the directory answer marks as blocked: they are never sent to, even when picked before the block. */
+export function blockedFromDirectory(body: unknown): Set<string> {
+  const contacts = (body as { contacts?: unknown } | null)?.contacts;
+  if (!Array.isArray(contacts)) return new Set();
+  return new Set((contacts as AudienceContact[]).filter((contact) => contact && typeof contact.id === 'string' && contact.isBlocked === true).map((contact) => contact.id));
+}

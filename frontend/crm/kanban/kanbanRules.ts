@@ -117,3 +117,48 @@ export function planMove(columns: KanbanColumn[], cardId: string, toColumnId: st
     }),
   };
 }
+
+/** A message of the customer's conversation as the details answer lists it. */
+export interface KanbanDetailsMessage {
+  id?: string;
+  content?: string | null;
+  fromMe?: boolean;
+}
+
+/** One move of a card's audit trail; no `fromColumn` is the first placement, no `movedBy` the system. */
+export interface KanbanMove {
+  id?: string;
+  fromColumn?: { name?: string } | null;
+  toColumn?: { name?: string } | null;
+  movedBy?: { name?: string } | null;
+  movedAt?: string;
+}
+
+export interface KanbanCardDetails {
+  contact?: ({ id?: string; name?: string; phone?: string; messages?: KanbanDetailsMessage[] | null } & Record<string, unknown>) | null;
+  history?: KanbanMove[] | null;
+}
+
+export const isCardDetails = (value: unknown): value is KanbanCardDetails => !!value && typeof value === 'object' && !Array.isArray(value);
+
+export type AutomationAction = 'SEND_MESSAGE' | 'NOTIFY_USER' | 'WEBHOOK';
+
+export const AUTOMATION_ACTIONS: ReadonlyArray<{ value: AutomationAction; label: string }> = [
+  { value: 'SEND_MESSAGE', label: 'Enviar mensagem automática no WhatsApp' },
+  { value: 'NOTIFY_USER', label: 'Notificar atendente responsável' },
+  { value: 'WEBHOOK', label: 'Disparar webhook externo' },
+];
+
+/** The settings of an action, with the texts as typed; notifying the agent needs none. */
+export function automationConfig(action: AutomationAction, message: string, url: string): Record<string, string> {
+  if (action === 'SEND_MESSAGE') return { message };
+  if (action === 'WEBHOOK') return { url };
+  return {};
+}
+
+/** A move's time in the device's own date-and-time format; a time that does not parse is shown as sent. */
+export function formatMoveTime(iso: string | undefined): string {
+  if (!iso) return '';
+  const time = new Date(iso);
+  return Number.isNaN(time.getTime()) ? iso : time.toLocaleString();
+}

@@ -1,11 +1,11 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useMemo, useRef, type MouseEvent } from 'react';
+import { useEffect, useMemo, useRef, useState, type MouseEvent } from 'react';
 import type { SlaSettingsInput } from '../../../conversation/sla';
 import type { Chat, ChatTags, Connection, LoggedUser, SortOrder, User } from '../../../core/types';
 import type { ListTab } from '../chatStoreState';
 import { ChatRow } from './ChatRow';
 import { ConnectionFilterDropdown } from './ConnectionFilter';
-import { countFlagged, countUnreadChats, filterAndSortChats, listSource, type ChatLists } from './filterAndSortChats';
+import { countFlagged, countUnreadChats, createChatSorter, listSource, type ChatLists } from './filterAndSortChats';
 import { ListIcon } from './listIcons';
 import type { ChatListModel } from './useChatListState';
 import '../../../styles/chat-list.css';
@@ -68,9 +68,11 @@ export function ChatList(props: ChatListProps) {
     () => listSource({ aguardando: lists.aguardando, atendendo: lists.atendendo, finalizados: lists.finalizados }, listTab, visibility),
     [lists.aguardando, lists.atendendo, lists.finalizados, listTab, visibility],
   );
+  // One sorter per list: a new message places only the changed row again instead of sorting them all.
+  const [sortChats] = useState(createChatSorter);
   const visible = useMemo(
-    () => filterAndSortChats(source, { search: deferredSearch, visibility, connectionFilter, sortOrder, slaSettings, now: slaNow }),
-    [source, deferredSearch, visibility, connectionFilter, sortOrder, slaSettings, slaNow],
+    () => sortChats(source, { search: deferredSearch, visibility, connectionFilter, sortOrder, slaSettings, now: slaNow }),
+    [sortChats, source, deferredSearch, visibility, connectionFilter, sortOrder, slaSettings, slaNow],
   );
   const visibleIds = useMemo(() => visible.map((chat) => chat.id), [visible]);
   const flagged = useMemo(

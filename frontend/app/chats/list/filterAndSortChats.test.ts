@@ -168,6 +168,14 @@ describe('list source and counts', () => {
     expect(countUnreadChats(lists.atendendo)).toBe(2);
   });
 
+  it.each([
+    ['a later list clears an earlier flag', [chat('x', { hiddenAt: ago(1) })], [chat('x')], { hidden: 0, blocked: 0 }],
+    ['a later record of the same list clears it', [chat('x', { isBlocked: true }), chat('x')], [], { hidden: 0, blocked: 0 }],
+    ['a later flag counts once', [chat('x', { hiddenAt: ago(1) })], [chat('x', { hiddenAt: ago(2), isBlocked: true })], { hidden: 1, blocked: 1 }],
+  ])('counts each id by its last record: %s', (_name, atendendo, finalizados, expected) => {
+    expect(countFlagged({ atendendo, aguardando: [], finalizados })).toEqual(expected);
+  });
+
   it('cycles the sort order', () => {
     expect(['recentes', 'urgency', 'asc', 'desc'].map(nextSortOrder)).toEqual(['urgency', 'asc', 'desc', 'recentes']);
   });
