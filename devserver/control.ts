@@ -9,10 +9,18 @@ export interface ControlState {
   latencyMs: number;
   refuseSockets: boolean;
   failNext: Array<{ path: string; status: number; method?: string }>;
+  /** Requests that run as usual but answer 201 with no body. */
+  emptyNext: Array<{ path: string; method?: string }>;
+  /** Statuses of a send go out before its echo. */
+  statusesBeforeEcho: boolean;
+  /** The echo of each send by client id, as first sent, for replays. */
+  echoes: Map<string, unknown>;
+  /** Handshakes still to refuse with "Token inválido" while REST keeps working. */
+  refuseHandshakes: number;
 }
 
 export function createControlState(): ControlState {
-  return { latencyMs: 0, refuseSockets: false, failNext: [] };
+  return { latencyMs: 0, refuseSockets: false, failNext: [], emptyNext: [], statusesBeforeEcho: false, echoes: new Map(), refuseHandshakes: 0 };
 }
 
 /** Takes a planned failure for this request, if one matches. */
@@ -21,6 +29,14 @@ export function takePlannedFailure(control: ControlState, method: string, path: 
   if (index === -1) return null;
   const [failure] = control.failNext.splice(index, 1);
   return error(failure.status, 'Falha simulada pelo servidor de testes.');
+}
+
+/** True (once) when this request's answer is to be dropped for a bare 201. */
+export function takePlannedEmpty(control: ControlState, method: string, path: string): boolean {
+  const index = control.emptyNext.findIndex((f) => path.startsWith(f.path) && (!f.method || f.method === method));
+  if (index === -1) return false;
+  control.emptyNext.splice(index, 1);
+  return true;
 }
 
 type AllowRequest = (req: unknown, callback: (error: string | null | undefined, success: boolean) => void) => void;
@@ -50,6 +66,10 @@ export function registerControl(ctx: DevContext, control: ControlState, onReset:
       control.latencyMs = 0;
       control.refuseSockets = false;
       control.failNext = [];
+      control.emptyNext = [];
+      control.statusesBeforeEcho = false;
+      control.echoes.clear();
+      control.refuseHandshakes = 0;
       onReset();
       return json(200, { ok: true });
     },
@@ -77,6 +97,17 @@ export function registerControl(ctx: DevContext, control: ControlState, onReset:
   );
 
   ctx.router.post(
+    '/__control/empty-next',
+    (req) => {
+      const body = (req.body ?? {}) as { path?: string; method?: string };
+      if (!body.path) return error(400, 'path é obrigatório');
+      control.emptyNext.push({ path: body.path, method: body.method?.toUpperCase() });
+      return json(200, { queued: control.emptyNext.length });
+    },
+    open,
+  );
+
+  ctx.router.post(
     '/__control/drop-sockets',
     async (req) => {
       // A network drop, not a server goodbye: the clients keep trying, and while refusing every
@@ -95,6 +126,37 @@ export function registerControl(ctx: DevContext, control: ControlState, onReset:
     () => {
       control.refuseSockets = false;
       return json(200, { refusing: false });
+    },
+    open,
+  );
+
+  ctx.router.post(
+    '/__control/send-order',
+    (req) => {
+      control.statusesBeforeEcho = (req.body as { statusesBeforeEcho?: boolean })?.statusesBeforeEcho === true;
+      return json(200, { statusesBeforeEcho: control.statusesBeforeEcho });
+    },
+    open,
+  );
+
+  ctx.router.post(
+    '/__control/replay-echo',
+    (req) => {
+      // Sends a send's echo again exactly as it first went out (at-most-once delivery retried by a proxy).
+      const clientId = (req.body as { clientId?: string })?.clientId;
+      const echo = clientId ? control.echoes.get(clientId) : [...control.echoes.values()].pop();
+      if (!echo) return error(404, 'Nenhum eco para repetir.');
+      ctx.toCompany('new_message', structuredClone(echo));
+      return json(200, echo);
+    },
+    open,
+  );
+
+  ctx.router.post(
+    '/__control/refuse-handshakes',
+    (req) => {
+      control.refuseHandshakes = Math.max(0, Number((req.body as { count?: number })?.count) || 0);
+      return json(200, { refuseHandshakes: control.refuseHandshakes });
     },
     open,
   );

@@ -6,6 +6,10 @@ import { tokenUser } from './auth';
 export function registerRealtime(ctx: DevContext, control: ControlState): void {
   ctx.io.use((socket, next) => {
     if (control.refuseSockets) return next(new Error('Servidor indisponível'));
+    if (control.refuseHandshakes > 0) {
+      control.refuseHandshakes -= 1;
+      return next(new Error('Token inválido'));
+    }
     const token = (socket.handshake.auth as { token?: unknown } | undefined)?.token;
     const user = tokenUser(ctx, token);
     if (!user) return next(new Error('Token inválido'));

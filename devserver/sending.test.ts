@@ -45,6 +45,18 @@ describe('send_message', () => {
     ]);
   });
 
+  it('a repeat of a stored clientId is answered with its echo and stores nothing new', async () => {
+    const s = await connect();
+    const seen = collect(s, ['new_message']);
+    const send = { ...chat, connectionId: 'conn-web', text: 'Uma vez só', isNote: false, clientId: 'client_3_repeat' };
+    s.emit('send_message', send);
+    await until(() => seen.length === 1);
+    s.emit('send_message', send);
+    await until(() => seen.length === 2);
+    expect(seen[1][1]).toMatchObject({ clientId: 'client_3_repeat', message: { id: (seen[0][1].message as { id: string }).id } });
+    expect(server.ctx.state.messages.filter((m) => m.clientId === 'client_3_repeat')).toHaveLength(1);
+  });
+
   it('a note goes out without a connection and is not delivered', async () => {
     const s = await connect();
     const seen = collect(s, ['new_message', 'message_send_error']);

@@ -39,6 +39,13 @@ export function handleSendMessage(ctx: DevContext, control: ControlState, user: 
     toSender('message_send_error', { clientId, message: { id: null }, code: null, error: 'Conversa não encontrada.', contactId: contactId || null });
     return;
   }
+  // A repeat of a send already stored (a resend after a lost echo) is answered, never stored twice.
+  const repeat = clientId ? ctx.state.messages.find((m) => m.clientId === clientId && m.contactId === contactId && m.fromMe) : undefined;
+  if (repeat && repeat.status !== 'FAILED') {
+    const echo = { contact: { ...contact }, message: { ...repeat, createdAt: repeat.timestamp }, clientId, historical: false };
+    setTimeout(() => ctx.toCompany('new_message', echo), control.latencyMs);
+    return;
+  }
   const content = text(payload.text);
   if (content.trim() === '') {
     toSender('message_send_error', { clientId, message: { id: null }, code: null, error: 'A mensagem está vazia.', contactId });
@@ -73,9 +80,10 @@ export function handleSendMessage(ctx: DevContext, control: ControlState, user: 
     else if (!connection) failure = { code: 'CONNECTION_NOT_FOUND', error: 'O canal desta conversa não existe mais.', channelExists: false };
     else if (connection.status !== 'CONNECTED') failure = { code: 'CHANNEL_DISCONNECTED', error: 'O canal desta conversa está desconectado.', channelExists: true };
     if (failure) {
-      // Kept as failed, so a retry through another channel can find it.
+      // Kept as failed, so a retry through another channel can find it (a repeat reports it again).
+      if (repeat) message.id = repeat.id;
       message.status = 'FAILED';
-      ctx.state.messages.push(message);
+      if (!repeat) ctx.state.messages.push(message);
       toSender('message_send_error', {
         clientId,
         message: { id: message.id },
@@ -97,9 +105,16 @@ export function handleSendMessage(ctx: DevContext, control: ControlState, user: 
   // A reset in between replaces the message list: nothing of the old run is sent any more.
   const alive = () => ctx.state.messages === messages;
 
-  setTimeout(() => {
-    if (!alive()) return;
-    ctx.toCompany('new_message', { contact: { ...contact }, message: { ...message, createdAt: message.timestamp }, clientId, historical: false });
+  if (repeat) {
+    // A failed send tried again over a channel that is up now: the stored record goes out this time.
+    ctx.state.messages.splice(ctx.state.messages.indexOf(repeat), 1);
+  }
+  const echo = { contact: { ...contact }, message: { ...message, createdAt: message.timestamp }, clientId, historical: false };
+  if (clientId) control.echoes.set(clientId, structuredClone(echo));
+  const sendEcho = () => {
+    if (alive()) ctx.toCompany('new_message', echo);
+  };
+  const climb = () => {
     if (isNote) return;
     for (const [status, delay] of STATUS_STEPS) {
       setTimeout(() => {
@@ -108,6 +123,17 @@ export function handleSendMessage(ctx: DevContext, control: ControlState, user: 
         ctx.toCompany('message_status_updated', { messageId: message.id, keyId: message.keyId, status, contactId });
       }, delay);
     }
+  };
+  setTimeout(() => {
+    if (!alive()) return;
+    if (control.statusesBeforeEcho && !isNote) {
+      // The order a reconnect flush can produce: every status first, the echo after READ.
+      climb();
+      setTimeout(sendEcho, STATUS_STEPS[STATUS_STEPS.length - 1][1] + 200);
+      return;
+    }
+    sendEcho();
+    climb();
   }, control.latencyMs);
 }
 

@@ -6,7 +6,7 @@ import { registerChatControl, registerChatSync } from './chatSync';
 import { registerLifecycle, registerLifecycleControl } from './lifecycle';
 import { registerPresence, registerPresenceControl } from './presence';
 import type { DevContext } from './context';
-import { createControlState, registerControl, takePlannedFailure } from './control';
+import { createControlState, registerControl, takePlannedEmpty, takePlannedFailure } from './control';
 import { error, parseBody, readBody, Router, send, type Request } from './http';
 import { registerRealtime } from './realtime';
 import { registerRoutes } from './routes';
@@ -125,7 +125,9 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
           }
           request.userId = user.id;
         }
-        send(res, await found.route.handler(request), origin);
+        const reply = await found.route.handler(request);
+        const bare = !isControl && reply.status >= 200 && reply.status < 300 && takePlannedEmpty(control, method, url.pathname);
+        send(res, bare ? { status: 201 } : reply, origin);
       } catch (failure) {
         console.error('[devserver]', failure);
         send(res, error(500, 'Erro interno do servidor de desenvolvimento.'), origin);

@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { apiLogin, appUrl, storeSession, useBrowser } from './support';
+import { apiLogin, appUrl, control, screenshot, storeSession, useBrowser } from './support';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `/tmp/contact-profile-${name}.png` });
 const title = (page: Page) => page.locator('#screen-title-ContactProfileView');
@@ -82,5 +82,23 @@ describe('contact profile', () => {
     await shot(page, 'phone-dark');
     await page.getByRole('group', { name: 'Indicadores' }).scrollIntoViewIfNeeded();
     await shot(page, 'phone-dark-stats');
+  });
+
+  it('a refused rename keeps the old name and shows the server’s reason (1280 and 390 px)', async () => {
+    const { page } = b;
+    await signIn(b);
+    await openProfileFromChat(page, 'Lucas Almeida');
+    await control('fail-next', { path: '/contacts/', method: 'PUT', status: 403 });
+    await identity(page).getByRole('button', { name: 'Editar nome' }).click();
+    const field = identity(page).getByRole('textbox', { name: 'Nome do contato' });
+    await field.fill('Lucas A.');
+    await field.press('Enter');
+    await expect.poll(() => identity(page).getByRole('alert').textContent()).toBe('Falha simulada pelo servidor de testes.');
+    expect(await title(page).textContent()).toBe('Lucas Almeida');
+    await screenshot(page, 'contact-profile-rename-refused-1280');
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+    await identity(page).getByRole('alert').scrollIntoViewIfNeeded();
+    await screenshot(page, 'contact-profile-rename-refused-390');
   });
 });

@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { apiLogin, apiUrl, appUrl, storeSession, useBrowser } from './support';
+import { apiLogin, apiUrl, appUrl, control, screenshot, storeSession, useBrowser } from './support';
 
 const LUCAS = { name: 'Lucas Almeida', lastLine: 'Atendemos das 8h às 18h, de segunda a sexta.' };
 
@@ -87,8 +87,9 @@ describe('conversation settings', () => {
     await b.page.screenshot({ path: '/tmp/cs-dark.png' });
     expect(await seriousFindings(b.page)).toEqual([]);
 
-    await b.page.setViewportSize({ width: 390, height: 844 });
+    // The panel is closed before the resize: on a phone's width the layout may drop it on its own.
     await b.page.locator('.nav-secondary-panel').getByRole('button', { name: 'Fechar' }).click();
+    await b.page.setViewportSize({ width: 390, height: 844 });
     await settled(b.page);
     await b.page.screenshot({ path: '/tmp/cs-phone.png' });
     const banner = b.page.getByRole('button', { name: 'Dispensar aviso' });
@@ -99,5 +100,59 @@ describe('conversation settings', () => {
     const box = await settingsPage(b.page).locator('.cs-cards').boundingBox();
     expect(box!.width).toBeLessThanOrEqual(390);
     expect(await seriousFindings(b.page)).toEqual([]);
+  });
+
+  it('turning the signature rule off against a refusing server puts the option back and the composer keeps signing', async () => {
+    const user = await apiLogin();
+    await fetch(`${apiUrl}/conversation-settings`, {
+      method: 'PUT',
+      headers: { Authorization: `Bearer ${user.token}`, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ signatureBehavior: 'always' }),
+    });
+    await storeSession(b.context, user);
+    const alerts: string[] = [];
+    b.page.on('dialog', (dialog) => {
+      alerts.push(dialog.message());
+      void dialog.accept();
+    });
+    await b.page.goto(appUrl);
+    await openLucas(b.page);
+    await expect.poll(() => signatureSwitch(b.page).getAttribute('aria-checked')).toBe('true');
+
+    await openSettings(b.page);
+    const always = settingsPage(b.page).getByRole('radio', { name: 'Sempre assinar as mensagens' });
+    await expect.poll(() => always.isChecked()).toBe(true);
+    await control('fail-next', { path: '/conversation-settings', method: 'PUT', status: 500 });
+    await settingsPage(b.page).getByText('Nunca assinar as mensagens').click();
+    await expect.poll(() => alerts).toEqual(['Falha simulada pelo servidor de testes.']);
+    await expect.poll(() => always.isChecked()).toBe(true);
+    const stored = await fetch(`${apiUrl}/conversation-settings`, { headers: { Authorization: `Bearer ${user.token}` } });
+    expect(await stored.json()).toMatchObject({ signatureBehavior: 'always' });
+
+    await openLucas(b.page);
+    await expect.poll(() => signatureSwitch(b.page).getAttribute('aria-checked')).toBe('true');
+    expect(await signatureSwitch(b.page).isDisabled()).toBe(true);
+  });
+
+  it('a failed load says so with a retry (1280 and 390 px)', async () => {
+    const user = await apiLogin();
+    await storeSession(b.context, user);
+    await b.context.addInitScript(() => localStorage.setItem('@belvane:aviso-notificacao-dispensado-ate', String(Date.now() + 3_600_000)));
+    await b.page.goto(appUrl);
+    await b.page.locator('.app-layout').waitFor();
+    await control('fail-next', { path: '/conversation-settings', method: 'GET', status: 500 });
+    const panel = b.page.locator('.nav-secondary-panel');
+    await sidebar(b.page).getByRole('button', { name: 'Configurações' }).click();
+    await panel.getByRole('button', { name: 'Conversas', exact: true }).click();
+    const failure = settingsPage(b.page).getByRole('alert');
+    await expect.poll(() => failure.textContent()).toContain('Não foi possível carregar as configurações de conversas.');
+    await panel.getByRole('button', { name: 'Fechar' }).click();
+    await settled(b.page);
+    await screenshot(b.page, 'conversation-settings-load-failed-1280');
+    await b.page.setViewportSize({ width: 390, height: 844 });
+    await settled(b.page);
+    await screenshot(b.page, 'conversation-settings-load-failed-390');
+    await failure.getByRole('button', { name: 'Tentar novamente' }).click();
+    await settingsPage(b.page).getByRole('heading', { name: 'Configurações de conversas' }).waitFor();
   });
 });

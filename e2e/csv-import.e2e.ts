@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { apiLogin, appUrl, screenshot, storeSession, useBrowser, USERS } from './support';
+import { apiLogin, apiUrl, appUrl, screenshot, storeSession, useBrowser, USERS } from './support';
 
 const CSV = ['\uFEFFNome Completo;Celular (WhatsApp);E-mail', 'Zélia Importada;(11) 93333-0001;zelia@exemplo.com', 'Mariana outra vez;5511987650001;', 'Otávio Novo;21 93333-0002;', ';;'].join('\r\n');
 
@@ -56,5 +56,30 @@ describe('contacts CSV import', () => {
     await expect.poll(() => dialog.getByRole('alert').textContent()).toContain('Não encontrei as colunas de nome e telefone.');
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390);
     await screenshot(page, 'csv-import-phone-error');
+  });
+
+  it('a Windows-1252 sheet, as pt-BR spreadsheets save plain CSV, arrives with its accents intact', async () => {
+    const { page } = b;
+    const admin = await apiLogin(USERS.admin.email);
+    await storeSession(b.context, admin);
+    await b.context.addInitScript(() => localStorage.setItem('@belvane:aviso-notificacao-dispensado-ate', String(Date.now() + 3_600_000)));
+    await page.goto(appUrl);
+    await page.getByRole('navigation', { name: 'Menu lateral' }).getByRole('button', { name: 'Contatos' }).click();
+    const directory = page.locator('.contacts-page');
+    await directory.locator('.contacts-body .contacts-row').first().waitFor();
+    await directory.getByRole('button', { name: 'Importar planilha' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Importar contatos' });
+    // Latin-1 and Windows-1252 agree on these letters.
+    const legacy = Buffer.from(['nome;telefone', 'João Legado;11 93333-0101', 'Conceição Legado;11 93333-0102'].join('\r\n'), 'latin1');
+    expect(legacy.includes(Buffer.from('João', 'utf8'))).toBe(false);
+    await dialog.locator('input[type="file"]').setInputFiles({ name: 'legado.csv', mimeType: 'text/csv', buffer: legacy });
+    await dialog.getByText('2 linha(s) encontrada(s)').waitFor();
+    await dialog.getByRole('button', { name: 'Importar 2 contato(s)' }).click();
+    await dialog.getByText('contatos importados').waitFor();
+    const reply = await fetch(`${apiUrl}/contacts/directory?companyId=${String(admin.companyId)}`, { headers: { Authorization: `Bearer ${admin.token}` } });
+    const body = (await reply.json()) as { contacts: Array<{ name: string }> };
+    const names = body.contacts.map((contact) => contact.name);
+    expect(names).toContain('João Legado');
+    expect(names).toContain('Conceição Legado');
   });
 });

@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { apiLogin, appUrl, storeSession, useBrowser } from './support';
+import { apiLogin, appUrl, control, screenshot, storeSession, useBrowser } from './support';
 
 const sidebar = (page: Page) => page.getByRole('navigation', { name: 'Menu lateral' });
 const shot = (page: Page, name: string) => page.screenshot({ path: `/tmp/quick-replies-${name}.png` });
@@ -115,5 +115,38 @@ describe('quick replies settings', () => {
     await page.getByRole('button', { name: 'Cancelar' }).click();
     await settled(page);
     await shot(page, 'phone-list');
+  });
+
+  it('a failed list load and a refused delete are told, not taken for an empty list or a deletion (1280 and 390 px)', async () => {
+    await signIn(b);
+    const { page } = b;
+    await control('fail-next', { path: '/quick-replies', method: 'GET', status: 403 });
+    await sidebar(page).getByRole('button', { name: 'Configurações' }).click();
+    await page.locator('.nav-secondary-panel').getByRole('button', { name: 'Respostas Rápidas', exact: true }).click();
+    const failure = screen(page).getByRole('alert');
+    await expect.poll(() => failure.textContent()).toContain('Não foi possível carregar as respostas rápidas.');
+    expect(await screen(page).getByText('Nenhuma resposta rápida criada ainda').count()).toBe(0);
+    await page.locator('.nav-secondary-panel').getByRole('button', { name: 'Fechar' }).click();
+    await settled(page);
+    await screenshot(page, 'quick-replies-load-failed-1280');
+    await page.setViewportSize({ width: 390, height: 844 });
+    await settled(page);
+    await screenshot(page, 'quick-replies-load-failed-390');
+    await failure.getByRole('button', { name: 'Tentar novamente' }).click();
+    await list(page).waitFor();
+
+    const rows = list(page).getByRole('listitem');
+    const before = await rows.count();
+    await control('fail-next', { path: '/quick-replies/', method: 'DELETE', status: 409 });
+    await rows.first().getByRole('button', { name: /^Excluir \// }).click();
+    const confirm = page.getByRole('alertdialog', { name: 'Excluir resposta rápida?' });
+    await confirm.getByRole('button', { name: 'Excluir Resposta' }).click();
+    await expect.poll(() => confirm.getByRole('alert').textContent()).toBe('Falha simulada pelo servidor de testes.');
+    expect(await rows.count()).toBe(before);
+    await settled(page);
+    await screenshot(page, 'quick-replies-delete-refused-390');
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await settled(page);
+    await screenshot(page, 'quick-replies-delete-refused-1280');
   });
 });

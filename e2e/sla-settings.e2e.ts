@@ -113,4 +113,30 @@ describe('SLA settings', () => {
     }
     expect(await seriousFindings(page)).toEqual([]);
   });
+
+  it('typing 70 key by key into the health goal stores 70', async () => {
+    const admin = await apiLogin();
+    await fetch(`${apiUrl}/sla-settings`, {
+      method: 'PUT',
+      headers: { Authorization: `Bearer ${admin.token}`, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ targetTeamHealthScore: 40 }),
+    });
+    await storeSession(b.context, admin);
+    const { page } = b;
+    await page.goto(appUrl);
+    await page.getByRole('button', { name: 'Dispensar aviso' }).click();
+    await openSettings(page);
+    const goal = settingsPage(page).getByRole('spinbutton', { name: 'Meta de Saúde da Equipe /100 pontos' });
+    await expect.poll(() => goal.inputValue()).toBe('40');
+    await goal.click();
+    await goal.press('Control+a');
+    await goal.press('Backspace');
+    await goal.pressSequentially('70');
+    expect(await goal.inputValue()).toBe('70');
+    await saveButton(page).click();
+    await expect.poll(() => saveButton(page).textContent()).toBe('Salvo com sucesso');
+    expect(await goal.inputValue()).toBe('70');
+    const stored = await fetch(`${apiUrl}/sla-settings?companyId=${String(admin.companyId)}`, { headers: { Authorization: `Bearer ${admin.token}` } });
+    expect(await stored.json()).toMatchObject({ targetTeamHealthScore: 70 });
+  });
 });

@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { apiUrl, appUrl, apiLogin, storeSession, useBrowser } from './support';
+import { apiUrl, appUrl, apiLogin, control, screenshot, storeSession, useBrowser } from './support';
 
 const page$ = (page: Page) => page.locator('.tm-page');
 const members = (page: Page) => page.getByRole('list', { name: 'Membros da equipe' }).getByRole('listitem');
@@ -61,7 +61,8 @@ describe('team manager', () => {
     await expect.poll(() => alerts.length).toBe(1);
     const password = await drawer.getByLabel('Senha de Acesso Inicial').inputValue();
     expect(password).toMatch(/^[0-9a-z]{8}!$/);
-    expect(alerts[0].endsWith(password)).toBe(true);
+    // "Copied" only when the copy went through; otherwise the password is shown to copy by hand.
+    expect([`Senha gerada e copiada para a área de transferência: ${password}`, `Senha gerada: ${password} (copie-a antes de salvar)`]).toContain(alerts[0]);
     await settled(b.page);
     await b.page.screenshot({ path: '/tmp/team-drawer.png' });
     expect(await seriousFindings(b.page, '.tm-drawer')).toEqual([]);
@@ -116,5 +117,61 @@ describe('team manager', () => {
     expect(await drawer.getByRole('button', { name: 'Salvar Alterações' }).isVisible()).toBe(true);
     await b.page.screenshot({ path: '/tmp/team-phone-drawer.png' });
     expect(await seriousFindings(b.page, '.tm-drawer')).toEqual([]);
+  });
+
+  it('a member saved against a server that answers 201 with no body: the drawer closes, no alert, one member', async () => {
+    const user = await apiLogin();
+    await storeSession(b.context, user);
+    await quietNotice(b.page);
+    const alerts: string[] = [];
+    b.page.on('dialog', (dialog) => {
+      alerts.push(dialog.message());
+      void dialog.accept();
+    });
+    await b.page.goto(appUrl);
+    await openTeam(b.page);
+    await control('empty-next', { path: '/users', method: 'POST' });
+    await page$(b.page).getByRole('button', { name: 'Novo Membro' }).click();
+    const drawer = b.page.getByRole('dialog', { name: 'Novo Membro' });
+    await drawer.getByLabel('Nome Completo').fill('Nina Nova');
+    await drawer.getByLabel('E-mail de Acesso').fill('nina@demo.quorvia.com.br');
+    await drawer.getByLabel('Senha de Acesso Inicial').fill('segredo123');
+    await drawer.getByRole('button', { name: 'Cadastrar Membro' }).click();
+    await drawer.waitFor({ state: 'detached' });
+    await members(b.page).filter({ hasText: 'Nina Nova' }).waitFor();
+    await expect.poll(() => counter(b.page, 'Total de Membros').textContent()).toBe('4');
+    expect(await members(b.page).filter({ hasText: 'Nina Nova' }).count()).toBe(1);
+    expect(alerts).toEqual([]);
+    const listed = (await (await fetch(`${apiUrl}/users`, { headers: { Authorization: `Bearer ${user.token}` } })).json()) as Array<{ email: string }>;
+    expect(listed.filter((member) => member.email === 'nina@demo.quorvia.com.br')).toHaveLength(1);
+  });
+
+  it('a refused member read keeps the shared team and says so, with a retry (1280 and 390 px)', async () => {
+    const user = await apiLogin();
+    await storeSession(b.context, user);
+    await quietNotice(b.page);
+    // Only the screen's own read (no query) is refused; the app's read with the company id goes through.
+    const refuse = (url: URL) => url.pathname === '/users' && url.search === '';
+    await b.page.route(refuse, (route) =>
+      route.request().method() === 'GET' ? route.fulfill({ status: 403, contentType: 'application/json', body: JSON.stringify({ error: 'Sem acesso.' }) }) : route.continue(),
+    );
+    await b.page.goto(appUrl);
+    await b.page.locator('.app-layout').waitFor();
+    const panel = b.page.locator('.nav-secondary-panel');
+    await b.page.getByRole('navigation', { name: 'Menu lateral' }).getByRole('button', { name: 'Configurações' }).click();
+    await panel.getByRole('button', { name: 'Minha Equipe', exact: true }).click();
+    const failure = page$(b.page).getByRole('alert');
+    await expect.poll(() => failure.textContent()).toContain('Não foi possível carregar a equipe.');
+    // The counters still show the team the app already holds.
+    await expect.poll(() => counter(b.page, 'Total de Membros').textContent()).toBe('3');
+    await panel.getByRole('button', { name: 'Fechar' }).click();
+    await settled(b.page);
+    await screenshot(b.page, 'team-load-failed-1280');
+    await b.page.setViewportSize({ width: 390, height: 844 });
+    await settled(b.page);
+    await screenshot(b.page, 'team-load-failed-390');
+    await b.page.unroute(refuse);
+    await failure.getByRole('button', { name: 'Tentar novamente' }).click();
+    await expect.poll(() => members(b.page).count()).toBe(3);
   });
 });

@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { defaultSlaSettings } from '../../frontend/conversation/sla/slaRules';
 import { call as callAs, reseed, tokenOf, useDevServer } from '../testing/harness';
+import { defaultDevSlaSettings } from './slaSettings';
 
 useDevServer();
 beforeEach(reseed);
@@ -8,6 +10,11 @@ const call = (token: string, method: string, body?: unknown) =>
   callAs<Record<string, unknown>>(token, method, `/sla-settings${method === 'GET' ? '?companyId=company-demo' : ''}`, body);
 
 describe('SLA settings', () => {
+  it('keeps the same defaults as the client, field for field', () => {
+    expect(defaultDevSlaSettings).toEqual({ ...defaultSlaSettings });
+    expect(Object.keys(defaultDevSlaSettings)).toEqual(Object.keys(defaultSlaSettings));
+  });
+
   it('an administrator changes some fields and keeps the others', async () => {
     const admin = await tokenOf('admin@demo.quorvia.com.br');
     const saved = await call(admin, 'PUT', { companyId: 'company-demo', responderWarningMinutes: 90, responderUrgentMinutes: 60, maxReopenHours: 48 });

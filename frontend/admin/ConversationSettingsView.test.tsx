@@ -73,6 +73,15 @@ describe('conversation settings screen', () => {
     expect(onSettingsChange).not.toHaveBeenCalled();
   });
 
+  it('"Tentar novamente" after a failed load loads again', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const answers = [answer(503, { error: 'fora' }), answer(200, STORED)];
+    setup({ loaded: () => Promise.resolve(answers.shift() ?? answer(200, STORED)) });
+    fireEvent.click(await screen.findByRole('button', { name: 'Tentar novamente' }));
+    await screen.findByRole('heading', { name: 'Configurações de conversas', level: 1 });
+    expect(field().value).toBe('Olá, {{cliente}}!');
+  });
+
   it('an option applies at once: the root first, then a PUT of the whole record, then the reply; pressing it again sends again', async () => {
     const reply = { ...STORED, signatureBehavior: 'always', updatedAt: '2027-01-01T10:00:00Z' };
     const { puts, onSettingsChange } = setup({ put: () => answer(200, reply) });
@@ -101,24 +110,52 @@ describe('conversation settings screen', () => {
     ['the server’s error text', () => answer(422, { error: 'Texto muito longo para o canal.' }), 'Texto muito longo para o canal.'],
     ['no error text', () => answer(500, {}), 'Erro ao salvar configurações.'],
     ['a body that is not JSON', () => answer(502, 'Bad gateway'), 'Erro ao salvar configurações.'],
-    ['a 2xx that is not JSON', () => answer(200, 'ok'), 'Erro ao salvar configurações.'],
-    ['a 2xx that is not a record', () => answer(200, null), 'Erro ao salvar configurações.'],
     ['a network failure', () => Promise.reject(new TypeError('Failed to fetch')), 'Erro ao salvar configurações.'],
-  ])('a failed save with %s alerts it and keeps the typed greeting on screen and in the root', async (_case, put, message) => {
+  ])('a failed save with %s alerts it, keeps the typed greeting and sends it with the next apply', async (_case, put, message) => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const { puts, alert, onSettingsChange } = setup({ put });
+    let failing = true;
+    const { puts, alert } = setup({ put: (record) => (failing ? put() : answer(200, record)) });
     await screen.findByRole('heading', { name: 'Configurações de conversas' });
     fireEvent.focus(field());
     fireEvent.change(field(), { target: { value: 'Oi {{cliente}}, tudo bem?' } });
-    expect(puts).toHaveLength(0);
     expect(preview()).toBe('Oi Mariana, tudo bem?');
     fireEvent.blur(field());
     await waitFor(() => expect(alert).toHaveBeenCalledWith(message));
-    expect(puts).toEqual([{ ...STORED, autoGreetingMessage: 'Oi {{cliente}}, tudo bem?' }]);
     expect(field().value).toBe('Oi {{cliente}}, tudo bem?');
-    expect(onSettingsChange).toHaveBeenCalledTimes(1);
-    expect(onSettingsChange).toHaveBeenLastCalledWith({ ...STORED, autoGreetingMessage: 'Oi {{cliente}}, tudo bem?' });
     expect(screen.getByRole('status')).toHaveTextContent('');
+    failing = false;
+    fireEvent.click(screen.getByRole('radio', { name: 'Nunca assinar as mensagens' }));
+    await waitFor(() => expect(puts).toHaveLength(2));
+    expect(puts[1]).toEqual({ ...STORED, autoGreetingMessage: 'Oi {{cliente}}, tudo bem?', signatureBehavior: 'never' });
+  });
+
+  it.each([
+    ['a refusal', () => answer(403, { error: 'Sem permissão.' })],
+    ['a network failure', () => Promise.reject(new TypeError('Failed to fetch'))],
+  ])('after %s the switch and the options return to the stored record, on screen and in the root', async (_case, put) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { onSettingsChange } = setup({ put });
+    await screen.findByRole('heading', { name: 'Configurações de conversas' });
+    fireEvent.click(screen.getByRole('radio', { name: 'Nunca assinar as mensagens' }));
+    expect(onSettingsChange).toHaveBeenLastCalledWith({ ...STORED, signatureBehavior: 'never' });
+    await waitFor(() => expect(chosen('Assinatura do atendente')).toEqual(['O atendente escolhe no chat']));
+    expect(onSettingsChange).toHaveBeenLastCalledWith(STORED);
+    fireEvent.click(screen.getByRole('button', { name: 'Desativar mensagem automática' }));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Desativar mensagem automática' })).toHaveAttribute('aria-pressed', 'true'));
+    expect(onSettingsChange).toHaveBeenLastCalledWith(STORED);
+  });
+
+  it.each([
+    ['no body', () => new Response(null, { status: 204 })],
+    ['a body that is not JSON', () => answer(200, 'ok')],
+  ])('a 2xx with %s is a save: the record sent is the stored one', async (_case, put) => {
+    const { alert, onSettingsChange } = setup({ put });
+    await screen.findByRole('heading', { name: 'Configurações de conversas' });
+    fireEvent.click(screen.getByRole('radio', { name: 'Sempre assinar as mensagens' }));
+    await waitFor(() => expect(screen.getByRole('status')).toHaveTextContent('Salvo com sucesso.'));
+    expect(alert).not.toHaveBeenCalled();
+    expect(onSettingsChange).toHaveBeenLastCalledWith({ ...STORED, signatureBehavior: 'always' });
+    expect(chosen('Assinatura do atendente')).toEqual(['Sempre assinar as mensagens']);
   });
 
   it('leaving the field untouched still saves; the switch applies the inverse and dims the editor', async () => {
@@ -166,10 +203,29 @@ describe('conversation settings screen', () => {
     await waitFor(() => expect(puts).toHaveLength(2));
     expect(puts[1]).toEqual({ ...STORED, signatureBehavior: 'never', closeConversationBehavior: 'close_only' });
     expect(chosen('Ao finalizar uma conversa')).toEqual(['Apenas finalizar']);
+    expect(onSettingsChange).toHaveBeenLastCalledWith(puts[1]);
     replies[1](answer(200, puts[1]));
     await waitFor(() => expect(screen.getByRole('status')).toHaveTextContent('Salvo com sucesso.'));
     expect(onSettingsChange).toHaveBeenLastCalledWith(puts[1]);
     expect(chosen('Ao finalizar uma conversa')).toEqual(['Apenas finalizar']);
+  });
+
+  it('when the newer write fails, the screen returns to the reply of the superseded one', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const replies: Array<(response: Response) => void> = [];
+    const { puts, onSettingsChange } = setup({ put: () => new Promise<Response>((resolve) => replies.push(resolve)) });
+    await screen.findByRole('heading', { name: 'Configurações de conversas' });
+    fireEvent.click(screen.getByRole('radio', { name: 'Nunca assinar as mensagens' }));
+    fireEvent.click(screen.getByRole('radio', { name: 'Apenas finalizar' }));
+    await waitFor(() => expect(puts).toHaveLength(1));
+    replies[0](answer(200, { ...STORED, signatureBehavior: 'never' }));
+    await waitFor(() => expect(puts).toHaveLength(2));
+    // The superseded reply does not touch the screen.
+    expect(chosen('Ao finalizar uma conversa')).toEqual(['Apenas finalizar']);
+    replies[1](answer(500, {}));
+    await waitFor(() => expect(chosen('Ao finalizar uma conversa')).toEqual(['Perguntar o que fazer']));
+    expect(chosen('Assinatura do atendente')).toEqual(['Nunca assinar as mensagens']);
+    expect(onSettingsChange).toHaveBeenLastCalledWith({ ...STORED, signatureBehavior: 'never' });
   });
 
   it('a reply that lands while the greeting is being typed keeps the typed text', async () => {

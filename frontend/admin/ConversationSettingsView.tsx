@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
-import { apiFetch } from '../core/rest/api';
+import { LatestGuard } from '../core/rest/request';
 import type { LoggedUser, ConversationSettings } from '../core/types';
 import { Icon } from '../core/ui/Icon';
+import { ErrorState } from '../core/ui/States';
 import {
   BOT_RUNNING_OPTIONS,
   CLOSE_OPTIONS,
@@ -10,8 +11,8 @@ import {
   SIGNATURE_OPTIONS,
   greetingPreview,
   insertToken,
+  loadConversationSettings,
   putConversationSettings,
-  settingsFromReply,
   type SettingsOption,
 } from './conversationSettingsRules';
 import '../styles/conversation-settings.css';
@@ -65,13 +66,17 @@ export function SettingsRadioGroup({ title, value, options, onChange }: Settings
 
 export function ConversationSettingsView({ loggedUser, BACKEND, onSettingsChange }: ConversationSettingsViewProps) {
   const [record, setRecord] = useState<ConversationSettings | null>(null);
-  // Which base URL the last load finished for, and whether it failed.
-  const [loadDone, setLoadDone] = useState<{ base: string; failed: boolean } | null>(null);
+  // Which load (base URL and attempt) the last load finished for, and whether it failed.
+  const [attempt, setAttempt] = useState(0);
+  const loadKey = `${BACKEND}#${attempt}`;
+  const [loadDone, setLoadDone] = useState<{ key: string; failed: boolean } | null>(null);
   const [status, setStatus] = useState<SaveStatus>('idle');
   const greetingRef = useRef<HTMLTextAreaElement>(null);
   const recordRef = useRef<ConversationSettings | null>(null);
   // The record last applied: anything newer on screen is greeting text typed but not yet applied.
   const appliedRef = useRef<ConversationSettings | null>(null);
+  // What the server last confirmed (the loaded record or the last 2xx reply): a failed write returns to it.
+  const confirmedRef = useRef<ConversationSettings | null>(null);
   const isAdmin = loggedUser?.role === 'ADMIN';
 
   const latest = useRef({ BACKEND, onSettingsChange });
@@ -84,30 +89,25 @@ export function ConversationSettingsView({ loggedUser, BACKEND, onSettingsChange
     setRecord(next);
   }, []);
 
+  const loads = useRef(new LatestGuard());
   useEffect(() => {
-    let current = true;
-    void (async () => {
-      let loaded: ConversationSettings | null = null;
-      try {
-        const response = await apiFetch(`${BACKEND}/conversation-settings`);
-        if (response.ok) loaded = settingsFromReply(await response.json());
-      } catch (error) {
-        if (current) console.error('Erro ao carregar configurações de conversas:', error);
-      }
-      if (!current) return;
+    const guard = loads.current;
+    const ticket = guard.begin('load');
+    const key = `${BACKEND}#${attempt}`;
+    void loadConversationSettings(BACKEND, ticket.signal).then(({ record: loaded, aborted }) => {
+      if (aborted || !ticket.isCurrent()) return;
       if (loaded) {
         appliedRef.current = loaded;
+        confirmedRef.current = loaded;
         hold(loaded);
       }
-      setLoadDone({ base: BACKEND, failed: !loaded });
-    })();
-    return () => {
-      current = false;
-    };
-  }, [BACKEND, hold]);
+      setLoadDone({ key, failed: !loaded });
+    });
+    return () => guard.cancelAll();
+  }, [BACKEND, attempt, hold]);
 
-  // One write at a time: a change made while a PUT runs waits for it and goes next,
-  // and only the reply to the newest write may replace what is on screen.
+  // One write at a time, always of the newest record: a change made while a PUT runs waits
+  // for it and goes next, and the reply to a superseded write only updates the confirmed copy.
   const writer = useRef({ running: false, next: null as ConversationSettings | null });
   const savedTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(savedTimer.current), []);
@@ -122,19 +122,29 @@ export function ConversationSettingsView({ loggedUser, BACKEND, onSettingsChange
       clearTimeout(savedTimer.current);
       setStatus('saving');
       const outcome = await putConversationSettings(latest.current.BACKEND, sending);
-      const newest = !w.next;
+      if (outcome.ok) confirmedRef.current = outcome.record;
+      if (w.next) continue;
+      const onScreen = recordRef.current;
+      const typing = !!onScreen && onScreen !== appliedRef.current;
       if (outcome.ok) {
-        if (!newest) continue;
         latest.current.onSettingsChange(outcome.record);
-        const onScreen = recordRef.current;
-        const typing = onScreen && onScreen !== appliedRef.current;
-        appliedRef.current = outcome.record;
-        hold(typing ? { ...outcome.record, autoGreetingMessage: onScreen.autoGreetingMessage } : outcome.record);
+        const shown = typing && onScreen ? { ...outcome.record, autoGreetingMessage: onScreen.autoGreetingMessage } : outcome.record;
+        if (!typing) appliedRef.current = shown;
+        hold(shown);
         setStatus('saved');
         savedTimer.current = setTimeout(() => setStatus('idle'), SAVED_SHOWN_MS);
       } else {
         if (outcome.error !== undefined) console.error('Erro ao salvar configurações de conversas:', outcome.error);
-        if (newest) setStatus('idle');
+        setStatus('idle');
+        // The switch and the options go back to what the server holds; the greeting stays as
+        // typed, so the next apply sends it again.
+        const confirmed = confirmedRef.current;
+        if (confirmed) {
+          latest.current.onSettingsChange(confirmed);
+          const shown = onScreen ? { ...confirmed, autoGreetingMessage: onScreen.autoGreetingMessage } : confirmed;
+          if (!typing) appliedRef.current = shown;
+          hold(shown);
+        }
         window.alert(outcome.message);
       }
     }
@@ -180,13 +190,10 @@ export function ConversationSettingsView({ loggedUser, BACKEND, onSettingsChange
   if (!record) {
     return (
       <div className="cs-page">
-        {loadDone?.base !== BACKEND || !loadDone.failed ? (
+        {loadDone?.key !== loadKey || !loadDone.failed ? (
           <p className="cs-loading">Carregando...</p>
         ) : (
-          <p className="cs-load-error" role="alert">
-            <Icon name="warning" size={18} />
-            Não foi possível carregar as configurações de conversas. Saia desta tela e abra-a de novo para tentar outra vez.
-          </p>
+          <ErrorState message="Não foi possível carregar as configurações de conversas." onRetry={() => setAttempt((count) => count + 1)} />
         )}
       </div>
     );

@@ -18,6 +18,7 @@ import {
 import { useMicrophone } from './preferences/useMicrophone';
 import '../styles/chat-area.css';
 import '../styles/preferences.css';
+import { Button } from '../core/ui/Button';
 
 export interface PersonalPreferencesViewProps {
   preferences: Preferences;
@@ -57,9 +58,9 @@ function BackgroundBlock() {
           ? 'Liberado. O Quorvia continua recebendo mensagens com o aplicativo minimizado e a tela apagada.'
           : 'O gerenciador de bateria do seu celular pode desligar o Quorvia quando ele fica minimizado — e aí as mensagens só chegam quando você abre o aplicativo. Libere para o atendimento não parar.'}
       </p>
-      <button type="button" className="pref-button" disabled={exempt === true} onClick={() => void ask()}>
+      <Button variant="secondary" disabled={exempt === true} onClick={() => void ask()}>
         {exempt === true ? 'Já liberado' : 'Liberar segundo plano'}
-      </button>
+      </Button>
     </div>
   );
 }
@@ -78,10 +79,10 @@ function NoticesCard({ notificacoes }: { notificacoes: NotificationCapability })
         <p className={`pref-line pref-notice-state is-${notificacoes.estado}`} role="status">
           {noticeStateText(notificacoes.estado, notificacoes.ambiente)}
         </p>
-        <button type="button" className="pref-button pref-button-primary" disabled={button.disabled} onClick={() => void notificacoes.ativar()}>
+        <Button variant="primary" disabled={button.disabled} onClick={() => void notificacoes.ativar()}>
           {notificacoes.estado === 'ativo' ? <Icon name="check" size={16} /> : null}
           {button.label}
-        </button>
+        </Button>
       </div>
       {onAndroid ? <BackgroundBlock /> : null}
     </PreferenceCard>
@@ -142,9 +143,9 @@ export function PersonalPreferencesView({ preferences, updatePreferences, isSoun
             {mic.permissionNeeded ? (
               <div className="pref-mic-permission">
                 <p className="pref-line">O navegador só mostra os nomes dos microfones depois que você autoriza o acesso.</p>
-                <button type="button" className="pref-button" onClick={() => void mic.requestMicrophoneAccess()}>
+                <Button variant="secondary" onClick={() => void mic.requestMicrophoneAccess()}>
                   Permitir acesso ao microfone
-                </button>
+                </Button>
               </div>
             ) : null}
             <button

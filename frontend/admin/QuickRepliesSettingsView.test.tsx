@@ -179,9 +179,9 @@ describe('QuickRepliesSettingsView', () => {
     expect(screen.getByRole('button', { name: '{{atendente}}' })).toHaveAttribute('title', 'Nome do atendente');
   });
 
-  it('deletes only after the confirmation and leaves a refused delete open and quiet', async () => {
+  it('deletes only after the confirmation; a refused delete stays open with the reason', async () => {
     let answer!: (response: Response) => void;
-    const { calls, user } = mount([ZETA, BETA], [json({ error: 'Não' }, 403), new Promise<Response>((resolve) => (answer = resolve))]);
+    const { calls, user } = mount([ZETA, BETA], [json({ error: 'Resposta em uso por um fluxo.' }, 403), 'network', new Promise<Response>((resolve) => (answer = resolve))]);
     await listed();
     await user.click(screen.getByRole('button', { name: 'Excluir /beta' }));
     const dialog = screen.getByRole('alertdialog', { name: 'Excluir resposta rápida?' });
@@ -194,9 +194,12 @@ describe('QuickRepliesSettingsView', () => {
 
     await user.click(screen.getByRole('button', { name: 'Excluir /beta' }));
     await user.click(screen.getByRole('button', { name: 'Excluir Resposta' }));
-    await waitFor(() => expect(screen.getByRole('button', { name: 'Excluir Resposta' })).toBeEnabled());
-    expect(screen.getByRole('alertdialog')).toBeInTheDocument();
+    const refused = await within(screen.getByRole('alertdialog')).findByRole('alert');
+    expect(refused).toHaveTextContent('Resposta em uso por um fluxo.');
+    expect(screen.getByRole('button', { name: 'Excluir Resposta' })).toBeEnabled();
     expect(rows()).toHaveLength(2);
+    await user.click(screen.getByRole('button', { name: 'Excluir Resposta' }));
+    await waitFor(() => expect(within(screen.getByRole('alertdialog')).getByRole('alert')).toHaveTextContent('Não foi possível excluir a resposta rápida.'));
 
     await user.click(screen.getByRole('button', { name: 'Excluir Resposta' }));
     expect(screen.getByRole('button', { name: 'Excluindo...' })).toBeDisabled();
@@ -207,16 +210,28 @@ describe('QuickRepliesSettingsView', () => {
     await waitFor(() => expect(screen.getByPlaceholderText('Buscar por atalho ou texto...')).toHaveFocus());
   });
 
-  it.each([
+  it.each<[string, () => Answer]>([
     ['a refused load', () => json({ error: 'x' }, 403)],
+    ['a server failure', () => json({ error: 'x' }, 500)],
+    ['a network failure', () => 'network'],
     ['an answer that is not a list', () => json({ replies: [ZETA] })],
-  ])('shows the empty state after %s and writes the failure to the console', async (_case, answer) => {
-    const { error } = mount(answer);
+  ])('after %s it says the list could not be loaded, never "none created", and loads again on request', async (_case, answer) => {
+    const { error, user, setList } = mount(answer);
+    expect(await screen.findByRole('alert')).toHaveTextContent('Não foi possível carregar as respostas rápidas.');
+    expect(screen.queryByText('Nenhuma resposta rápida criada ainda')).toBeNull();
+    expect(error).toHaveBeenCalledWith('Erro ao carregar respostas rápidas:', expect.anything());
+    setList(() => json([ZETA]));
+    await user.click(screen.getByRole('button', { name: 'Tentar novamente' }));
+    await listed();
+    expect(rows()).toEqual([expect.stringContaining('/zeta')]);
+  });
+
+  it('an empty list invites the first reply', async () => {
+    mount([]);
     await screen.findByText('Nenhuma resposta rápida criada ainda');
     expect(screen.getByText(/Crie frases prontas pra sua equipe usar digitando/)).toHaveTextContent(
       'Crie frases prontas pra sua equipe usar digitando "/" na caixa de mensagem da conversa.',
     );
-    expect(error).toHaveBeenCalledWith('Erro ao carregar respostas rápidas:', expect.anything());
   });
 
   it('skips list entries without an id and reads the list again when a create answers without the record', async () => {

@@ -1,14 +1,14 @@
 import { useEffect, useId, useRef, useState, type FormEvent, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { getApiBaseUrl } from '../core/backend';
-import { apiFetch } from '../core/rest/api';
 import { cachedFetchJson, isAuthError } from '../core/rest/cachedFetch';
+import { failureText, requestJson } from '../core/rest/request';
 import { Icon } from '../core/ui/Icon';
+import { ErrorState } from '../core/ui/States';
 import { useModalFocus } from '../core/ui/useModalFocus';
 import {
   canSave,
   cleanShortcutInput,
-  errorText,
   filterQuickReplies,
   insertToken,
   normalizeShortcut,
@@ -71,11 +71,12 @@ function ContentPreview({ text }: { text: string }) {
 interface DeleteDialogProps {
   reply: QuickReply;
   deleting: boolean;
+  error: string;
   onCancel: () => void;
   onConfirm: () => void;
 }
 
-function DeleteDialog({ reply, deleting, onCancel, onConfirm }: DeleteDialogProps): ReactNode {
+function DeleteDialog({ reply, deleting, error, onCancel, onConfirm }: DeleteDialogProps): ReactNode {
   const panel = useRef<HTMLDivElement>(null);
   const titleId = useId();
   const textId = useId();
@@ -98,6 +99,11 @@ function DeleteDialog({ reply, deleting, onCancel, onConfirm }: DeleteDialogProp
         <p className="qr-dialog-shortcut">
           /{reply.shortcut}
         </p>
+        {error ? (
+          <p className="qr-form-error" role="alert">
+            {error}
+          </p>
+        ) : null}
         <div className="qr-dialog-actions">
           <button type="button" className="qr-btn qr-btn-secondary" onClick={onCancel} autoFocus>
             Cancelar
@@ -129,6 +135,10 @@ export function QuickRepliesSettingsView({ companyId }: QuickRepliesSettingsView
   const [saving, setSaving] = useState(false);
   const [pendingDelete, setPendingDelete] = useState<QuickReply | null>(null);
   const [deleting, setDeleting] = useState(false);
+  const [deleteError, setDeleteError] = useState('');
+  // The load (company and reload) that failed; nothing shown then rather than an empty list.
+  const [failedKey, setFailedKey] = useState<string | null>(null);
+  const loadFailed = failedKey === loadKey;
   const loadAbort = useRef<AbortController | null>(null);
   const shortcutField = useRef<HTMLInputElement>(null);
   const contentField = useRef<HTMLTextAreaElement>(null);
@@ -144,10 +154,13 @@ export function QuickRepliesSettingsView({ companyId }: QuickRepliesSettingsView
     const controller = new AbortController();
     loadAbort.current = controller;
     const key = `${companyId}#${reloadCount}`;
+    let landed = false;
     const apply = (data: unknown) => {
       const list = readQuickReplyList(data);
-      if (list) setReplies(list);
-      else console.error('Erro ao carregar respostas rápidas:', new Error('resposta não é uma lista'));
+      if (list) {
+        landed = true;
+        setReplies(list);
+      } else console.error('Erro ao carregar respostas rápidas:', new Error('resposta não é uma lista'));
       setSettledKey(key);
     };
     cachedFetchJson<unknown>(`${API_BASE}/quick-replies?companyId=${encodeURIComponent(companyId)}`, {
@@ -156,10 +169,14 @@ export function QuickRepliesSettingsView({ companyId }: QuickRepliesSettingsView
       signal: controller.signal,
       onCached: apply,
     })
-      .then(apply)
+      .then((data) => {
+        apply(data);
+        if (!landed && !controller.signal.aborted) setFailedKey(key);
+      })
       .catch((error: unknown) => {
-        if (isAuthError(error)) setReplies([]);
-        if (!isAbort(error)) console.error('Erro ao carregar respostas rápidas:', error);
+        if (isAbort(error) || controller.signal.aborted) return;
+        console.error('Erro ao carregar respostas rápidas:', error);
+        if (!landed || isAuthError(error)) setFailedKey(key);
       })
       .finally(() => {
         if (!controller.signal.aborted) setSettledKey(key);
@@ -210,60 +227,57 @@ export function QuickRepliesSettingsView({ companyId }: QuickRepliesSettingsView
     const target = editing;
     setSaving(true);
     setFormError('');
-    try {
-      const response = await apiFetch(target ? `${API_BASE}/quick-replies/${encodeURIComponent(target.id)}` : `${API_BASE}/quick-replies`, {
-        method: target ? 'PUT' : 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify(target ? { shortcut: savedShortcut, content } : { shortcut: savedShortcut, content, companyId }),
-      });
-      const body: unknown = await response.json();
-      if (!response.ok) {
-        setFormError(errorText(body, target ? 'Erro ao salvar' : 'Erro ao criar'));
-        return;
-      }
-      const saved = readQuickReply(body);
-      if (target) {
-        // The server took the change; an answer without the record still shows what was sent.
-        const record = saved ?? { id: target.id, shortcut: savedShortcut, content };
-        setReplies((list) => list.map((reply) => (reply.id === record.id ? record : reply)));
-      } else if (saved) {
-        setReplies((list) => sortByShortcut([...list, saved]));
-      } else {
-        // Created, but the answer does not say as what: read the list again.
-        setReloadCount((count) => count + 1);
-      }
-      closeForm();
-    } catch (error) {
-      console.error('Erro ao salvar resposta rápida:', error);
-      setFormError('Erro de conexão ao salvar');
-    } finally {
-      setSaving(false);
+    const result = await requestJson(target ? `${API_BASE}/quick-replies/${encodeURIComponent(target.id)}` : `${API_BASE}/quick-replies`, {
+      method: target ? 'PUT' : 'POST',
+      json: target ? { shortcut: savedShortcut, content } : { shortcut: savedShortcut, content, companyId },
+    });
+    setSaving(false);
+    if (!result.ok) {
+      if (result.network || result.body === null) {
+        console.error('Erro ao salvar resposta rápida:', result.network ? 'sem resposta' : `HTTP ${result.status}`);
+        setFormError('Erro de conexão ao salvar');
+      } else setFormError(failureText(result, target ? 'Erro ao salvar' : 'Erro ao criar'));
+      return;
     }
+    const saved = readQuickReply(result.body);
+    if (target) {
+      // The server took the change; an answer without the record still shows what was sent.
+      const record = saved ?? { id: target.id, shortcut: savedShortcut, content };
+      setReplies((list) => list.map((reply) => (reply.id === record.id ? record : reply)));
+    } else if (saved) {
+      setReplies((list) => sortByShortcut([...list, saved]));
+    } else {
+      // Created, but the answer does not say as what: read the list again.
+      setReloadCount((count) => count + 1);
+    }
+    closeForm();
   };
 
   const confirmDelete = async () => {
     const target = pendingDelete;
     if (!target || deleting) return;
     setDeleting(true);
-    try {
-      const response = await apiFetch(`${API_BASE}/quick-replies/${encodeURIComponent(target.id)}`, { method: 'DELETE' });
-      if (response.ok) {
-        setReplies((list) => list.filter((reply) => reply.id !== target.id));
-        setPendingDelete(null);
-        focusLater(searchField);
-      }
-    } catch (error) {
-      console.error('Erro ao excluir resposta rápida:', error);
-    } finally {
-      setDeleting(false);
+    setDeleteError('');
+    const result = await requestJson(`${API_BASE}/quick-replies/${encodeURIComponent(target.id)}`, { method: 'DELETE' });
+    setDeleting(false);
+    if (result.ok) {
+      setReplies((list) => list.filter((reply) => reply.id !== target.id));
+      setPendingDelete(null);
+      focusLater(searchField);
+      return;
     }
+    // The confirmation stays open with the reason, so the reply is not taken for deleted.
+    if (result.network) console.error('Erro ao excluir resposta rápida:', 'sem resposta');
+    setDeleteError(failureText(result, 'Não foi possível excluir a resposta rápida.'));
   };
 
   const shown = filterQuickReplies(replies, search);
   const saveDisabled = !canSave(shortcut, content) || saving;
 
   let listBody: ReactNode;
-  if (loading) {
+  if (loadFailed) {
+    listBody = <ErrorState message="Não foi possível carregar as respostas rápidas." onRetry={() => setReloadCount((count) => count + 1)} />;
+  } else if (loading) {
     listBody = (
       <p className="qr-state" role="status">
         Carregando respostas rápidas...
@@ -313,7 +327,10 @@ export function QuickRepliesSettingsView({ companyId }: QuickRepliesSettingsView
                 className="qr-row-btn qr-row-btn-danger"
                 aria-label={`Excluir /${reply.shortcut}`}
                 title="Excluir"
-                onClick={() => setPendingDelete(reply)}
+                onClick={() => {
+                  setDeleteError('');
+                  setPendingDelete(reply);
+                }}
               >
                 <Icon name="trash" size={16} />
                 <span className="qr-row-btn-text">Excluir</span>
@@ -427,7 +444,7 @@ export function QuickRepliesSettingsView({ companyId }: QuickRepliesSettingsView
 
       {listBody}
 
-      {pendingDelete ? <DeleteDialog reply={pendingDelete} deleting={deleting} onCancel={() => setPendingDelete(null)} onConfirm={() => void confirmDelete()} /> : null}
+      {pendingDelete ? <DeleteDialog reply={pendingDelete} deleting={deleting} error={deleteError} onCancel={() => setPendingDelete(null)} onConfirm={() => void confirmDelete()} /> : null}
     </section>
   );
 }

@@ -177,6 +177,33 @@ describe('SectorsSettingsView', () => {
     expect(cardNames()).toEqual(['Suporte técnico', 'Vendas']);
   });
 
+  it('a save that lands after another sector was opened updates the list and the notice but keeps the other sector open with its edits', async () => {
+    let answer!: (response: Response) => void;
+    const updated = { ...SUPORTE, name: 'Suporte técnico' };
+    const { user } = mount({ ...lists(), 'PUT /sectors/s-sup': [() => new Promise<Response>((resolve) => (answer = resolve))] });
+    await loaded();
+    await user.click(screen.getByRole('button', { name: 'Editar setor Suporte' }));
+    await user.type(screen.getByLabelText('Nome do setor'), ' técnico');
+    await user.click(screen.getByRole('button', { name: 'Salvar alterações' }));
+    await user.click(screen.getByRole('button', { name: 'Editar setor Vendas' }));
+    await user.type(screen.getByLabelText('Nome do setor'), ' online');
+    await act(async () => answer(json(updated)));
+    expect(await screen.findByText('Setor atualizado.')).toBeInTheDocument();
+    expect(cardNames()).toEqual(['Suporte técnico', 'Vendas']);
+    const editor = within(screen.getByRole('form', { name: 'Editar setor' }));
+    expect(editor.getByLabelText('Nome do setor')).toHaveValue('Vendas online');
+  });
+
+  it('a bodiless 2xx save counts as saved: the list is read again and the editor closes', async () => {
+    const { calls, user } = mount({ ...lists(), 'PUT /sectors/s-sup': [new Response(null, { status: 204 })] });
+    await loaded();
+    await user.click(screen.getByRole('button', { name: 'Editar setor Suporte' }));
+    await user.click(screen.getByRole('button', { name: 'Salvar alterações' }));
+    expect(await screen.findByText('Setor atualizado.')).toBeInTheDocument();
+    expect(screen.queryByRole('form', { name: 'Editar setor' })).not.toBeInTheDocument();
+    expect(calls.filter((call) => call.method === 'GET' && call.path.startsWith('/sectors'))).toHaveLength(2);
+  });
+
   it('deletes after the inline confirmation; a refusal keeps it open, and deleting the sector in the editor closes the editor', async () => {
     const { calls, user } = mount({ ...lists(), 'DELETE /sectors/s-sup': [json({ error: 'Setor em uso.' }, 409), 'network', new Response(null, { status: 204 })] });
     await loaded();

@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useRef, useState, type CSSProperties, type FormEvent } from 'react';
 import { apiFetch } from '../core/rest/api';
+import { failureText, requestJson } from '../core/rest/request';
 import type { User } from '../core/types';
 import { Icon } from '../core/ui/Icon';
 import {
@@ -96,6 +97,8 @@ export function SectorsSettingsView({ companyId, BACKEND }: SectorsSettingsViewP
   const nameRef = useRef<HTMLInputElement>(null);
   const savingRef = useRef(false);
   const editingRef = useRef<string | null>(null);
+  // One number per opening of the editor: a save closes it only while that same opening is shown.
+  const openingRef = useRef(0);
   // The button that opened the editor gets the focus back when it closes.
   const openerRef = useRef<HTMLElement | null>(null);
 
@@ -139,6 +142,7 @@ export function SectorsSettingsView({ companyId, BACKEND }: SectorsSettingsViewP
     setEditorOpen(false);
     setEditingId(null);
     editingRef.current = null;
+    openingRef.current += 1;
     setForm(emptySectorForm);
     setMemberSearch('');
     setFormError('');
@@ -147,6 +151,7 @@ export function SectorsSettingsView({ companyId, BACKEND }: SectorsSettingsViewP
   const openEditor = (sector: Sector | null) => {
     if (document.activeElement instanceof HTMLElement && document.activeElement !== document.body) openerRef.current = document.activeElement;
     editingRef.current = sector?.id ?? null;
+    openingRef.current += 1;
     setEditingId(sector?.id ?? null);
     setForm(
       sector
@@ -173,34 +178,33 @@ export function SectorsSettingsView({ companyId, BACKEND }: SectorsSettingsViewP
       return;
     }
     const id = editingId;
+    const opening = openingRef.current;
     savingRef.current = true;
     setSaving(true);
     setFormError('');
-    try {
-      const reply = await apiFetch(id ? `${BACKEND}/sectors/${encodeURIComponent(id)}` : `${BACKEND}/sectors`, {
-        method: id ? 'PUT' : 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ name, description: form.description.trim(), color: form.color, memberIds: form.memberIds }),
-      });
-      if (!reply.ok) {
-        setFormError(await errorMessageOf(reply, SAVE_FALLBACK));
-        return;
-      }
-      const saved = sectorFromRecord(await reply.json());
-      if (saved) {
-        setSectors((current) => sortSectorsByName(id ? current.map((sector) => (sector.id === saved.id ? saved : sector)) : [...current, saved]));
-      } else {
-        // Saved, but the answer does not say what: the list is read again rather than guessed.
-        reload();
-      }
-      setNotice(id ? 'Setor atualizado.' : 'Setor criado.');
-      resetEditor();
-    } catch {
-      setFormError('A conexão falhou. Tente novamente.');
-    } finally {
-      savingRef.current = false;
-      setSaving(false);
+    const result = await requestJson(id ? `${BACKEND}/sectors/${encodeURIComponent(id)}` : `${BACKEND}/sectors`, {
+      method: id ? 'PUT' : 'POST',
+      json: { name, description: form.description.trim(), color: form.color, memberIds: form.memberIds },
+    });
+    savingRef.current = false;
+    setSaving(false);
+    const stillShown = openingRef.current === opening;
+    if (!result.ok) {
+      const message = result.network ? 'A conexão falhou. Tente novamente.' : failureText(result, SAVE_FALLBACK);
+      // A sector opened since keeps its own form clean; the failure is told above the list then.
+      if (stillShown) setFormError(message);
+      else setPageError(message);
+      return;
     }
+    const saved = sectorFromRecord(result.body);
+    if (saved) {
+      setSectors((current) => sortSectorsByName(id ? current.map((sector) => (sector.id === saved.id ? saved : sector)) : [...current, saved]));
+    } else {
+      // Saved, but the answer does not say what: the list is read again rather than guessed.
+      reload();
+    }
+    setNotice(id ? 'Setor atualizado.' : 'Setor criado.');
+    if (stillShown) resetEditor();
   };
 
   const remove = async (sector: Sector) => {

@@ -78,7 +78,7 @@ describe('SlaSettingsView', () => {
     expect(saveButton()).toBeDisabled();
   });
 
-  it('number fields hold their bounds as typed', async () => {
+  it('number fields keep what is typed and hold their bounds once left', async () => {
     await renderLoaded();
     const cases: Array<[string, string, number]> = [
       ['Sobrecarga por Atendente conversas abertas', '', 1],
@@ -87,13 +87,39 @@ describe('SlaSettingsView', () => {
       ['Meta de Saúde da Equipe /100 pontos', '150', 100],
       ['Meta de Saúde da Equipe /100 pontos', '5', 10],
       ['Meta de Primeira Resposta minutos (alvo)', '2.5', 2.5],
+      ['Janela para Reabertura de Atendimento', '0', 1],
     ];
     for (const [name, typed, shown] of cases) {
       const input = screen.getByRole('spinbutton', { name });
+      input.focus();
       type(input, typed);
+      expect(input).toHaveValue(typed === '' ? null : Number(typed));
+      fireEvent.blur(input);
       expect(input).toHaveValue(shown);
     }
+  });
 
+  it('typing 70 into the health goal, key by key, gives 70; totals and rules read the bounded value meanwhile', async () => {
+    await renderLoaded();
+    const goal = screen.getByRole('spinbutton', { name: 'Meta de Saúde da Equipe /100 pontos' });
+    goal.focus();
+    type(goal, '');
+    type(goal, '7');
+    expect(goal).toHaveValue(7);
+    type(goal, '70');
+    expect(goal).toHaveValue(70);
+    // Back to the loaded 70: unchanged, whatever passed on the way.
+    expect(saveButton()).toHaveTextContent('Configurações Salvas');
+    type(goal, '80');
+    fireEvent.click(saveButton());
+    await waitFor(() => expect(puts()).toHaveLength(1));
+    expect(puts()[0].body?.targetTeamHealthScore).toBe(80);
+
+    const [warning] = within(tier('RESPONDER AGORA')).getAllByRole('spinbutton');
+    warning.focus();
+    type(warning, '0');
+    expect(warning).toHaveValue(0);
+    expect(screen.getByText('Total: 1 minutos (Padrão: 15m)')).toBeInTheDocument();
   });
 
   it('a unit switched back and forth leaves the form unchanged; a new unit keeps the number', async () => {

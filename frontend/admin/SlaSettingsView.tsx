@@ -1,6 +1,6 @@
-import { useEffect, useId, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useId, useMemo, useRef, useState, type InputHTMLAttributes, type ReactNode } from 'react';
 import type { SlaSettings } from '../conversation/sla';
-import { apiFetch } from '../core/rest/api';
+import { requestJson } from '../core/rest/request';
 import { Icon } from '../core/ui/Icon';
 import {
   COUNT_BOUNDS,
@@ -59,15 +59,11 @@ export function SlaSettingsView({ companyId, BACKEND, onSaved }: SlaSettingsView
     (async () => {
       setLoading(true);
       setErrorText('');
-      let next: SlaForm | null = null;
-      try {
-        const response = await apiFetch(`${BACKEND}/sla-settings?companyId=${encodeURIComponent(companyId)}`);
-        if (!response.ok) throw new Error(`HTTP ${response.status}`);
-        next = formFromAnswer(await response.json());
-        if (!next) throw new Error('Resposta sem configurações');
-      } catch (error) {
-        if (seq !== loadSeq.current) return;
-        console.error('Erro ao buscar SLA settings:', error);
+      const result = await requestJson(`${BACKEND}/sla-settings?companyId=${encodeURIComponent(companyId)}`);
+      const next = result.ok ? formFromAnswer(result.body) : null;
+      if (seq !== loadSeq.current) return;
+      if (!next) {
+        console.error('Erro ao buscar SLA settings:', result.ok ? 'resposta sem configurações' : result.network ? 'sem resposta' : `HTTP ${result.status}`);
         setErrorText(LOAD_ERROR);
       }
       if (seq !== loadSeq.current) return;
@@ -100,27 +96,21 @@ export function SlaSettingsView({ companyId, BACKEND, onSaved }: SlaSettingsView
     const record = recordFromForm(pressed);
     setErrorText('');
     setSaving(true);
-    try {
-      const response = await apiFetch(`${BACKEND}/sla-settings`, {
-        method: 'PUT',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ companyId, ...record }),
-      });
-      if (!response.ok) throw new Error(`HTTP ${response.status}`);
-      setSnapshot(pressed);
-      setSaved(true);
-      savedRef.current(record);
-      if (savedTimer.current) clearTimeout(savedTimer.current);
-      savedTimer.current = setTimeout(() => {
-        savedTimer.current = null;
-        setSaved(false);
-      }, SAVED_SHOWN_MS);
-    } catch (error) {
-      console.error('Erro ao salvar:', error);
+    const result = await requestJson(`${BACKEND}/sla-settings`, { method: 'PUT', json: { companyId, ...record } });
+    setSaving(false);
+    if (!result.ok) {
+      console.error('Erro ao salvar:', result.network ? 'sem resposta' : `HTTP ${result.status}`);
       setErrorText(SAVE_ERROR);
-    } finally {
-      setSaving(false);
+      return;
     }
+    setSnapshot(pressed);
+    setSaved(true);
+    savedRef.current(record);
+    if (savedTimer.current) clearTimeout(savedTimer.current);
+    savedTimer.current = setTimeout(() => {
+      savedTimer.current = null;
+      setSaved(false);
+    }, SAVED_SHOWN_MS);
   };
 
   if (loading) {
@@ -349,6 +339,43 @@ function RuleMessage({ children }: { children: string }) {
   );
 }
 
+interface BoundedNumberInputProps extends Omit<InputHTMLAttributes<HTMLInputElement>, 'value' | 'onChange' | 'min' | 'max' | 'type'> {
+  value: number;
+  min: number;
+  /** Held to it both ways when given; otherwise only the arrows stop at `arrowsMax`. */
+  max?: number;
+  arrowsMax?: number;
+  onValue: (value: number) => void;
+}
+
+/**
+ * A number field that keeps what is typed while it has the focus (typing 70 passes through 7)
+ * and shows the bounded value once left; the form always holds the bounded value.
+ */
+function BoundedNumberInput({ value, min, max, arrowsMax, onValue, onBlur, ...rest }: BoundedNumberInputProps) {
+  const [draft, setDraft] = useState<string | null>(null);
+  return (
+    <input
+      {...rest}
+      type="number"
+      className="sla-page-input"
+      min={min}
+      max={max ?? arrowsMax}
+      step="any"
+      value={draft ?? String(value)}
+      onChange={(event) => {
+        const typed = event.currentTarget.value;
+        setDraft(typed);
+        onValue(boundedNumber(typed, min, max));
+      }}
+      onBlur={(event) => {
+        setDraft(null);
+        onBlur?.(event);
+      }}
+    />
+  );
+}
+
 interface DurationInputProps {
   /** The element naming the pair; the input is also tied to it by `inputId` when that is a label. */
   labelledBy: string;
@@ -367,18 +394,15 @@ function DurationInput({ labelledBy, inputId, describedBy, duration, units, arro
   const shownUnits = units.includes(duration.unit) ? units : [...units, duration.unit];
   return (
     <div className="sla-page-duration">
-      <input
-        type="number"
-        className="sla-page-input"
+      <BoundedNumberInput
         min={DURATION_MIN}
-        max={arrowsMax}
-        step="any"
-        value={String(duration.value)}
+        arrowsMax={arrowsMax}
+        value={duration.value}
         id={inputId}
         aria-labelledby={inputId ? undefined : labelledBy}
         aria-describedby={describedBy}
         aria-invalid={invalid || undefined}
-        onChange={(event) => onChange(boundedNumber(event.currentTarget.value, DURATION_MIN), duration.unit)}
+        onValue={(value) => onChange(value, duration.unit)}
       />
       <span id={unitId} className="visually-hidden">
         Unidade
@@ -434,16 +458,14 @@ function CountBox({ field, label, text, suffix, value, onChange, capped }: Count
         {text}
       </p>
       <div className="sla-page-inline">
-        <input
-          type="number"
-          className="sla-page-input"
+        <BoundedNumberInput
           min={bounds.min}
-          max={bounds.max}
-          step="any"
+          max={capped ? bounds.max : undefined}
+          arrowsMax={bounds.max}
           id={inputId}
-          value={String(value)}
+          value={value}
           aria-describedby={textId}
-          onChange={(event) => onChange(boundedNumber(event.currentTarget.value, bounds.min, capped ? bounds.max : undefined))}
+          onValue={onChange}
         />
         <label htmlFor={inputId} className="sla-page-suffix">
           {suffix}
@@ -532,16 +554,13 @@ function DigestBox({ form, setForm, onThreshold }: { form: SlaForm; setForm: (up
           <span>Ativar resumo consolidado</span>
         </label>
         <div className={`sla-page-inline${form.enableDigest ? '' : ' is-off'}`}>
-          <input
-            type="number"
-            className="sla-page-input"
+          <BoundedNumberInput
             min={bounds.min}
-            max={bounds.max}
-            step="any"
+            arrowsMax={bounds.max}
             id={inputId}
-            value={String(form.digestThreshold)}
+            value={form.digestThreshold}
             disabled={!form.enableDigest}
-            onChange={(event) => onThreshold(boundedNumber(event.currentTarget.value, bounds.min))}
+            onValue={onThreshold}
           />
           <label htmlFor={inputId} className="sla-page-suffix">
             conversas acima de 24h para consolidar

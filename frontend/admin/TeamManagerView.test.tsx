@@ -103,16 +103,29 @@ describe('TeamManagerView', () => {
     expect(screen.getByText('Nenhum colaborador encontrado.')).toBeInTheDocument();
   });
 
-  it.each<[string, () => Answer, User[]]>([
-    ['a 401', () => json({ error: 'x' }, 401), []],
-    ['a 404', () => json({ error: 'x' }, 404), []],
-    ['a 500', () => json({ error: 'x' }, 500), TEAM.slice(0, 1)],
-    ['a network failure', () => 'network', TEAM.slice(0, 1)],
-    ['an answer that is not a list', () => json({ users: TEAM }), TEAM.slice(0, 1)],
-  ])('%s on the member read leaves the shared list as %j', async (_case, answer, expected) => {
+  it.each<[string, () => Answer, User[], boolean]>([
+    ['a 401', () => json({ error: 'x' }, 401), [], false],
+    ['a 403', () => json({ error: 'x' }, 403), TEAM.slice(0, 1), true],
+    ['a 404', () => json({ error: 'x' }, 404), TEAM.slice(0, 1), true],
+    ['a 500', () => json({ error: 'x' }, 500), TEAM.slice(0, 1), true],
+    ['a network failure', () => 'network', TEAM.slice(0, 1), true],
+    ['an answer that is not a list', () => json({ users: TEAM }), TEAM.slice(0, 1), false],
+  ])('%s on the member read: the shared list and the failure text', async (_case, answer, expected, failed) => {
     const { shared } = mount({ users: answer, initial: TEAM.slice(0, 1) });
     await waitFor(() => expect(screen.queryByText('Carregando equipe...')).not.toBeInTheDocument());
     expect(shared.users).toEqual(expected);
+    expect(screen.queryByText('Não foi possível carregar a equipe.') !== null).toBe(failed);
+  });
+
+  it('a refused member read says so instead of showing the team, and "Tentar novamente" loads it', async () => {
+    const answers: Answer[] = [json({ error: 'Sem acesso.' }, 403), json(TEAM)];
+    const { shared, user } = mount({ users: () => answers.shift() ?? json(TEAM), initial: TEAM.slice(0, 1) });
+    expect(await screen.findByRole('alert')).toHaveTextContent('Não foi possível carregar a equipe.');
+    expect(screen.queryByRole('list', { name: 'Membros da equipe' })).not.toBeInTheDocument();
+    expect(shared.users).toEqual(TEAM.slice(0, 1));
+    await user.click(screen.getByRole('button', { name: 'Tentar novamente' }));
+    await screen.findByRole('list', { name: 'Membros da equipe' });
+    expect(rowNames()).toEqual(['Ana Admin', 'Bia Souza', 'Caio Lima']);
   });
 
   it('applies the four team events of its own company only, and drops them after leaving', async () => {
@@ -154,7 +167,7 @@ describe('TeamManagerView', () => {
 
   it('the access switch writes the stored state; refusals alert the server text or stay quiet without a body', async () => {
     const { calls, shared, alert, error, user } = mount({
-      writes: [json({ isActive: false }), json({ error: 'Limite de usuários.' }, 400), new Response('oops', { status: 500 }), 'network'],
+      writes: [json({ isActive: false }), json({ error: 'Limite de usuários.' }, 400), new Response('oops', { status: 500 }), 'network', new Response(null, { status: 200 })],
     });
     const bia = await screen.findByRole('switch', { name: 'Acesso de Bia Souza' });
     await user.click(bia);
@@ -171,6 +184,10 @@ describe('TeamManagerView', () => {
     expect(error.mock.calls.every(([text]) => text === 'Erro ao alternar status:')).toBe(true);
     expect(alert).toHaveBeenCalledTimes(1);
     expect(shared.users[1].isActive).toBe(false);
+    // A 2xx without a body stored the state that was asked for.
+    await user.click(bia);
+    await waitFor(() => expect(shared.users[1].isActive).toBe(true));
+    expect(alert).toHaveBeenCalledTimes(1);
   });
 
   it('deletes after the confirmation; a refusal keeps the dialog open with the server text', async () => {
@@ -222,6 +239,40 @@ describe('TeamManagerView', () => {
     await act(async () => answer(json({ id: 'u-dan', name: 'Dan Novo' }, 201)));
     await waitFor(() => expect(shared.users.map((u) => u.id)).toContain('u-dan'));
     expect(screen.getByRole('dialog', { name: 'Editar Bia Souza' })).toBeInTheDocument();
+  });
+
+  it('a member saved with a bodiless 2xx closes the drawer without an alert and comes in once through a fresh read', async () => {
+    const dan = { id: 'u-dan', name: 'Dan Novo', email: 'dan@x.com', role: 'ATTENDANT' };
+    const reads: Answer[] = [json(TEAM), json([...TEAM, dan])];
+    const { calls, shared, socket, alert, user } = mount({ users: () => reads.shift() ?? json([...TEAM, dan]), writes: [new Response(null, { status: 201 })] });
+    await screen.findByRole('list', { name: 'Membros da equipe' });
+    await user.click(screen.getByRole('button', { name: 'Novo Membro' }));
+    await user.type(screen.getByLabelText('Nome Completo'), 'Dan Novo');
+    await user.type(screen.getByLabelText('E-mail de Acesso'), 'dan@x.com');
+    await user.type(screen.getByLabelText('Senha de Acesso Inicial'), 'abc12345');
+    socket.emit('user_created', { companyId: 'co-1', user: dan });
+    await user.click(screen.getByRole('button', { name: 'Cadastrar Membro' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    await waitFor(() => expect(calls.filter((c) => c.method === 'GET' && c.path === '/users')).toHaveLength(2));
+    await waitFor(() => expect(shared.users.map((u) => u.id)).toEqual(['u-ana', 'u-bia', 'u-caio', 'u-dan']));
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  it('a bodiless save that lands after its drawer was closed leaves the drawer opened since', async () => {
+    let answer!: (response: Response) => void;
+    const { user } = mount({ writes: [new Promise<Response>((resolve) => (answer = resolve))] });
+    await screen.findByRole('list', { name: 'Membros da equipe' });
+    await user.click(screen.getByRole('button', { name: 'Novo Membro' }));
+    await user.type(screen.getByLabelText('Nome Completo'), 'Dan Novo');
+    await user.type(screen.getByLabelText('E-mail de Acesso'), 'dan@x.com');
+    await user.type(screen.getByLabelText('Senha de Acesso Inicial'), 'abc12345');
+    await user.click(screen.getByRole('button', { name: 'Cadastrar Membro' }));
+    await user.click(screen.getByRole('button', { name: 'Cancelar' }));
+    await user.click(screen.getByRole('button', { name: 'Editar membro Bia Souza' }));
+    await user.type(screen.getByLabelText('Nome Completo'), ' Jr.');
+    await act(async () => answer(new Response(null, { status: 201 })));
+    expect(screen.getByRole('dialog', { name: 'Editar Bia Souza' })).toBeInTheDocument();
+    expect(screen.getByLabelText('Nome Completo')).toHaveValue('Bia Souza Jr.');
   });
 
   it('shows the permissions table', async () => {

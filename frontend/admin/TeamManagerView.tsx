@@ -1,16 +1,16 @@
-import { useEffect, useId, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { useCallback, useEffect, useId, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { createPortal } from 'react-dom';
 import type { Socket } from 'socket.io-client';
-import { apiFetch } from '../core/rest/api';
-import { cachedFetchJson, isAuthError } from '../core/rest/cachedFetch';
+import { cachedFetchJson } from '../core/rest/cachedFetch';
+import { LatestGuard, failureText, requestJson } from '../core/rest/request';
 import type { LoggedUser, User, UserRole } from '../core/types';
 import { Icon } from '../core/ui/Icon';
+import { ErrorState } from '../core/ui/States';
 import { useAnimatedNumber } from '../core/ui/useAnimatedNumber';
 import { useModalFocus } from '../core/ui/useModalFocus';
 import { PermissionMatrix, RoleBadge } from './team/TeamBadges';
 import { MemberDrawer } from './team/MemberDrawer';
 import {
-  failureText,
   filterAndSortMembers,
   formatLastActivity,
   initialsOf,
@@ -52,6 +52,11 @@ function companyIdOf(user: LoggedUser): string {
 
 function isAbort(error: unknown): boolean {
   return (error as { name?: unknown } | null)?.name === 'AbortError';
+}
+
+function statusOf(error: unknown): number | null {
+  const status = (error as { name?: unknown; status?: unknown } | null)?.status;
+  return (error as { name?: unknown } | null)?.name === 'HttpStatusError' && typeof status === 'number' ? status : null;
 }
 
 function payloadOf(data: unknown, companyId: string): Record<string, unknown> | null {
@@ -144,28 +149,59 @@ export function TeamManagerView({ loggedUser, BACKEND, socket, allUsers, setAllU
   const permissionsTabId = useId();
   const panelId = useId();
 
+  const [loadFailed, setLoadFailed] = useState(false);
+  const usersGuard = useRef(new LatestGuard());
+
+  // Reads the member list into the shared list. A refused read keeps the team the root already
+  // holds (the transfer dialog and the directory still need it) and says so here.
+  const loadUsers = useCallback(() => {
+    if (!companyId) return;
+    const key = `${companyId}|${BACKEND}`;
+    const ticket = usersGuard.current.begin('users');
+    let landed = false;
+    const applyUsers = (data: unknown) => {
+      if (!ticket.isCurrent()) return;
+      const list = readUserList(data);
+      if (!list) return;
+      landed = true;
+      setAllUsers(list);
+      setLoadFailed(false);
+      setSettledKey(key);
+    };
+    cachedFetchJson(`${BACKEND}/users`, { signal: ticket.signal, persist: true, maxAge: CACHE_MAX_AGE_MS, onCached: applyUsers })
+      .then(applyUsers)
+      .catch((error: unknown) => {
+        if (!ticket.isCurrent() || isAbort(error)) return;
+        const status = statusOf(error);
+        if (status === 401) {
+          setAllUsers([]);
+          return;
+        }
+        console.error('Erro ao carregar equipe:', error);
+        // A refusal outweighs a snapshot copy; another failure only matters when nothing landed.
+        if (status === 403 || status === 404 || !landed) setLoadFailed(true);
+      })
+      .finally(() => {
+        if (ticket.isCurrent()) setSettledKey(key);
+      });
+  }, [companyId, BACKEND, setAllUsers]);
+
+  useEffect(() => {
+    const guard = usersGuard.current;
+    loadUsers();
+    return () => guard.cancelAll();
+  }, [loadUsers]);
+
+  const retryUsers = () => {
+    setLoadFailed(false);
+    setSettledKey(null);
+    loadUsers();
+  };
+
   useEffect(() => {
     if (!companyId) return;
     let live = true;
     const controller = new AbortController();
-    const key = `${companyId}|${BACKEND}`;
-    const applyUsers = (data: unknown) => {
-      if (!live) return;
-      const list = readUserList(data);
-      if (!list) return;
-      setAllUsers(list);
-      setSettledKey(key);
-    };
-    cachedFetchJson(`${BACKEND}/users`, { signal: controller.signal, persist: true, maxAge: CACHE_MAX_AGE_MS, onCached: applyUsers })
-      .then(applyUsers)
-      .catch((error: unknown) => {
-        if (!live || isAbort(error)) return;
-        if (isAuthError(error)) setAllUsers([]);
-        else console.error('Erro ao carregar equipe:', error);
-      })
-      .finally(() => {
-        if (live) setSettledKey(key);
-      });
     const applyScores = (data: unknown) => {
       if (!live) return;
       const map = readHealthScores(data);
@@ -174,7 +210,14 @@ export function TeamManagerView({ loggedUser, BACKEND, socket, allUsers, setAllU
     cachedFetchJson(`${BACKEND}/crm/team-performance`, { signal: controller.signal, persist: true, maxAge: CACHE_MAX_AGE_MS, onCached: applyScores })
       .then(applyScores)
       .catch(() => undefined);
+    return () => {
+      live = false;
+      controller.abort();
+    };
+  }, [companyId, BACKEND]);
 
+  useEffect(() => {
+    if (!companyId) return;
     const onUser = (data: unknown) => {
       const payload = payloadOf(data, companyId);
       const user = payload?.user as User | undefined;
@@ -197,14 +240,12 @@ export function TeamManagerView({ loggedUser, BACKEND, socket, allUsers, setAllU
     socket?.on('user_status_changed', onStatus);
     socket?.on('user_deleted', onDeleted);
     return () => {
-      live = false;
-      controller.abort();
       socket?.off('user_created', onUser);
       socket?.off('user_updated', onUser);
       socket?.off('user_status_changed', onStatus);
       socket?.off('user_deleted', onDeleted);
     };
-  }, [companyId, BACKEND, socket, setAllUsers]);
+  }, [companyId, socket, setAllUsers]);
 
   const counters = useMemo(() => teamCounters(allUsers), [allUsers]);
   const members = useMemo(
@@ -214,22 +255,19 @@ export function TeamManagerView({ loggedUser, BACKEND, socket, allUsers, setAllU
 
   const toggleAccess = async (member: User) => {
     const next = isInactive(member);
-    try {
-      const response = await apiFetch(`${BACKEND}/users/${encodeURIComponent(String(member.id))}/status`, {
-        method: 'PATCH',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ isActive: next }),
-      });
-      if (!response.ok) {
-        window.alert(await failureText(response, 'Erro ao alternar status do membro'));
-        return;
-      }
-      const body: unknown = await response.json();
-      const stored = (body as { isActive?: unknown } | null)?.isActive;
+    const result = await requestJson<{ isActive?: unknown }>(`${BACKEND}/users/${encodeURIComponent(String(member.id))}/status`, {
+      method: 'PATCH',
+      json: { isActive: next },
+    });
+    if (result.ok) {
+      // Without a body the server stored what was asked for.
+      const stored = result.body?.isActive;
       const isActive = typeof stored === 'boolean' ? stored : next;
       setAllUsers((current) => current.map((user) => (user.id === member.id ? { ...user, isActive } : user)));
-    } catch (error) {
-      console.error('Erro ao alternar status:', error);
+    } else if (result.body !== null) {
+      window.alert(failureText(result, 'Erro ao alternar status do membro'));
+    } else {
+      console.error('Erro ao alternar status:', result.network ? 'sem resposta' : `HTTP ${result.status}`);
     }
   };
 
@@ -237,19 +275,16 @@ export function TeamManagerView({ loggedUser, BACKEND, socket, allUsers, setAllU
     const member = pendingDelete;
     if (!member) return;
     setDeleting(true);
-    try {
-      const response = await apiFetch(`${BACKEND}/users/${encodeURIComponent(String(member.id))}`, { method: 'DELETE' });
-      if (response.ok) {
-        setAllUsers((current) => current.filter((user) => user.id !== member.id));
-        setPendingDelete((current) => (current?.id === member.id ? null : current));
-      } else {
-        window.alert(await failureText(response, 'Erro ao excluir membro'));
-      }
-    } catch (error) {
-      console.error('Erro ao excluir membro:', error);
+    const result = await requestJson(`${BACKEND}/users/${encodeURIComponent(String(member.id))}`, { method: 'DELETE' });
+    setDeleting(false);
+    if (result.ok) {
+      setAllUsers((current) => current.filter((user) => user.id !== member.id));
+      setPendingDelete((current) => (current?.id === member.id ? null : current));
+    } else if (result.body !== null) {
+      window.alert(failureText(result, 'Erro ao excluir membro'));
+    } else {
+      console.error('Erro ao excluir membro:', result.network ? 'sem resposta' : `HTTP ${result.status}`);
       window.alert('Erro de comunicação ao excluir membro.');
-    } finally {
-      setDeleting(false);
     }
   };
 
@@ -257,6 +292,12 @@ export function TeamManagerView({ loggedUser, BACKEND, socket, allUsers, setAllU
   const finishDrawer = (request: DrawerRequest, user: User) => {
     setAllUsers((current) => mergeUserById(current, user));
     setDrawer((current) => (current === request ? null : current));
+  };
+
+  // Saved, but the reply held no member: the echo or a fresh read brings it in.
+  const finishDrawerWithoutRecord = (request: DrawerRequest) => {
+    setDrawer((current) => (current === request ? null : current));
+    loadUsers();
   };
 
   return (
@@ -336,7 +377,9 @@ export function TeamManagerView({ loggedUser, BACKEND, socket, allUsers, setAllU
               </select>
             </div>
 
-            {loading ? (
+            {loadFailed ? (
+              <ErrorState message="Não foi possível carregar a equipe." onRetry={retryUsers} />
+            ) : loading ? (
               <p className="tm-state" role="status">
                 Carregando equipe...
               </p>
@@ -438,7 +481,7 @@ export function TeamManagerView({ loggedUser, BACKEND, socket, allUsers, setAllU
           isSelf={drawer.mode === 'edit' && String(drawer.user.id) === String(loggedUser.id)}
           healthScore={drawer.mode === 'edit' ? healthScores.get(String(drawer.user.id)) : undefined}
           BACKEND={BACKEND}
-          onClose={() => setDrawer(null)}
+          onClose={(reason) => (reason === 'saved' ? finishDrawerWithoutRecord(drawer) : setDrawer(null))}
           onCreated={(user) => finishDrawer(drawer, user)}
           onSaved={(user) => finishDrawer(drawer, user)}
         />

@@ -1,5 +1,5 @@
 /** The conversation settings screen's data rules, kept apart from the view so they can be driven without a DOM. */
-import { apiFetch } from '../core/rest/api';
+import { failureText, requestJson } from '../core/rest/request';
 import type { ConversationSettings } from '../core/types';
 
 export const DEFAULT_GREETING = '{{saudacao}}, meu nome é *{{atendente}}* e darei continuidade ao seu atendimento.';
@@ -81,24 +81,19 @@ export function insertToken(text: string, start: number, end: number, token: str
 
 export type SaveOutcome = { ok: true; record: ConversationSettings } | { ok: false; message: string; error?: unknown };
 
-/** One PUT of the whole record; never rejects. */
-export async function putConversationSettings(base: string, record: ConversationSettings): Promise<SaveOutcome> {
-  try {
-    const response = await apiFetch(`${base}/conversation-settings`, {
-      method: 'PUT',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(record),
-    });
-    if (!response.ok) {
-      const body: unknown = await response.json().catch(() => null);
-      const text = isRecord(body) && typeof body.error === 'string' && body.error.trim() ? body.error : SAVE_ERROR;
-      return { ok: false, message: text };
-    }
-    const body: unknown = await response.json();
-    // A reply that is not a record would wipe the form; it counts as a failed save.
-    if (!isRecord(body)) return { ok: false, message: SAVE_ERROR, error: new TypeError('Resposta inválida do servidor') };
-    return { ok: true, record: body as ConversationSettings };
-  } catch (error) {
-    return { ok: false, message: SAVE_ERROR, error };
-  }
+/** One PUT of the whole record; never rejects. A 2xx without a record stored what was sent. */
+export async function putConversationSettings(base: string, record: ConversationSettings, signal?: AbortSignal): Promise<SaveOutcome> {
+  const result = await requestJson(`${base}/conversation-settings`, { method: 'PUT', json: record, signal });
+  if (result.ok) return { ok: true, record: isRecord(result.body) ? (result.body as ConversationSettings) : record };
+  if (result.network) return { ok: false, message: SAVE_ERROR, error: new TypeError('Sem resposta do servidor') };
+  return { ok: false, message: failureText(result, SAVE_ERROR) };
+}
+
+/** The GET of the settings with the screen's fallbacks; none when it failed. */
+export async function loadConversationSettings(base: string, signal?: AbortSignal): Promise<{ record: ConversationSettings | null; aborted: boolean }> {
+  const result = await requestJson(`${base}/conversation-settings`, { signal });
+  if (result.aborted) return { record: null, aborted: true };
+  const record = result.ok ? settingsFromReply(result.body) : null;
+  if (!record) console.error('Erro ao carregar configurações de conversas:', result.network ? 'sem resposta' : `HTTP ${result.status}`);
+  return { record, aborted: false };
 }

@@ -60,26 +60,30 @@ export const COUNT_BOUNDS: Record<CountField, { min: number; max: number }> = {
 export const DURATION_MIN = 1;
 export const REOPEN_ARROWS_MAX = 720;
 
-/** The form before any load has answered. */
+const UNIT_MINUTES: Record<DurationUnit, number> = { minutos: 1, horas: 60, dias: 1440 };
+
+/** The form before any load has answered: the shared defaults, each duration in the unit it is first shown in. */
 export function initialSlaForm(): SlaForm {
+  const d = defaultSlaSettings;
+  const inUnit = (minutes: number, unit: DurationUnit): Duration => ({ value: minutes / UNIT_MINUTES[unit], unit });
   return {
-    maxReopenHours: { value: 24, unit: 'horas' },
-    responderWarningMinutes: { value: 15, unit: 'minutos' },
-    responderUrgentMinutes: { value: 60, unit: 'minutos' },
-    ausenteWarningMinutes: { value: 6, unit: 'horas' },
-    ausenteUrgentMinutes: { value: 24, unit: 'horas' },
-    escalation3DaysMinutes: { value: 3, unit: 'dias' },
-    escalation7DaysMinutes: { value: 7, unit: 'dias' },
-    maxActiveChatsPerAgent: 10,
-    teamSilenceMinutes: 30,
-    businessHoursStart: '08:00',
-    businessHoursEnd: '18:00',
-    businessDays: '1,2,3,4,5',
-    enableDigest: true,
-    digestThreshold: 5,
-    firstResponseTargetMinutes: 5,
-    minActiveCoverageAgents: 2,
-    targetTeamHealthScore: 70,
+    maxReopenHours: { value: d.maxReopenHours, unit: 'horas' },
+    responderWarningMinutes: inUnit(d.responderWarningMinutes, 'minutos'),
+    responderUrgentMinutes: inUnit(d.responderUrgentMinutes, 'minutos'),
+    ausenteWarningMinutes: inUnit(d.ausenteWarningMinutes, 'horas'),
+    ausenteUrgentMinutes: inUnit(d.ausenteUrgentMinutes, 'horas'),
+    escalation3DaysMinutes: inUnit(d.escalation3DaysMinutes, 'dias'),
+    escalation7DaysMinutes: inUnit(d.escalation7DaysMinutes, 'dias'),
+    maxActiveChatsPerAgent: d.maxActiveChatsPerAgent,
+    teamSilenceMinutes: d.teamSilenceMinutes,
+    businessHoursStart: d.businessHoursStart,
+    businessHoursEnd: d.businessHoursEnd,
+    businessDays: d.businessDays,
+    enableDigest: d.enableDigest,
+    digestThreshold: d.digestThreshold,
+    firstResponseTargetMinutes: d.firstResponseTargetMinutes,
+    minActiveCoverageAgents: d.minActiveCoverageAgents,
+    targetTeamHealthScore: d.targetTeamHealthScore,
   };
 }
 

@@ -19,5 +19,21 @@ function randomDigits(length: number): string {
 
 /** "client_" + epoch milliseconds + "_" + eight random base-36 digits. */
 export function makeClientId(now: number = Date.now()): string {
-  return `client_${now}_${randomDigits(RANDOM_LENGTH)}`;
+  return recordSendOrder(`client_${now}_${randomDigits(RANDOM_LENGTH)}`);
+}
+
+// Send order of this page's own sends: two sends can share one server millisecond,
+// and ids are opaque, so only this counter tells which went out first.
+const sendOrder = new Map<string, number>();
+let lastSend = 0;
+
+/** Notes a client id as this device's next send; the first note of an id wins. */
+export function recordSendOrder(clientId: string): string {
+  if (!sendOrder.has(clientId)) sendOrder.set(clientId, (lastSend += 1));
+  return clientId;
+}
+
+/** The send position of one of this page's own sends, or undefined for any other id. */
+export function sendOrderOf(clientId: string): number | undefined {
+  return sendOrder.get(clientId);
 }

@@ -39,6 +39,7 @@ import {
   type Step,
 } from './campaigns/campaignRules';
 import '../styles/campaigns.css';
+import { Button } from '../core/ui/Button';
 
 export interface CampaignsViewProps {
   BACKEND: string;
@@ -115,17 +116,17 @@ function CampaignRow({
           isCancellable(campaign.status) &&
           (confirming ? (
             <span className="campaigns-confirm">
-              <button type="button" className="campaigns-button campaigns-button-danger" onClick={onConfirm} disabled={cancelling}>
+              <Button variant="danger" onClick={onConfirm} disabled={cancelling}>
                 Confirmar
-              </button>
-              <button type="button" className="campaigns-button campaigns-button-ghost" onClick={onBack} disabled={cancelling}>
+              </Button>
+              <Button variant="secondary" onClick={onBack} disabled={cancelling}>
                 Voltar
-              </button>
+              </Button>
             </span>
           ) : (
-            <button type="button" className="campaigns-button campaigns-button-ghost" onClick={onAsk} aria-label={`Cancelar ${campaign.name}`}>
+            <Button variant="secondary" onClick={onAsk} aria-label={`Cancelar ${campaign.name}`}>
               Cancelar
-            </button>
+            </Button>
           ))}
       </div>
     </li>
@@ -328,9 +329,9 @@ export function CampaignsView({ BACKEND, loggedUser, socket, getAvatarUrl }: Cam
           <p className="campaigns-subtitle">Planeje mensagens para públicos específicos e acompanhe cada envio sem sair do atendimento.</p>
         </div>
         {manager && !builderOpen && (
-          <button type="button" className="campaigns-button campaigns-button-primary" onClick={openBuilder}>
+          <Button variant="primary" onClick={openBuilder}>
             <Icon name="megaphone" size={16} /> Nova campanha
-          </button>
+          </Button>
         )}
       </header>
 
@@ -387,9 +388,9 @@ export function CampaignsView({ BACKEND, loggedUser, socket, getAvatarUrl }: Cam
               <h3>Sua primeira campanha começa com um público bem definido</h3>
               <p>Selecione contatos, personalize a mensagem e escolha quando enviar.</p>
               {manager && (
-                <button type="button" className="campaigns-button campaigns-button-primary" onClick={openBuilder}>
+                <Button variant="primary" onClick={openBuilder}>
                   Criar primeira campanha
-                </button>
+                </Button>
               )}
             </div>
           ) : (
@@ -412,9 +413,9 @@ export function CampaignsView({ BACKEND, loggedUser, socket, getAvatarUrl }: Cam
       ) : (
         <section className="campaigns-builder" aria-labelledby="campaigns-step-title">
           <div className="campaigns-builder-head">
-            <button type="button" className="campaigns-button campaigns-button-ghost" onClick={resetCampaignBuilder}>
+            <Button variant="secondary" onClick={resetCampaignBuilder}>
               <Icon name="arrowLeft" size={16} /> Voltar
-            </button>
+            </Button>
             <div className="campaigns-builder-title">
               <span>Nova campanha</span>
               <h2 id="campaigns-step-title" ref={stepHeading} tabIndex={-1}>{STEP_TITLES[step - 1]}</h2>
@@ -476,9 +477,9 @@ export function CampaignsView({ BACKEND, loggedUser, socket, getAvatarUrl }: Cam
                 </div>
                 <div className="campaigns-picker-line">
                   <span>{filtered.length} encontrados</span>
-                  <button type="button" className="campaigns-button campaigns-button-ghost" onClick={() => setSelected((current) => toggleFiltered(filtered, current))}>
+                  <Button variant="secondary" onClick={() => setSelected((current) => toggleFiltered(filtered, current))}>
                     {allChosen ? 'Desmarcar filtrados' : 'Selecionar filtrados'}
-                  </button>
+                  </Button>
                 </div>
                 {filtered.length === 0 ? (
                   <p className="campaigns-picker-empty">Nenhum contato corresponde aos filtros.</p>
@@ -616,18 +617,18 @@ export function CampaignsView({ BACKEND, loggedUser, socket, getAvatarUrl }: Cam
             </span>
             <div className="campaigns-footer-actions">
               {step > 1 && (
-                <button type="button" className="campaigns-button campaigns-button-ghost" onClick={() => goToStep(Math.max(1, step - 1) as Step)}>
+                <Button variant="secondary" onClick={() => goToStep(Math.max(1, step - 1) as Step)}>
                   Voltar
-                </button>
+                </Button>
               )}
               {step < 3 ? (
-                <button type="button" className="campaigns-button campaigns-button-primary" onClick={goOn}>
+                <Button variant="primary" onClick={goOn}>
                   Continuar <Icon name="chevronRight" size={16} />
-                </button>
+                </Button>
               ) : (
-                <button type="button" className="campaigns-button campaigns-button-primary" onClick={() => void scheduleCampaign()} disabled={!reviewed || scheduling}>
+                <Button variant="primary" onClick={() => void scheduleCampaign()} disabled={!reviewed || scheduling}>
                   <Icon name="calendar" size={16} /> {scheduling ? 'Agendando...' : 'Agendar campanha'}
-                </button>
+                </Button>
               )}
             </div>
           </footer>

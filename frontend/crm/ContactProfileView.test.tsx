@@ -180,8 +180,9 @@ describe('ContactProfileView', () => {
   });
 
   it.each([
-    ['refused', json({ error: 'Sem permissão.' }, 403) as Answer, 'Não foi possível salvar o nome. Tente novamente.'],
-    ['lost on the network', 'network' as Answer, 'Não foi possível salvar o nome. Verifique sua conexão.'],
+    ['refused with a reason', json({ error: 'Sem permissão.' }, 403) as Answer, 'Sem permissão.'],
+    ['refused without a reason', new Response('<html>', { status: 502 }) as Answer, 'Não foi possível renomear o contato.'],
+    ['lost on the network', 'network' as Answer, 'Não foi possível renomear o contato.'],
   ])('keeps the shown name when the rename is %s', async (_case, answer, message) => {
     const { error } = mount({ writes: [answer] });
     await title();
@@ -189,6 +190,6 @@ describe('ContactProfileView', () => {
     await userEvent.keyboard('{Control>}a{/Control}Outro{Enter}');
     expect((await within(identity()).findByRole('alert')).textContent).toBe(message);
     expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Mariana Souza');
-    if (answer === 'network') expect(error).toHaveBeenCalledWith('Erro ao salvar nome:', expect.any(TypeError));
+    if (answer === 'network') expect(error).toHaveBeenCalledWith('Erro ao salvar nome:', 'sem resposta');
   });
 });

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { apiFetch } from '../core/rest/api';
+import { failureText, requestJson } from '../core/rest/request';
 import type { LoggedUser, Contact } from '../core/types';
 import { Icon, StrokeGlyph, type IconName } from '../core/ui/Icon';
 import {
@@ -136,21 +137,14 @@ export function ContactProfileView({ contact, loggedUser, BACKEND, getAvatarUrl,
       setEditing(false);
       return;
     }
-    try {
-      const response = await apiFetch(`${BACKEND}/contacts/${encodeURIComponent(contactId)}`, {
-        method: 'PUT',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ name }),
-      });
-      // A refused rename keeps the name the server still holds.
-      if (response.ok) setProfile((shownProfile) => (shownProfile ? { ...shownProfile, contact: { ...shownProfile.contact, name } } : shownProfile));
-      else setRenameError('Não foi possível salvar o nome. Tente novamente.');
-    } catch (error) {
-      console.error('Erro ao salvar nome:', error);
-      setRenameError('Não foi possível salvar o nome. Verifique sua conexão.');
-    } finally {
-      setEditing(false);
+    const result = await requestJson(`${BACKEND}/contacts/${encodeURIComponent(contactId)}`, { method: 'PUT', json: { name } });
+    // A refused rename keeps the name the server still holds.
+    if (result.ok) setProfile((shownProfile) => (shownProfile ? { ...shownProfile, contact: { ...shownProfile.contact, name } } : shownProfile));
+    else {
+      if (result.network) console.error('Erro ao salvar nome:', 'sem resposta');
+      setRenameError(failureText(result, 'Não foi possível renomear o contato.'));
     }
+    setEditing(false);
   }, [BACKEND, contactId, profile, typedName]);
 
   const onNameKey = (event: KeyboardEvent<HTMLInputElement>) => {

@@ -29,6 +29,7 @@ import {
   type KanbanColumn,
 } from './kanban/kanbanRules';
 import '../styles/kanban.css';
+import { Button } from '../core/ui/Button';
 
 export interface KanbanBoardViewProps {
   loggedUser: LoggedUser;
@@ -396,12 +397,12 @@ export function KanbanBoardView({ loggedUser, socket, BACKEND, onOpenChat }: Kan
               </option>
             ))}
           </select>
-          <button type="button" className="kanban-button" onClick={() => openDialog({ kind: 'stage' })}>
+          <Button variant="secondary" onClick={() => openDialog({ kind: 'stage' })}>
             + Nova Etapa
-          </button>
-          <button type="button" className="kanban-button kanban-button-primary" onClick={() => openDialog({ kind: 'board' })}>
+          </Button>
+          <Button variant="primary" onClick={() => openDialog({ kind: 'board' })}>
             + Novo Funil
-          </button>
+          </Button>
         </div>
         <div className="kanban-toolbar-right">
           <label className="kanban-search">

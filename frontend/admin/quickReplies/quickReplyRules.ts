@@ -72,8 +72,3 @@ export function readQuickReplyList(value: unknown): QuickReply[] | null {
   if (!Array.isArray(value)) return null;
   return value.map(readQuickReply).filter((reply): reply is QuickReply => reply !== null);
 }
-
-/** The `error` text of a refusal body, else the fallback. */
-export function errorText(body: unknown, fallback: string): string {
-  return isRecord(body) && typeof body.error === 'string' && body.error.trim() ? body.error : fallback;
-}

@@ -72,7 +72,6 @@ describe('MemberDrawer', () => {
     ['a refusal without text', json({}, 400), 'Erro ao cadastrar membro'],
     ['a refusal without a JSON body', new Response('<html>', { status: 502 }), 'Erro de comunicação com o servidor.'],
     ['a network failure', 'network', 'Erro de comunicação com o servidor.'],
-    ['a success whose body is not JSON', new Response('ok', { status: 200 }), 'Erro de comunicação com o servidor.'],
   ])('%s alerts in Portuguese and keeps what was typed', async (_case, answer, message) => {
     const { alert, onCreated, user } = mount({}, [answer]);
     await user.type(field('Nome Completo'), 'Novo');
@@ -114,24 +113,43 @@ describe('MemberDrawer', () => {
     expect(calls[0].body).toEqual({ name: 'Eu', email: 'eu@x.com', role: 'ATTENDANT', isActive: true, password: 'nova1234' });
   });
 
-  it('generates a new password each time, copies it and says so once; without a clipboard it says it was not copied', async () => {
+  it.each<[string, Response]>([
+    ['no body', new Response(null, { status: 201 })],
+    ['a body that is not JSON', new Response('ok', { status: 200 })],
+    ['a JSON body without the member', json({ ok: true }, 201)],
+  ])('a save answered 2xx with %s counts as saved: it closes as saved and alerts nothing', async (_case, answer) => {
+    const { alert, onClose, onCreated, user } = mount({}, [answer]);
+    await user.type(field('Nome Completo'), 'Novo');
+    await user.type(field('E-mail de Acesso'), 'novo@x.com');
+    await user.type(field('Senha de Acesso Inicial'), 'abc12345');
+    await user.click(screen.getByRole('button', { name: 'Cadastrar Membro' }));
+    await waitFor(() => expect(onClose).toHaveBeenCalledWith('saved'));
+    expect(onCreated).not.toHaveBeenCalled();
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  it('generates a new password each time and says "copied" only once the copy went through', async () => {
     const { alert, error, user } = mount();
-    const writeText = vi.fn(async () => {});
+    let finishCopy!: () => void;
+    const writeText = vi.fn(() => new Promise<void>((resolve) => (finishCopy = resolve)));
     Object.defineProperty(navigator, 'clipboard', { value: { writeText }, configurable: true });
     await user.click(screen.getByRole('button', { name: 'Gerar Senha Segura' }));
     const first = field('Senha de Acesso Inicial').value;
     expect(first).toMatch(/^[0-9a-z]{8}!$/);
-    await waitFor(() => expect(alert).toHaveBeenCalledWith(`Senha gerada e copiada para a área de transferência: ${first}`));
     expect(writeText).toHaveBeenCalledWith(first);
+    expect(alert).not.toHaveBeenCalled();
+    finishCopy();
+    await waitFor(() => expect(alert).toHaveBeenCalledWith(`Senha gerada e copiada para a área de transferência: ${first}`));
 
-    Object.defineProperty(navigator, 'clipboard', { value: undefined, configurable: true });
+    Object.defineProperty(navigator, 'clipboard', { value: { writeText: vi.fn(async () => Promise.reject(new Error('denied'))) }, configurable: true });
     await user.click(screen.getByRole('button', { name: 'Gerar Senha Segura' }));
     const second = field('Senha de Acesso Inicial').value;
     expect(second).toMatch(/^[0-9a-z]{8}!$/);
     expect(second).not.toBe(first);
-    await waitFor(() => expect(alert).toHaveBeenLastCalledWith(`Senha gerada (não foi possível copiar): ${second}`));
+    await waitFor(() => expect(alert).toHaveBeenLastCalledWith(`Senha gerada: ${second} (copie-a antes de salvar)`));
     expect(alert).toHaveBeenCalledTimes(2);
     expect(error).not.toHaveBeenCalled();
+    Object.defineProperty(navigator, 'clipboard', { value: undefined, configurable: true });
   });
 
   it('closes from the dimmed area but not from a click inside; the body class goes with it', async () => {

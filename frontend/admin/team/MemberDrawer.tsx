@@ -1,11 +1,12 @@
 import { useEffect, useId, useRef, useState, type FormEvent, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
-import { apiFetch } from '../../core/rest/api';
+import { writeClipboardText } from '../../core/clipboard';
+import { requestJson } from '../../core/rest/request';
 import type { User, UserRole } from '../../core/types';
 import { Icon } from '../../core/ui/Icon';
 import { useModalFocus } from '../../core/ui/useModalFocus';
 import { HealthScorePill } from './TeamBadges';
-import { failureText, generatePassword, roleOf, teamRoleMeta } from './teamRules';
+import { generatePassword, roleOf, teamRoleMeta } from './teamRules';
 
 export interface MemberDrawerProps {
   mode: 'create' | 'edit';
@@ -13,7 +14,8 @@ export interface MemberDrawerProps {
   isSelf?: boolean;
   healthScore?: number | null;
   BACKEND: string;
-  onClose: () => void;
+  /** `saved` when a write succeeded without handing back the member (an empty 2xx). */
+  onClose: (reason?: 'saved') => void;
   onCreated: (user: User) => void;
   onSaved: (user: User) => void;
 }
@@ -48,7 +50,9 @@ function dateOf(time: unknown): string {
 }
 
 function isUserRecord(body: unknown): body is User {
-  return !!body && typeof body === 'object' && !Array.isArray(body);
+  if (!body || typeof body !== 'object' || Array.isArray(body)) return false;
+  const id = (body as { id?: unknown }).id;
+  return id !== undefined && id !== null && id !== '';
 }
 
 export function MemberDrawer({ mode, user, isSelf = false, healthScore, BACKEND, onClose, onCreated, onSaved }: MemberDrawerProps) {
@@ -65,7 +69,8 @@ export function MemberDrawer({ mode, user, isSelf = false, healthScore, BACKEND,
   const emailId = useId();
   const passwordId = useId();
   const roleLabelId = useId();
-  useModalFocus(panel, onClose);
+  const close = () => onClose();
+  useModalFocus(panel, close);
 
   useEffect(() => {
     document.body.classList.add(BODY_CLASS);
@@ -75,11 +80,10 @@ export function MemberDrawer({ mode, user, isSelf = false, healthScore, BACKEND,
   const generate = () => {
     const next = generatePassword();
     setPassword(next);
-    const clipboard = typeof navigator !== 'undefined' ? navigator.clipboard : undefined;
-    // The alert says "copied" only when the copy went through.
-    const copied = clipboard?.writeText ? clipboard.writeText(next).then(() => true, () => false) : Promise.resolve(false);
-    void copied.then((ok) =>
-      window.alert(ok ? `Senha gerada e copiada para a área de transferência: ${next}` : `Senha gerada (não foi possível copiar): ${next}`),
+    // "Copied" only once the copy went through.
+    void writeClipboardText(next).then(
+      () => window.alert(`Senha gerada e copiada para a área de transferência: ${next}`),
+      () => window.alert(`Senha gerada: ${next} (copie-a antes de salvar)`),
     );
   };
 
@@ -98,33 +102,32 @@ export function MemberDrawer({ mode, user, isSelf = false, healthScore, BACKEND,
       return;
     }
     setSaving(true);
-    try {
-      const body: Record<string, unknown> = editing
-        ? { name: cleanName, email: cleanEmail, role, isActive: active, ...(cleanPassword ? { password: cleanPassword } : {}) }
-        : { name: cleanName, email: cleanEmail, password: cleanPassword, role, isActive: true };
-      const url = editing ? `${BACKEND}/users/${encodeURIComponent(String(user?.id ?? ''))}` : `${BACKEND}/users`;
-      const response = await apiFetch(url, { method: editing ? 'PUT' : 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
-      if (!response.ok) {
-        window.alert(await failureText(response, editing ? 'Erro ao salvar alterações' : 'Erro ao cadastrar membro'));
-        return;
-      }
-      const saved: unknown = await response.json();
-      if (!isUserRecord(saved)) throw new Error('resposta sem o membro salvo');
-      if (editing) onSaved(saved);
-      else onCreated(saved);
-    } catch (error) {
-      console.error('Erro ao salvar membro:', error instanceof Error ? error.message : error);
-      window.alert('Erro de comunicação com o servidor.');
-    } finally {
-      setSaving(false);
+    const body: Record<string, unknown> = editing
+      ? { name: cleanName, email: cleanEmail, role, isActive: active, ...(cleanPassword ? { password: cleanPassword } : {}) }
+      : { name: cleanName, email: cleanEmail, password: cleanPassword, role, isActive: true };
+    const url = editing ? `${BACKEND}/users/${encodeURIComponent(String(user?.id ?? ''))}` : `${BACKEND}/users`;
+    const result = await requestJson(url, { method: editing ? 'PUT' : 'POST', json: body });
+    setSaving(false);
+    if (result.ok) {
+      // The member is saved even when the reply carries no record; the caller reloads the team then.
+      if (!isUserRecord(result.body)) onClose('saved');
+      else if (editing) onSaved(result.body);
+      else onCreated(result.body);
+      return;
     }
+    if (result.body !== null) {
+      window.alert(result.error ?? (editing ? 'Erro ao salvar alterações' : 'Erro ao cadastrar membro'));
+      return;
+    }
+    console.error('Erro ao salvar membro:', result.network ? 'sem resposta' : `HTTP ${result.status}`);
+    window.alert('Erro de comunicação com o servidor.');
   };
 
   return createPortal(
     <div
       className="tm-drawer-overlay"
       onClick={(event) => {
-        if (event.target === event.currentTarget) onClose();
+        if (event.target === event.currentTarget) close();
       }}
     >
       <div ref={panel} className="tm-drawer" role="dialog" aria-modal="true" aria-labelledby={titleId} tabIndex={-1}>
@@ -136,7 +139,7 @@ export function MemberDrawer({ mode, user, isSelf = false, healthScore, BACKEND,
               </h2>
               <p className="tm-drawer-subtitle">{editing ? 'Dados de cadastro e nível de acesso' : 'Cadastre um colaborador e defina o nível de acesso'}</p>
             </div>
-            <button type="button" className="tm-icon-btn" onClick={onClose} aria-label="Fechar" title="Fechar">
+            <button type="button" className="tm-icon-btn" onClick={close} aria-label="Fechar" title="Fechar">
               <Icon name="close" size={18} />
             </button>
           </div>
@@ -242,7 +245,7 @@ export function MemberDrawer({ mode, user, isSelf = false, healthScore, BACKEND,
           </div>
 
           <div className="tm-drawer-foot">
-            <button type="button" className="tm-btn tm-btn-secondary" onClick={onClose}>
+            <button type="button" className="tm-btn tm-btn-secondary" onClick={close}>
               Cancelar
             </button>
             <button type="submit" className="tm-btn tm-btn-primary tm-btn-wide" disabled={saving}>

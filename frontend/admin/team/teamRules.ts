@@ -194,10 +194,3 @@ export function generatePassword(random: (buffer: Uint8Array<ArrayBuffer>) => Ui
   }
   return `${out}!`;
 }
-
-/** The server's `error` text of a failed answer, else the fallback; throws when the body is not JSON. */
-export async function failureText(response: Response, fallback: string): Promise<string> {
-  const body: unknown = await response.json();
-  const text = (body as { error?: unknown } | null)?.error;
-  return typeof text === 'string' && text.trim() ? text : fallback;
-}

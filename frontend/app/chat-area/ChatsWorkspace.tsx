@@ -3,6 +3,8 @@ import type { SlaSettingsInput } from '../../conversation/sla';
 import { AudioPlayer } from '../../conversation/bubbles/AudioPlayer';
 import { ChatMessageContainer } from '../../conversation/message-list/ChatMessageContainer';
 import { apiBaseUrl, getAvatarUrl } from '../../core/backend';
+import type { ChatMessage } from '../../core/messages';
+import { sendWatchFor } from '../../core/sendWatch';
 import { appSocket } from '../../core/socket';
 import { companyIdOf, type Chat, type LoggedUser, type Preferences } from '../../core/types';
 import { useSocketConnected } from '../../core/useSocketConnected';
@@ -64,6 +66,11 @@ export interface ChatsWorkspaceProps {
   slots?: ChatAreaSlots;
 }
 
+/** The same send once more, same client id: the server answers a repeat with its echo. */
+function resendUnconfirmed(message: ChatMessage): void {
+  sendWatchFor(appSocket)?.resend(message.clientId);
+}
+
 /** The chats section: list on the left, the open chat (header, messages, composer, side panels) on the right. */
 export function ChatsWorkspace(props: ChatsWorkspaceProps) {
   const { loggedUser, chatStore, layout, composer, viewer, preferences, slots = {} } = props;
@@ -72,6 +79,8 @@ export function ChatsWorkspace(props: ChatsWorkspaceProps) {
   const chatId = chat ? String(chat.id) : '';
   const hasTags = chat ? chatTagsOf(chatStore.tagMap, chatId).length > 0 : false;
   const sideChat = shownSideChat(chat, chatStore.sideChat);
+  // Offered only while the resend can go out at once.
+  const onResend = connected ? resendUnconfirmed : undefined;
 
   const sidePane = sideChat ? (
     <SideBySideChatPane
@@ -95,6 +104,7 @@ export function ChatsWorkspace(props: ChatsWorkspaceProps) {
       setFullscreenImage={viewer.setFullscreenImage}
       onOpenGallery={viewer.openImageViewer}
       AudioPlayer={AudioPlayer}
+      onResend={onResend}
     />
   ) : null;
 
@@ -161,6 +171,7 @@ export function ChatsWorkspace(props: ChatsWorkspaceProps) {
             onOpenGallery={viewer.openImageViewer}
             AudioPlayer={AudioPlayer}
             socket={appSocket}
+            onResend={onResend}
           />
         ) : null
       }

@@ -24,7 +24,10 @@ import {
   resolvePendingOpen,
   sendErrorAlert,
   type RuleContext,
+  releaseParkedInStore,
+  storeHoldsStatusTarget,
 } from './chatRules';
+import { NO_PARKED_STATUSES, parkStatus } from '../../conversation/message-list/parkedStatuses';
 import { initialChatState, type ChatStoreState } from './chatStoreState';
 
 const avatarUrl = (path: string | null | undefined) => (path ? `http://api${path}` : undefined);
@@ -76,6 +79,22 @@ describe('new_message', () => {
     expect(next.openChat).toMatchObject({ msg: 'Olá', unreadCount: 0, time: formatChatListTime(T2) });
     // The row merges the record into its own messages too.
     expect(next.atendendo[0].messages?.filter((m) => m.clientId === 'client_1')).toHaveLength(1);
+  });
+
+  it.each([
+    ['a replayed echo after READ', { clientId: 'client_1', id: 'srv-1', keyId: 'k-1', status: 'READ' }, 'READ'],
+    ['a late echo after the send timed out', { clientId: 'client_1', status: 'FAILED', sendError: 'Não confirmado pelo servidor.' }, 'SENT'],
+  ])('%s: the echo never takes the status down, and a copy it confirms has no error', (_label, held, expected) => {
+    const mine = { content: 'Olá', fromMe: true, timestamp: T1, ...held } as ChatMessage;
+    const open = chat('c1', { messages: [mine] });
+    const next = applyNewMessage(
+      state({ openChat: open, atendendo: [open] }),
+      { contact: open, message: { id: 'srv-1', keyId: 'k-1', content: 'Olá', fromMe: true, status: 'PENDING', timestamp: T2 }, clientId: 'client_1' },
+      attendant,
+    );
+    for (const list of [next.openChat?.messages, next.atendendo[0].messages]) {
+      expect(list?.map((m) => [m.status, m.sendError ?? null])).toEqual([[expected, null]]);
+    }
   });
 
   it('an echo without clientId replaces the first copy with no id, no keyId and the same content', () => {
@@ -197,16 +216,19 @@ describe('message_status_updated', () => {
     expect(next.openChat?.messages?.[0]).toMatchObject({ id: 'srv-1', keyId: 'k-1', status: 'SENT' });
   });
 
-  it.each([
-    [1, ['srv-1']],
-    [2, [undefined, undefined]],
-  ])('an unknown id with %i waiting copies stamps %j', (count, ids) => {
-    const waiting = Array.from({ length: count }, (_, i): ChatMessage => ({ clientId: `client_${i}`, content: `t${i}`, fromMe: true, status: 'PENDING', timestamp: T1 }));
-    const customerCopy: ChatMessage = { content: 'cliente', fromMe: false, timestamp: T1 };
-    const open = chat('c1', { messages: [customerCopy, ...waiting] });
-    const next = applyStatusUpdate(state({ openChat: open }), { messageId: 'srv-1', status: 'SENT' });
-    expect(next.openChat?.messages?.filter((m) => m.fromMe).map((m) => m.id)).toEqual(ids);
-    expect(next.openChat?.messages?.[0].id).toBeUndefined();
+  it('an unknown id is parked, not guessed onto a waiting copy, and lands when its echo arrives', () => {
+    const waiting: ChatMessage = { clientId: 'client_0', content: 't0', fromMe: true, status: 'PENDING', timestamp: T1 };
+    const start = state({ openChat: chat('c1', { messages: [waiting] }) });
+    const event = { messageId: 'srv-1', keyId: 'k-1', status: 'READ' };
+    expect(storeHoldsStatusTarget(start, event)).toBe(false);
+    expect(applyStatusUpdate(start, event)).toBe(start);
+    const parked = parkStatus(NO_PARKED_STATUSES, event, 1_000);
+    const echoed = { ...start, openChat: chat('c1', { messages: [{ ...waiting, id: 'srv-1', keyId: 'k-1', status: 'SENT' }] }) };
+    const late = releaseParkedInStore(echoed, [{ id: 'srv-1' }], parked, 2_000);
+    expect(late.state.openChat?.messages?.[0].status).toBe('READ');
+    expect(late.parked).toHaveLength(0);
+    // Past its minute, a parked status is gone.
+    expect(releaseParkedInStore(echoed, [{ id: 'srv-1' }], parked, 62_000).state).toBe(echoed);
   });
 });
 

@@ -7,8 +7,10 @@
  */
 import { formatChatListTime } from '../../core/time';
 import { isChannelIssueCode, rowPreviewText, type ChatMessage } from '../../core/messages';
+import { applySendNotice, type SendWatchNotice } from '../../core/sendWatch';
 import type { ChannelIssue, Chat, Connection, Contact, User } from '../../core/types';
-import { mergeMessages, toTombstone } from '../../conversation/message-list/merge';
+import { mergeMessages, overlayMessage, toTombstone } from '../../conversation/message-list/merge';
+import { takeParked, type ParkedStatuses } from '../../conversation/message-list/parkedStatuses';
 import { avatarLetter, phoneNumberPrefix, storeMessageFromEvent, storeMessageFromRecord, type AvatarUrlFn } from './chatMapping';
 import { pushToast, withField, type ChatStoreState } from './chatStoreState';
 
@@ -194,7 +196,7 @@ function openChatWithMessage(open: Chat, record: ChatMessage, clientId: unknown,
         : messages.findIndex((m) => !isSet(m.id) && !isSet(m.keyId) && !(isSet(clientId) && isSet(m.clientId)) && m.content === record.content);
     if (at !== -1) {
       const replaced = messages.slice();
-      replaced[at] = { ...messages[at], ...record };
+      replaced[at] = overlayMessage(messages[at], record);
       return finish(mergeMessages([], replaced));
     }
   }
@@ -293,25 +295,35 @@ function withStatus(m: ChatMessage, status: unknown): ChatMessage {
 function openChatStatuses(open: Chat, event: StatusUpdateEvent): Chat {
   const messages = open.messages ?? [];
   const matches = statusMatcher(event);
-  let changed: ChatMessage[];
-  if (messages.some(matches)) {
-    changed = mapList(messages, (m) => {
-      if (!matches(m)) return m;
-      const id = isSet(event.messageId) ? String(event.messageId) : m.id;
-      const keyId = isSet(event.keyId) ? event.keyId : m.keyId;
-      const status = nextStoreStatus(m.status, event.status);
-      return id === m.id && keyId === m.keyId && status === m.status ? m : { ...m, id, keyId, status };
-    });
-  } else {
-    if (!isSet(event.messageId)) return open;
-    // One waiting copy takes the id; with several, which one the server meant is unknown,
-    // and giving them one id would fold distinct messages into one.
-    const waiting = messages.filter((m) => m.fromMe && !isSet(m.id) && !isSet(m.keyId));
-    if (waiting.length !== 1) return open;
-    const target = waiting[0];
-    changed = mapList(messages, (m) => (m === target ? { ...m, id: String(event.messageId), status: nextStoreStatus(m.status, event.status) } : m));
-  }
+  const changed = mapList(messages, (m) => {
+    if (!matches(m)) return m;
+    const id = isSet(event.messageId) ? String(event.messageId) : m.id;
+    const keyId = isSet(event.keyId) ? event.keyId : m.keyId;
+    const status = nextStoreStatus(m.status, event.status);
+    return id === m.id && keyId === m.keyId && status === m.status ? m : { ...m, id, keyId, status };
+  });
   return changed === messages ? open : { ...open, messages: changed };
+}
+
+/** Whether a status event names a message the store holds (open chat, side chat or any list). */
+export function storeHoldsStatusTarget(state: ChatStoreState, event: StatusUpdateEvent | null | undefined): boolean {
+  if (!event || (!isSet(event.messageId) && !isSet(event.keyId))) return false;
+  const matches = statusMatcher(event);
+  const holds = (chat: Chat | null) => !!chat?.messages?.some(matches);
+  return holds(state.openChat) || holds(state.sideChat) || state.atendendo.some(holds) || state.aguardando.some(holds) || state.finalizados.some(holds);
+}
+
+/** Applies, by the store's rule, the parked statuses of messages that just arrived. */
+export function releaseParkedInStore(
+  state: ChatStoreState,
+  arrived: readonly (Partial<ChatMessage> | null | undefined)[],
+  parked: ParkedStatuses,
+  now: number,
+): { state: ChatStoreState; parked: ParkedStatuses } {
+  const taken = takeParked(parked, arrived, now);
+  let next = state;
+  for (const event of taken.released) next = applyStatusUpdate(next, event);
+  return { state: next, parked: taken.parked };
 }
 
 export function applyStatusUpdate(state: ChatStoreState, event: StatusUpdateEvent): ChatStoreState {
@@ -492,6 +504,16 @@ export function applyMessageSendError(state: ChatStoreState, event: SendErrorEve
     next = withField(next, 'channelIssue', issue);
   }
   return next;
+}
+
+/** A send that timed out (or is sent again) changes its copy wherever the store holds it. */
+export function applyUnconfirmedSend(state: ChatStoreState, notice: SendWatchNotice): ChatStoreState {
+  const inChat = (chat: Chat): Chat => {
+    if (!chat.messages) return chat;
+    const messages = applySendNotice(chat.messages, notice);
+    return messages === chat.messages ? chat : { ...chat, messages };
+  };
+  return everyChat(state, inChat, [...ALL_PLACES]);
 }
 
 /** The alert a send error shows, or null when the channel-problem dialog tells it (or nothing happened). */

@@ -36,6 +36,7 @@ import { apiBaseUrl, getAvatarUrl } from '../../core/backend';
 import { subscribeNotificationTaps } from '../../core/native/notices';
 import type { apiFetch } from '../../core/rest/api';
 import type { cachedFetchJson } from '../../core/rest/cachedFetch';
+import { sendWatchFor } from '../../core/sendWatch';
 import { appSocket } from '../../core/socket';
 import { readLocal, writeLocal } from '../../core/storage/local';
 import { companyIdOf, type Chat, type Contact, type LoggedUser, type Toast } from '../../core/types';
@@ -43,7 +44,7 @@ import { useLatest } from '../layout/useLatest';
 import { useSignOutReset } from '../session/signOutReset';
 import { minimalChat, type AvatarUrlFn } from './chatMapping';
 import { createChatLoader } from './chatLoader';
-import { dropFrom, findListedChat, resolvePendingOpen, type AgentPresenceEvent, type NewMessageEvent } from './chatRules';
+import { applyUnconfirmedSend, dropFrom, findListedChat, resolvePendingOpen, type AgentPresenceEvent, type NewMessageEvent } from './chatRules';
 import { createChatStore, initialChatState, pushToast, withField, type ChatStoreHandle, type ChatStoreState, type StateUpdate } from './chatStoreState';
 import {
   pageIsVisible,
@@ -171,6 +172,9 @@ export function useChatStore(options: ChatStoreOptions): ChatStore {
   useConnectionEvents(store, socket, live);
   useChatRealtimeSync(store, socket, live, identity);
   useOpenChatEffects(store, socket, live, state.openChat?.id, identity);
+
+  // Sends the server never confirmed turn FAILED in every chat that shows them.
+  useEffect(() => sendWatchFor(socket)?.subscribe((notice) => store.update((s) => applyUnconfirmedSend(s, notice))), [store, socket]);
 
   const presenceStatus = loggedUser?.presenceStatus;
   const userId = loggedUser?.id;

@@ -28,14 +28,18 @@ import {
   isReadMarkExempt,
   markChatRead,
   newMessageReadEffect,
+  releaseParkedInStore,
   retryResultAlert,
+  storeHoldsStatusTarget,
   sendErrorAlert,
   upsertConnection,
   type AgentPresenceEvent,
   type NewMessageEvent,
   type RuleContext,
   type SendErrorEvent,
+  type StatusUpdateEvent,
 } from './chatRules';
+import { NO_PARKED_STATUSES, parkStatus, type ParkedStatuses } from '../../conversation/message-list/parkedStatuses';
 import type { ChatStoreHandle } from './chatStoreState';
 
 export type ChatSocket = Pick<Socket, 'on' | 'off' | 'onAny' | 'offAny' | 'emit'>;
@@ -109,6 +113,16 @@ export function useChatRealtimeSync(store: ChatStoreHandle, socket: ChatSocket, 
     if (!userId) return;
     const loader = live.current.loader;
     const reload = () => void live.current.reloadChats();
+    // Statuses of messages the store does not hold yet (an echo still on its way).
+    let parked: ParkedStatuses = NO_PARKED_STATUSES;
+    const arrived = (messages: unknown) => {
+      if (parked.length === 0 || !Array.isArray(messages)) return;
+      store.update((s) => {
+        const outcome = releaseParkedInStore(s, messages as Array<Record<string, unknown>>, parked, Date.now());
+        parked = outcome.parked;
+        return outcome.state;
+      });
+    };
     const remove = listen(socket, {
       connect: () => {
         reload();
@@ -126,14 +140,22 @@ export function useChatRealtimeSync(store: ChatStoreHandle, socket: ChatSocket, 
         const mark = newMessageReadEffect(store.getState(), payload, context);
         if (mark) socket.emit('mark_read', { contactId: mark });
         store.update((s) => applyNewMessage(s, payload, context));
+        arrived([payload.message]);
       },
       chat_transferred: (event: never) => {
         reload();
         store.update((s) => applyChatTransferred(s, event, live.current.context));
       },
-      message_status_updated: (event: never) => store.update((s) => applyStatusUpdate(s, event)),
-      contact_updated: (update: never) => {
-        store.update((s) => applyContactMerge(s, update, live.current.context));
+      message_status_updated: (event: StatusUpdateEvent) => {
+        if (!storeHoldsStatusTarget(store.getState(), event)) {
+          parked = parkStatus(parked, event, Date.now());
+          return;
+        }
+        store.update((s) => applyStatusUpdate(s, event));
+      },
+      contact_updated: (update: { messages?: unknown } | null) => {
+        store.update((s) => applyContactMerge(s, update as never, live.current.context));
+        arrived(update?.messages);
         if (contactUpdateReloads(live.current.context)) reload();
       },
       atendimento_ja_aceito: (event: never) => store.update((s) => applyAlreadyAccepted(s, event, Date.now())),

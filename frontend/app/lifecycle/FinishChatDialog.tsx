@@ -6,6 +6,7 @@ import { isSuggestionSelected, type FinishAction, type FinishState } from './dia
 import { chatListFocus, LifecycleModal, tabListKeys } from './LifecycleModal';
 import { CheckCircleGlyph } from './lifecycleGlyphs';
 import { closingTextFor, suggestionLabel, suggestionTone, type ClosingType, type FinishDialogTab } from './lifecycleRules';
+import { Button } from '../../core/ui/Button';
 
 export interface FinishChatDialogProps {
   chat: Chat | null;
@@ -93,9 +94,9 @@ export function FinishChatDialog({ chat, state, onChange, onClose, onFinishWitho
           <p className="lc-text">
             Ao clicar em finalizar, o atendimento com <strong>{name}</strong> será encerrado <strong>sem enviar nenhuma mensagem</strong> ao cliente.
           </p>
-          <button type="button" className="lc-btn lc-btn-success lc-btn-block" onClick={onFinishWithoutMessage}>
+          <Button variant="primary" className="lc-btn-success lc-btn-block" onClick={onFinishWithoutMessage}>
             <CheckCircleGlyph /> Finalizar Atendimento
-          </button>
+          </Button>
         </div>
       ) : null}
 
@@ -182,9 +183,9 @@ export function FinishChatDialog({ chat, state, onChange, onClose, onFinishWitho
             </div>
           </div>
 
-          <button type="button" className="lc-btn lc-btn-primary lc-btn-block" onClick={onCloseChat}>
+          <Button variant="primary" className="lc-btn-block" onClick={onCloseChat}>
             <Icon name="message" size={16} /> Enviar mensagem e finalizar
-          </button>
+          </Button>
         </div>
       ) : null}
 
@@ -194,9 +195,9 @@ export function FinishChatDialog({ chat, state, onChange, onClose, onFinishWitho
             O atendimento humano será pausado e a conversa com <strong>{name}</strong> será transferida de volta para o{' '}
             <strong>Robô / Agente de IA</strong>.
           </p>
-          <button type="button" className="lc-btn lc-btn-indigo lc-btn-block" onClick={onHandBackToBot}>
+          <Button variant="primary" className="lc-btn-block" onClick={onHandBackToBot}>
             <Icon name="bot" size={16} /> Transferir para o Chatbot
-          </button>
+          </Button>
         </div>
       ) : null}
     </LifecycleModal>

@@ -1,4 +1,5 @@
 import { useId } from 'react';
+import { Button } from '../../core/ui/Button';
 import { Icon } from '../../core/ui/Icon';
 import type { Connection } from '../../core/types';
 import '../../styles/lifecycle.css';
@@ -111,9 +112,9 @@ export function NewConversationModal({ controller, connections }: NewConversatio
           </p>
         ) : null}
 
-        <button type="submit" className="lc-btn lc-btn-primary lc-btn-block" disabled={state.starting} style={state.starting ? { opacity: 0.7 } : undefined}>
+        <Button variant="primary" className="lc-btn-block" type="submit"  disabled={state.starting} style={state.starting ? { opacity: 0.7 } : undefined}>
           {state.starting ? 'Iniciando...' : 'Iniciar Conversa'}
-        </button>
+        </Button>
       </form>
     </LifecycleModal>
   );

@@ -5,6 +5,7 @@ import '../../styles/lifecycle.css';
 import { chatListFocus, LifecycleModal, tabListKeys } from './LifecycleModal';
 import { canTransfer, type TransferAction, type TransferState } from './dialogState';
 import { sectorOptionLabel, type TransferMode } from './lifecycleRules';
+import { Button } from '../../core/ui/Button';
 
 const MODES: readonly TransferMode[] = ['atendente', 'setor'];
 
@@ -102,12 +103,12 @@ export function TransferChatDialog({ state, agents, onChange, onCancel, onTransf
         )}
       </div>
       <footer className="lc-modal-footer">
-        <button type="button" className="lc-btn lc-btn-ghost" onClick={onCancel}>
+        <Button variant="secondary" onClick={onCancel}>
           CANCELAR
-        </button>
-        <button type="button" className="lc-btn lc-btn-primary" disabled={!canTransfer(state)} onClick={onTransfer}>
+        </Button>
+        <Button variant="primary" disabled={!canTransfer(state)} onClick={onTransfer}>
           TRANSFERIR AGORA
-        </button>
+        </Button>
       </footer>
     </LifecycleModal>
   );

@@ -6,7 +6,7 @@ import { greetingName, passwordRules, resetFormError, RESET_MISMATCH, RESET_WEAK
 import { useSession } from './useSession';
 
 vi.mock('../../core/socket', () => ({
-  appSocket: { connected: false, active: false, connect: vi.fn(), disconnect: vi.fn() },
+  appSocket: { connected: false, active: false, connect: vi.fn(), disconnect: vi.fn(), on: vi.fn(), off: vi.fn() },
 }));
 
 const API = 'http://localhost:3001';

@@ -20,6 +20,8 @@ vi.mock('../../core/socket', () => {
       log.push('disconnect');
       socket.connected = false;
     }),
+    on: vi.fn(),
+    off: vi.fn(),
   };
   return { appSocket: socket };
 });

@@ -8,6 +8,7 @@ import { readStoredSession, readStoredUserText, writeStoredUser } from '../../co
 import { sessionHeldInMemory } from '../../core/storage/sessionStore';
 import type { LoggedUser } from '../../core/types';
 import { runSignOutResets } from './signOutReset';
+import { useSocketRecovery } from './socketRecovery';
 import { cleanAddress, decodeOAuthUserId, hasOAuthParams, readOAuthParams, type OAuthParams } from './socialSignIn';
 import { useSignupWizard, type SignupWizard } from './useSignupWizard';
 
@@ -146,6 +147,7 @@ export function useSession(): Session {
   useEffect(() => {
     syncSessionSocket(userId ? ({ id: userId } as LoggedUser) : null);
   }, [userId]);
+  useSocketRecovery(userId);
 
   // handleSocialSignIn, then refreshStoredUser: once per page, in this order.
   useEffect(() => {

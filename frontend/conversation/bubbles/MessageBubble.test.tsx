@@ -8,7 +8,7 @@ import { MessageBubble } from './MessageBubble';
 const at = (minute: number) => `2026-03-10T15:${String(minute).padStart(2, '0')}:00-03:00`;
 const msg = (fields: Record<string, unknown>): ChatMessage => normalizeMessage({ timestamp: at(0), ...fields });
 
-function draw(list: ChatMessage[], extra: { selected?: string[]; selectionMode?: boolean } = {}) {
+function draw(list: ChatMessage[], extra: { selected?: string[]; selectionMode?: boolean; onResend?: (m: ChatMessage) => void } = {}) {
   const handlers = { onToggle: vi.fn(), onToggleAlbum: vi.fn(), onOpenImage: vi.fn(), onMediaLoaded: vi.fn() };
   const view = render(
     <div>
@@ -20,6 +20,7 @@ function draw(list: ChatMessage[], extra: { selected?: string[]; selectionMode?:
           AudioPlayer={AudioPlayer}
           selectionMode={extra.selectionMode ?? false}
           selected={new Set(extra.selected ?? [])}
+          onResend={extra.onResend}
           {...handlers}
         />
       ))}
@@ -151,5 +152,18 @@ describe('MessageBubble', () => {
     fireEvent.click(container.querySelector('.wa-message-note') as HTMLElement);
     fireEvent.contextMenu(container.querySelector('.wa-message-note') as HTMLElement);
     expect(onToggle).not.toHaveBeenCalled();
+  });
+
+  it('an unconfirmed send says so and offers "Reenviar" only when the root gives the resend', () => {
+    const lost = msg({ clientId: 'c1', content: 'oi', fromMe: true, status: 'FAILED', sendError: 'Não confirmado pelo servidor.' });
+    const onResend = vi.fn();
+    const { unmount } = draw([lost, msg({ id: 'x', content: 'outra', fromMe: true, status: 'FAILED', sendError: 'Canal desconectado.' })], { onResend });
+    expect(screen.getAllByText('Não confirmado — toque em Reenviar')).toHaveLength(1);
+    fireEvent.click(screen.getByRole('button', { name: 'Reenviar' }));
+    expect(onResend).toHaveBeenCalledWith(lost);
+    unmount();
+    draw([lost]);
+    expect(screen.getByText('Não confirmado — toque em Reenviar')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Reenviar' })).toBeNull();
   });
 });

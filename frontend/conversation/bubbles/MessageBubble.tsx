@@ -1,6 +1,7 @@
 import { memo, type ComponentType } from 'react';
 import { joinMediaUrl } from '../../core/backend';
 import type { ChatMessage } from '../../core/messages';
+import { isUnconfirmedFailure } from '../../core/sendWatch';
 import { Icon } from '../../core/ui/Icon';
 import type { MessageItem } from '../message-list/groupAlbums';
 import { isDeletedMessage } from '../message-list/merge';
@@ -23,6 +24,8 @@ export interface MessageBubbleProps {
   onToggleAlbum: (messages: ChatMessage[]) => void;
   onOpenImage: (message: ChatMessage) => void;
   onMediaLoaded: () => void;
+  /** Offered on a send the server never confirmed, only while it can go out again. */
+  onResend?: (message: ChatMessage) => void;
 }
 
 const side = (message: ChatMessage) => (message.fromMe ? 'sent' : 'received');
@@ -44,7 +47,20 @@ function MetaLine({ message }: { message: ChatMessage }) {
   );
 }
 
-function AlbumBubble({ msgs, BACKEND, selectionMode, selected, onToggleAlbum, onOpenImage, onMediaLoaded }: Omit<MessageBubbleProps, 'item' | 'AudioPlayer' | 'onToggle'> & { msgs: ChatMessage[] }) {
+function UnconfirmedLine({ message, onResend }: { message: ChatMessage; onResend?: (message: ChatMessage) => void }) {
+  return (
+    <div className="wa-nao-confirmada">
+      <span>Não confirmado — toque em Reenviar</span>
+      {onResend ? (
+        <button type="button" className="wa-reenviar" onClick={() => onResend(message)}>
+          Reenviar
+        </button>
+      ) : null}
+    </div>
+  );
+}
+
+function AlbumBubble({ msgs, BACKEND, selectionMode, selected, onToggleAlbum, onOpenImage, onMediaLoaded }: Omit<MessageBubbleProps, 'item' | 'AudioPlayer' | 'onToggle' | 'onResend'> & { msgs: ChatMessage[] }) {
   const first = msgs[0];
   const last = msgs[msgs.length - 1];
   const cells = msgs.slice(0, 4);
@@ -205,7 +221,7 @@ function Media({ message, BACKEND, AudioPlayer, onOpenImage, onMediaLoaded }: Pi
   }
 }
 
-function RegularBubble({ message, BACKEND, AudioPlayer, selectionMode, selected, onToggle, onOpenImage, onMediaLoaded }: Omit<MessageBubbleProps, 'item' | 'onToggleAlbum'> & { message: ChatMessage }) {
+function RegularBubble({ message, BACKEND, AudioPlayer, selectionMode, selected, onToggle, onOpenImage, onMediaLoaded, onResend }: Omit<MessageBubbleProps, 'item' | 'onToggleAlbum'> & { message: ChatMessage }) {
   const location = message.mediaType === 'location' ? locationCard(message.content) : null;
   const contact = message.mediaType === 'contact' ? contactCard(message.content) : null;
   const isSelected = Boolean(message.id) && selected.has(message.id as string);
@@ -220,6 +236,7 @@ function RegularBubble({ message, BACKEND, AudioPlayer, selectionMode, selected,
         {message.mediaUrl ? <Media message={message} BACKEND={BACKEND} AudioPlayer={AudioPlayer} onOpenImage={onOpenImage} onMediaLoaded={onMediaLoaded} /> : null}
         {content && !location && !contact ? <MessageText content={content} /> : null}
         <MetaLine message={message} />
+        {message.fromMe && isUnconfirmedFailure(message) ? <UnconfirmedLine message={message} onResend={onResend} /> : null}
       </div>
     </SelectionShell>
   );
@@ -247,6 +264,7 @@ function MessageBubbleView(props: MessageBubbleProps) {
         <div className="wa-message-meta">
           <span className="wa-message-time">{messageTimeLabel(message.timestamp)}</span>
         </div>
+        {isUnconfirmedFailure(message) ? <UnconfirmedLine message={message} onResend={props.onResend} /> : null}
       </div>
     );
   }

@@ -93,6 +93,32 @@ describe('ChatMessageContainer', () => {
     expect(requests[0]).toBe(`${BASE}/contacts/c1/messages?limit=50`);
   });
 
+  it('a reconnect reads the newest page: lost customer messages appear and count, statuses catch up, paging and the place stay', async () => {
+    plan(/limit=50$/, { body: { messages: [raw('m3', 3), raw('m4', 4, { fromMe: true, status: 'SENT' })], hasMore: true, oldestId: 'm3' } });
+    const { socket, log, texts } = mount({ id: 'c1' });
+    await waitFor(() => expect(texts()).toHaveLength(2));
+    scrollTo(log(), 100);
+    plan(/limit=50$/, { body: { messages: [raw('m3', 3), raw('m4', 4, { fromMe: true, status: 'READ' }), raw('m5', 5), raw('m6', 6)], hasMore: true, oldestId: 'm3' } });
+    socket.emit('connect', undefined);
+    await waitFor(() => expect(texts()).toEqual(['texto m3', 'texto m4', 'texto m5', 'texto m6']));
+    expect(log().querySelector('.wa-ticks')).toHaveAttribute('title', 'Lida / Visualizada');
+    expect(screen.getByRole('button', { name: /Nova mensagem/ })).toHaveTextContent('2');
+    expect(log().scrollTop).toBe(100);
+    // Paging goes on from where it was.
+    plan(/before=m3$/, { body: { messages: [raw('m1', 1)], hasMore: false } });
+    scrollTo(log(), 10);
+    await waitFor(() => expect(texts()[0]).toBe('texto m1'));
+  });
+
+  it('a status that comes before its message waits for it', async () => {
+    plan(/messages/, { body: { messages: [] } });
+    const { socket, log } = mount({ id: 'c1' });
+    await screen.findByText(/Nenhuma mensagem trocada ainda/);
+    socket.emit('message_status_updated', { messageId: 'm9', keyId: 'k-m9', status: 'READ' });
+    socket.emit('new_message', { contact: { id: 'c1' }, message: raw('m9', 9, { fromMe: true, status: 'PENDING' }) });
+    expect(log().querySelector('.wa-ticks')).toHaveAttribute('title', 'Lida / Visualizada');
+  });
+
   it('placeholders while loading an empty chat, then the empty-history text', async () => {
     plan(/messages/, { body: { messages: [] } });
     const { container } = mount({ id: 'c1' });
@@ -158,7 +184,7 @@ describe('ChatMessageContainer', () => {
     expect(screen.queryByRole('button', { name: /Nova mensagem/ })).toBeNull();
   });
 
-  it('status, deletion and the chat record copy: the record status is laid over last', async () => {
+  it('status, deletion and the chat record copy: a record never lowers the status', async () => {
     plan(/messages/, { body: { messages: [raw('m1', 1, { fromMe: true, status: 'SENT' })] } });
     const contact: Chat = { id: 'c1' };
     const { socket, log, rerenderWith } = mount(contact);
@@ -167,8 +193,9 @@ describe('ChatMessageContainer', () => {
     expect(log().querySelector('.wa-ticks')).toHaveAttribute('title', 'Entregue no aparelho');
     socket.emit('message_status_updated', { messageId: 'm1', status: 'FAILED' });
     expect(log().querySelector('.wa-ticks')).toHaveAttribute('title', 'Entregue no aparelho');
+    // A stale record never takes a status back down.
     rerenderWith({ ...contact, messages: [raw('m1', 1, { fromMe: true, status: 'FAILED' })] });
-    expect(log().querySelector('.wa-ticks')).toHaveAttribute('title', 'NÃO ENVIADA — o cliente não recebeu esta mensagem');
+    expect(log().querySelector('.wa-ticks')).toHaveAttribute('title', 'Entregue no aparelho');
     socket.emit('message_deleted', { contactId: 'c1', messageId: 'm1' });
     expect(screen.getByText('Você apagou esta mensagem')).toBeInTheDocument();
   });
@@ -236,7 +263,7 @@ describe('ChatMessageContainer', () => {
     expect(screen.getByRole('toolbar')).toBeInTheDocument();
     fireEvent.keyDown(window, { key: 'Escape' });
     expect(screen.queryByRole('toolbar')).toBeNull();
-    expect(socket.count()).toBe(4);
+    expect(socket.count()).toBe(5);
     unmount();
     expect(socket.count()).toBe(0);
   });

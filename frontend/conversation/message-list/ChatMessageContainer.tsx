@@ -4,6 +4,8 @@ import { messagePreviewText, type ChatMessage } from '../../core/messages';
 import { apiFetch } from '../../core/rest/api';
 import { BadAnswerError, objectWithLists } from '../../core/rest/answers';
 import { cachedFetchJson, isAuthError } from '../../core/rest/cachedFetch';
+import { requestJson } from '../../core/rest/request';
+import { applySendNotice, sendWatchFor } from '../../core/sendWatch';
 import type { Chat, LoggedUser } from '../../core/types';
 import { Icon } from '../../core/ui/Icon';
 import type { AudioPlayerProps } from '../bubbles/AudioPlayer';
@@ -16,7 +18,20 @@ import { writeClipboardText } from '../../core/clipboard';
 import { buildImageList, groupAlbums, imageKey } from './groupAlbums';
 import { createHistoryStore, initialHistoryState, type HistoryStore } from './historyStore';
 import { mergeIncomingMessages, mergeMessages } from './merge';
-import { applyDeletion, applyFirstPage, applyNewMessage, applyRetryResult, applyStatusUpdate, contactMessages, pageInfo, pageMessages } from './rules';
+import { NO_PARKED_STATUSES, parkStatus, type ParkedStatuses } from './parkedStatuses';
+import {
+  applyDeletion,
+  applyFirstPage,
+  applyNewMessage,
+  applyResyncPage,
+  applyRetryResult,
+  applyStatusUpdate,
+  contactMessages,
+  pageInfo,
+  pageMessages,
+  releaseParkedStatuses,
+  statusEventMatches,
+} from './rules';
 import { selectionCopyText, toggleAlbum, toggleId } from './selection';
 import { shouldStickToBottom } from './stick';
 import '../../styles/messages.css';
@@ -42,6 +57,8 @@ export interface ChatMessageContainerProps {
   onOpenGallery: (urls: string[], index: number) => void;
   AudioPlayer: ComponentType<AudioPlayerProps>;
   socket: MessageSocket;
+  /** Sends an unconfirmed message again; given only while the socket is connected. */
+  onResend?: (message: ChatMessage) => void;
 }
 
 /** Warms the cache for the forward dialog; a failure only means the dialog fetches it itself. */
@@ -74,7 +91,7 @@ function Placeholders() {
   );
 }
 
-function ChatMessageContainerView({ contact, BACKEND, setFullscreenImage, onOpenGallery, AudioPlayer, socket }: ChatMessageContainerProps) {
+function ChatMessageContainerView({ contact, BACKEND, setFullscreenImage, onOpenGallery, AudioPlayer, socket, onResend }: ChatMessageContainerProps) {
   const contactId = contact.id;
   const [store] = useState(() => createHistoryStore(initialHistoryState(seedOf(contact))));
   const state = useHistory(store);
@@ -91,6 +108,14 @@ function ChatMessageContainerView({ contact, BACKEND, setFullscreenImage, onOpen
   const loadedContactId = useRef<string | null>(null);
   const olderRequest = useRef<AbortController | null>(null);
   const copiedTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // Status events that came before their message; applied when it arrives.
+  const parked = useRef<ParkedStatuses>(NO_PARKED_STATUSES);
+  const arrive = useCallback((list: ChatMessage[], arrived: readonly ChatMessage[]): ChatMessage[] => {
+    if (parked.current.length === 0) return list;
+    const outcome = releaseParkedStatuses(list, arrived, parked.current, Date.now());
+    parked.current = outcome.parked;
+    return outcome.list;
+  }, []);
 
   const historyBase = BACKEND || getApiBaseUrl();
   const contactRef = useRef(contact);
@@ -123,7 +148,8 @@ function ChatMessageContainerView({ contact, BACKEND, setFullscreenImage, onOpen
       accept: isHistoryPage,
       onCached: (cached) => {
         if (controller.signal.aborted) return;
-        const next = mergeIncomingMessages(pageMessages(cached), store.get().list);
+        const page = pageMessages(cached);
+        const next = arrive(mergeIncomingMessages(page, store.get().list), page);
         baseline = new Set(next);
         store.set({ list: next });
       },
@@ -131,8 +157,9 @@ function ChatMessageContainerView({ contact, BACKEND, setFullscreenImage, onOpen
       .then((answer) => {
         if (controller.signal.aborted) return;
         const info = pageInfo(answer);
+        const page = pageMessages(answer);
         store.set((current) => ({
-          list: applyFirstPage(current.list, baseline, pageMessages(answer)),
+          list: arrive(applyFirstPage(current.list, baseline, page), page),
           hasMore: info.hasMore,
           oldestId: info.oldestId,
           loading: false,
@@ -149,7 +176,7 @@ function ChatMessageContainerView({ contact, BACKEND, setFullscreenImage, onOpen
       olderRequest.current?.abort();
       olderRequest.current = null;
     };
-  }, [contactId, historyBase, retry, store]);
+  }, [contactId, historyBase, retry, store, arrive]);
 
   // The chat record's copy of its messages is laid over the list whenever it changes.
   const contactMessagesList = contact.messages;
@@ -157,8 +184,8 @@ function ChatMessageContainerView({ contact, BACKEND, setFullscreenImage, onOpen
     if (!contactId || loadedContactId.current !== contactId) return;
     const records = contactMessages(contactMessagesList);
     if (records.length === 0) return;
-    store.set((current) => ({ list: mergeIncomingMessages(current.list, records) }));
-  }, [contactId, contactMessagesList, store]);
+    store.set((current) => ({ list: arrive(mergeIncomingMessages(current.list, records), records) }));
+  }, [contactId, contactMessagesList, store, arrive]);
 
   // Socket events of this conversation.
   useEffect(() => {
@@ -166,15 +193,26 @@ function ChatMessageContainerView({ contact, BACKEND, setFullscreenImage, onOpen
     const onNew = (payload: unknown) => {
       const outcome = applyNewMessage(store.get().list, payload, contactId);
       if (!outcome) return;
-      store.set({ list: outcome.list });
+      store.set({ list: arrive(outcome.list, [outcome.record]) });
       if (outcome.announce) {
         const message = (payload as { message?: Record<string, unknown> }).message;
         setAnnouncement(`Nova mensagem: ${messagePreviewText(message)}`);
         if (!atBottom.current) store.set((current) => ({ noticeShown: true, noticeCount: current.noticeCount + 1 }));
       }
     };
-    const onStatus = (payload: unknown) => store.set((current) => ({ list: applyStatusUpdate(current.list, payload) }));
-    const onRetry = (payload: unknown) => store.set((current) => ({ list: applyRetryResult(current.list, payload, contactId) }));
+    const onStatus = (payload: unknown) => {
+      const current = store.get().list;
+      if (!statusEventMatches(current, payload)) {
+        parked.current = parkStatus(parked.current, payload as Record<string, unknown>, Date.now());
+        return;
+      }
+      store.set({ list: applyStatusUpdate(current, payload) });
+    };
+    const onRetry = (payload: unknown) =>
+      store.set((current) => {
+        const next = applyRetryResult(current.list, payload, contactId);
+        return { list: next === current.list ? next : arrive(next, next) };
+      });
     const onDeleted = (payload: unknown) => {
       const outcome = applyDeletion(store.get().list, payload, contactId, new Date().toISOString());
       if (!outcome) return;
@@ -187,13 +225,39 @@ function ChatMessageContainerView({ contact, BACKEND, setFullscreenImage, onOpen
     socket.on('message_status_updated', onStatus);
     socket.on('message_retry_result', onRetry);
     socket.on('message_deleted', onDeleted);
+
+    // A reconnect may have lost events: the newest page makes the list whole again.
+    let resync: AbortController | null = null;
+    const onConnect = () => {
+      resync?.abort();
+      const controller = new AbortController();
+      resync = controller;
+      const url = `${historyBase}/contacts/${encodeURIComponent(contactId)}/messages?limit=${PAGE_SIZE}`;
+      void requestJson(url, { signal: controller.signal }).then((result) => {
+        if (controller.signal.aborted) return;
+        if (!result.ok) {
+          if (!result.aborted) console.warn('[ChatMessageContainer] Falha ao ressincronizar mensagens:', result.status);
+          return;
+        }
+        const page = pageMessages(result.body);
+        const outcome = applyResyncPage(store.get().list, page);
+        store.set({ list: arrive(outcome.list, page) });
+        if (outcome.added > 0 && !atBottom.current) store.set((current) => ({ noticeShown: true, noticeCount: current.noticeCount + outcome.added }));
+      });
+    };
+    socket.on('connect', onConnect);
     return () => {
       socket.off('new_message', onNew);
       socket.off('message_status_updated', onStatus);
       socket.off('message_retry_result', onRetry);
       socket.off('message_deleted', onDeleted);
+      socket.off('connect', onConnect);
+      resync?.abort();
     };
-  }, [contactId, socket, store]);
+  }, [contactId, socket, store, historyBase, arrive]);
+
+  // A send the server never confirmed fails here too (the side pane's copies live only in this list).
+  useEffect(() => sendWatchFor(socket)?.subscribe((notice) => store.set((current) => ({ list: applySendNotice(current.list, notice) }))), [socket, store]);
 
   const loadOlder = useCallback(() => {
     const current = store.get();
@@ -221,7 +285,7 @@ function ChatMessageContainerView({ contact, BACKEND, setFullscreenImage, onOpen
         }
         const info = pageInfo(answer);
         const before = store.get().list;
-        const next = mergeIncomingMessages(before, page);
+        const next = arrive(mergeIncomingMessages(before, page), page);
         // A page that repeats what is shown changes nothing: there is no position to restore.
         if (next === before) restoring.current = false;
         store.set({ list: next, hasMore: info.hasMore, oldestId: info.oldestId, loadingOlder: false });
@@ -233,7 +297,7 @@ function ChatMessageContainerView({ contact, BACKEND, setFullscreenImage, onOpen
         store.set({ loadingOlder: false });
       }
     })();
-  }, [contactId, historyBase, store]);
+  }, [contactId, historyBase, store, arrive]);
 
   const onScroll = useCallback(() => {
     const container = containerRef.current;
@@ -457,6 +521,7 @@ function ChatMessageContainerView({ contact, BACKEND, setFullscreenImage, onOpen
               onToggleAlbum={onToggleAlbum}
               onOpenImage={onOpenImage}
               onMediaLoaded={onMediaLoaded}
+              onResend={onResend}
             />
           ))
         )}

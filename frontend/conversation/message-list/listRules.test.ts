@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { normalizeMessage, type ChatMessage } from '../../core/messages';
 import { buildImageList, groupAlbums } from './groupAlbums';
-import { applyDeletion, applyFirstPage, applyNewMessage, applyRetryResult, applyStatusUpdate } from './rules';
+import { NO_PARKED_STATUSES, parkStatus, PARKED_STATUS_LIMIT } from './parkedStatuses';
+import { applyDeletion, applyFirstPage, applyNewMessage, applyResyncPage, applyRetryResult, applyStatusUpdate, releaseParkedStatuses, statusEventMatches } from './rules';
 import { isAlbumSelectable, isSelectable, selectionCopyText, toggleAlbum, toggleId } from './selection';
 import { nextListStatus } from './status';
 import { shouldStickToBottom } from './stick';
@@ -87,7 +88,8 @@ describe('applyFirstPage', () => {
     const arrived = msg({ id: 'live', content: 'chegou', timestamp: '2026-03-10T12:06:00.000Z' });
     const page = [msg({ id: 'p1', content: 'da página' })];
     const result = applyFirstPage([seeded, pending, arrived], baseline, page);
-    expect(result.map((m) => m.id ?? m.clientId)).toEqual(['p1', 'c1', 'live']);
+    // The unconfirmed copy waits after every confirmed message.
+    expect(result.map((m) => m.id ?? m.clientId)).toEqual(['p1', 'live', 'c1']);
   });
 
   it('a stale FAILED copy never lowers a fresh DELIVERED', () => {
@@ -164,5 +166,59 @@ describe('selection', () => {
     const list = [msg({ id: '1', content: ' primeiro ' }), photo('2'), msg({ id: '3', content: 'segundo' }), msg({ id: '4', content: 'apagada', deletedAt: 'x' })];
     expect(selectionCopyText(list, ['4', '3', '2', '1'])).toBe('primeiro\nsegundo');
     expect(selectionCopyText(list, ['2'])).toBe('');
+  });
+});
+
+describe('statuses that come before their message', () => {
+  it('wait for the echo, then land by the list rule, in the order they came', () => {
+    const copy = msg({ clientId: 'c1', content: 'oi', fromMe: true, status: 'PENDING' });
+    const events = ['SENT', 'DELIVERED', 'READ'].map((status) => ({ messageId: 'm1', keyId: 'k1', status }));
+    expect(events.some((e) => statusEventMatches([copy], e))).toBe(false);
+    const parked = events.reduce((p, e, i) => parkStatus(p, e, 1_000 + i), NO_PARKED_STATUSES);
+    const echo = msg({ id: 'm1', keyId: 'k1', clientId: 'c1', content: 'oi', fromMe: true, status: 'PENDING' });
+    const outcome = releaseParkedStatuses(applyNewMessage([copy], { contact: { id: 'x' }, message: echo, clientId: 'c1' }, 'x')!.list, [echo], parked, 5_000);
+    expect(outcome.list.map((m) => [m.id, m.status])).toEqual([['m1', 'READ']]);
+    expect(outcome.parked).toHaveLength(0);
+  });
+
+  it('keep at most the newest 500, for a minute', () => {
+    let parked = NO_PARKED_STATUSES;
+    for (let i = 0; i < PARKED_STATUS_LIMIT + 1; i += 1) parked = parkStatus(parked, { messageId: `m${i}`, status: 'READ' }, 0);
+    expect(parked).toHaveLength(PARKED_STATUS_LIMIT);
+    expect(parked[0].messageId).toBe('m1');
+    const late = releaseParkedStatuses([msg({ id: 'm7', status: 'SENT' })], [msg({ id: 'm7' })], parked, 60_001);
+    expect(late.list[0].status).toBe('SENT');
+    expect(late.parked).toHaveLength(0);
+  });
+});
+
+describe('the newest page after a reconnect', () => {
+  const list = [msg({ id: 'm1', content: 'antes', fromMe: false }), msg({ id: 'm2', content: 'oi', fromMe: true, status: 'SENT' }), msg({ clientId: 'c9', content: 'perdida?', fromMe: true, status: 'PENDING' })];
+
+  it('adds what the drop lost, raises statuses, confirms the copy and counts the customer messages', () => {
+    const page = [
+      msg({ id: 'm2', content: 'oi', fromMe: true, status: 'READ' }),
+      msg({ id: 'm3', keyId: 'k3', content: 'perdida?', fromMe: true, status: 'DELIVERED', timestamp: '2026-03-10T12:01:00.000Z' }),
+      msg({ id: 'm4', content: 'cliente 1', fromMe: false, timestamp: '2026-03-10T12:02:00.000Z' }),
+      msg({ id: 'm5', content: 'cliente 2', fromMe: false, timestamp: '2026-03-10T12:03:00.000Z' }),
+    ];
+    const outcome = applyResyncPage(list, page);
+    expect(outcome.list.map((m) => [m.id, m.status])).toEqual([
+      ['m1', 'SENT'],
+      ['m2', 'READ'],
+      ['m3', 'DELIVERED'],
+      ['m4', 'SENT'],
+      ['m5', 'SENT'],
+    ]);
+    expect(outcome.list[2].clientId).toBe('c9');
+    expect(outcome.added).toBe(2);
+  });
+
+  it('never lowers a status and changes nothing when the page repeats the list', () => {
+    const page = [msg({ id: 'm1', content: 'antes', fromMe: false }), msg({ id: 'm2', content: 'oi', fromMe: true, status: 'PENDING' })];
+    const outcome = applyResyncPage(list, page);
+    expect(outcome.list[1].status).toBe('SENT');
+    expect(outcome.added).toBe(0);
+    expect(applyResyncPage(list, []).list).toBe(list);
   });
 });

@@ -209,8 +209,14 @@ function keyCounts(list: readonly ChatMessage[]): Map<string, number> {
   return counts;
 }
 
+const isCopy = (m: ChatMessage) => Boolean(m.clientId) && !m.id && !m.keyId;
+
+/** Confirmed messages by time, then the unconfirmed copies (by time, as none of these ids was sent here). */
 function isSorted(list: readonly ChatMessage[]): boolean {
-  return list.every((m, i) => i === 0 || messageSortTime(list[i - 1]) <= messageSortTime(m));
+  const firstCopy = list.findIndex(isCopy);
+  if (firstCopy !== -1 && !list.slice(firstCopy).every(isCopy)) return false;
+  const byTime = (part: readonly ChatMessage[]) => part.every((m, i) => i === 0 || messageSortTime(part[i - 1]) <= messageSortTime(m));
+  return firstCopy === -1 ? byTime(list) : byTime(list.slice(0, firstCopy)) && byTime(list.slice(firstCopy));
 }
 
 function identityShape(list: readonly ChatMessage[]): string[] {
@@ -267,5 +273,72 @@ describe('merge properties', () => {
         }
       }),
     );
+  });
+});
+
+describe('order of equal times and unconfirmed copies', () => {
+  // A fixed send order for the table: the client ids this device sent, first to last.
+  const sent = ['c1', 'c2', 'c3'];
+  const order = (clientId: string) => (sent.includes(clientId) ? sent.indexOf(clientId) + 1 : undefined);
+  const ms = '2024-01-01T12:00:00.123Z';
+  const echo = (n: number, id: string): ChatMessage => ({ id, keyId: `k-${id}`, clientId: `c${n}`, content: `e${n}`, status: 'SENT', timestamp: ms });
+  const copy = (n: number, minute: number): ChatMessage => ({ clientId: `c${n}`, content: `e${n}`, status: 'PENDING', timestamp: at(minute) });
+  const names = (list: readonly ChatMessage[]) => list.map((m) => m.content);
+
+  it.each([
+    ['echoes arriving last-first in one millisecond keep send order', [], [echo(3, 'z'), echo(1, 'y'), echo(2, 'x')], ['e1', 'e2', 'e3']],
+    ['an echo folded into an earlier slot does not jump an earlier send', [echo(1, 'm9'), copy(2, 0)], echo(2, 'm1'), ['e1', 'e2']],
+    [
+      'a customer message in the same millisecond keeps its slot; own sends keep their places in send order',
+      [echo(2, 'a'), { id: 'cust', content: 'cliente', timestamp: ms }, echo(1, 'b')],
+      [],
+      ['e1', 'cliente', 'e2'],
+    ],
+    ['copies wait after every confirmed message, in send order', [copy(2, 1), copy(1, 2), { id: 'old', content: 'antes', timestamp: at(0) }, { id: 'new', content: 'depois', timestamp: at(5) }], [], ['antes', 'depois', 'e1', 'e2']],
+    ['ids are never compared: other ties keep slot order', [{ id: 'b', content: 'x', timestamp: ms }, { id: 'a', content: 'y', timestamp: ms }], [], ['x', 'y']],
+  ])('%s', (_label, stored, incoming, expected) => {
+    expect(names(mergeMessages(mergeMessages<ChatMessage>([], stored as ChatMessage[], order), incoming as ChatMessage[], order))).toEqual(expected);
+  });
+
+  it('50 echoes of one millisecond, replacing copies one by one, end in send order', () => {
+    const many = Array.from({ length: 50 }, (_, i) => `s${i}`);
+    const manyOrder = (clientId: string) => (many.includes(clientId) ? many.indexOf(clientId) : undefined);
+    let list: ChatMessage[] = many.map((clientId, i) => ({ clientId, content: clientId, status: 'PENDING', timestamp: at(i % 3) }));
+    for (const [i, clientId] of many.entries()) {
+      list = mergeMessages(list, { id: `srv-${49 - i}`, keyId: `k${i}`, clientId, content: clientId, status: 'SENT', timestamp: ms }, manyOrder);
+    }
+    expect(names(list)).toEqual(many);
+  });
+});
+
+describe('status never goes down in a merge', () => {
+  const mine = (fields: Partial<ChatMessage>): ChatMessage => ({ id: 'm1', keyId: 'k1', clientId: 'c1', content: 'oi', fromMe: true, timestamp: at(1), ...fields });
+  const copy = (fields: Partial<ChatMessage>): ChatMessage => ({ clientId: 'c1', content: 'oi', fromMe: true, timestamp: at(1), ...fields });
+
+  it.each<[string, ChatMessage, ChatMessage, string | undefined, string | null | undefined]>([
+    ['a replayed echo after READ keeps READ', mine({ status: 'READ' }), mine({ status: 'PENDING' }), 'READ', undefined],
+    ['a page record after DELIVERED keeps DELIVERED', mine({ status: 'DELIVERED' }), { id: 'm1', content: 'oi', status: 'SENT', timestamp: at(1) }, 'DELIVERED', undefined],
+    ['a higher incoming status wins', mine({ status: 'SENT' }), mine({ status: 'READ' }), 'READ', undefined],
+    ['FAILED and SENT tie: the incoming record wins', mine({ status: 'SENT' }), { id: 'm1', status: 'FAILED' }, 'FAILED', undefined],
+    ['the echo of a copy confirms it: at least SENT', copy({ status: 'PENDING' }), mine({ status: 'PENDING' }), 'SENT', undefined],
+    ['a late echo after the time-out clears the failure', copy({ status: 'FAILED', sendError: 'Não confirmado pelo servidor.' }), mine({ status: 'PENDING' }), 'SENT', null],
+    ['a late echo after READ reached the copy keeps READ', copy({ status: 'READ' }), mine({ status: 'SENT' }), 'READ', undefined],
+    ['the server saying FAILED is not a confirmation', copy({ status: 'PENDING' }), mine({ status: 'FAILED', sendError: 'Canal desconectado.' }), 'FAILED', 'Canal desconectado.'],
+    ['a copy laid over a copy (a resend) keeps the newest status', copy({ status: 'FAILED', sendError: 'x' }), copy({ status: 'PENDING', sendError: null }), 'PENDING', null],
+  ])('%s', (_label, stored, incoming, status, sendError) => {
+    const [result] = mergeMessages([stored], incoming);
+    expect(result.status).toBe(status);
+    expect(result.sendError).toBe(sendError);
+  });
+
+  it('a page record laid under a kept copy still confirms it', () => {
+    const page = mine({ status: 'DELIVERED' });
+    const [result] = mergeMessages([page], copy({ status: 'FAILED', sendError: 'Não confirmado pelo servidor.' }));
+    expect(result).toMatchObject({ id: 'm1', status: 'DELIVERED', sendError: null });
+  });
+
+  it('a replay identical to what is stored after READ changes nothing, list object included', () => {
+    const stored = [mine({ status: 'READ' })];
+    expect(mergeMessages(stored, mine({ status: 'SENT' }))).toBe(stored);
   });
 });

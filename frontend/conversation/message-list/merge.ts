@@ -7,7 +7,9 @@
  * unchanged entry keeps its object, and an unchanged list keeps its list
  * object, so callers can skip redrawing by identity.
  */
+import { sendOrderOf } from '../../core/clientId';
 import type { ChatMessage } from '../../core/messages';
+import { storeStatusRank } from './status';
 
 /** The fields these operations read; any record with them can be merged. */
 export interface MergeableMessage {
@@ -20,7 +22,12 @@ export interface MergeableMessage {
   mediaType?: unknown;
   content?: unknown;
   mediaUrl?: unknown;
+  status?: unknown;
+  sendError?: unknown;
 }
+
+/** Position of one of this device's sends (by client id), undefined for anything else. */
+export type SendOrder = (clientId: string) => number | undefined;
 
 /** Undated messages sort after every dated one. */
 export const UNDATED_SORT_TIME = Number.MAX_SAFE_INTEGER;
@@ -99,6 +106,7 @@ function asList<T>(incoming: T | readonly T[] | null | undefined): readonly T[] 
 export function mergeMessages<T extends MergeableMessage = ChatMessage>(
   stored: readonly T[],
   incoming: T | readonly T[] | null | undefined,
+  sendOrder: SendOrder = sendOrderOf,
 ): T[] {
   const incomingList = asList(incoming);
   const slots: Array<T | undefined> = stored.slice();
@@ -144,13 +152,17 @@ export function mergeMessages<T extends MergeableMessage = ChatMessage>(
     const target = positions[0];
     const remembered = slots[target] as T;
     let folded = {} as T;
+    const layers: T[] = [];
     for (const position of positions) {
       const slot = slots[position] as T;
       folded = { ...folded, ...slot };
+      layers.push(slot);
       unindexSlot(position, slot);
       slots[position] = undefined;
     }
     folded = { ...folded, ...message };
+    layers.push(message);
+    folded = settleStatus(folded, layers);
     const result = fieldIdentical(folded, remembered) ? remembered : folded;
     slots[target] = result;
     indexSlot(target, result);
@@ -167,21 +179,13 @@ export function mergeMessages<T extends MergeableMessage = ChatMessage>(
 
   const kept: T[] = [];
   const times: number[] = [];
-  let sorted = true;
   for (const slot of slots) {
     if (!slot) continue;
-    const time = messageSortTime(slot);
-    if (times.length > 0 && time < times[times.length - 1]) sorted = false;
     kept.push(slot);
-    times.push(time);
+    times.push(messageSortTime(slot));
   }
 
-  let result = kept;
-  if (!sorted) {
-    const order = kept.map((_, i) => i);
-    order.sort((a, b) => times[a] - times[b] || a - b);
-    result = order.map((i) => kept[i]);
-  }
+  const result = isInOrder(kept, times, sendOrder) ? kept : inOrder(kept, times, sendOrder);
 
   if (result.length === stored.length) {
     let same = true;
@@ -193,6 +197,143 @@ export function mergeMessages<T extends MergeableMessage = ChatMessage>(
     }
     if (same) return stored as T[];
   }
+  return result;
+}
+
+// --- status of a folded message ----------------------------------------------------
+
+/** A record the server made: it carries the server's id or the channel's key. */
+export function isServerRecord(message: MergeableMessage): boolean {
+  return isSet(message.id) || isSet(message.keyId);
+}
+
+/** The optimistic copy of a send no server record has confirmed yet. */
+export function isUnconfirmedCopy(message: MergeableMessage): boolean {
+  return isSet(message.clientId) && !isServerRecord(message);
+}
+
+/**
+ * Replays and stale pages must not take a status back: once a server record
+ * is among the folded ones, the highest status by the store's rank stays
+ * (FAILED counting as SENT, a later layer winning a tie), and a server record
+ * with a copy's client id confirms the copy (at least SENT, no send error). Local copies folded among themselves
+ * (a resend putting its copy back to PENDING) keep the newest one's status.
+ */
+function settleStatus<T extends MergeableMessage>(folded: T, layers: readonly T[]): T {
+  let server = false;
+  for (const layer of layers) if (isServerRecord(layer)) server = true;
+  if (!server) return folded;
+  let status: unknown = folded.status;
+  let seen = false;
+  for (const layer of layers) {
+    if (!Object.prototype.hasOwnProperty.call(layer, 'status')) continue;
+    if (!seen || storeStatusRank(stringOrNull(layer.status)) >= storeStatusRank(stringOrNull(status))) status = layer.status;
+    seen = true;
+  }
+  let sendError: unknown = folded.sendError;
+  const clientId = folded.clientId;
+  const confirmed =
+    isSet(clientId) &&
+    layers.some(isUnconfirmedCopy) &&
+    layers.some((layer) => isServerRecord(layer) && layer.clientId === clientId && layer.status !== 'FAILED');
+  if (confirmed) {
+    if (status === 'FAILED' || storeStatusRank(stringOrNull(status)) < 1) status = 'SENT';
+    if (isSet(sendError)) sendError = null;
+  }
+  if (sameValue(status, folded.status) && sameValue(sendError, folded.sendError)) return folded;
+  const next = { ...folded, status } as T;
+  if (!sameValue(sendError, folded.sendError)) next.sendError = sendError;
+  return next;
+}
+
+/** One record laid over a known one, under the same status rule as a merge. */
+export function overlayMessage<T extends MergeableMessage>(stored: T, incoming: T): T {
+  return settleStatus({ ...stored, ...incoming }, [stored, incoming]);
+}
+
+function stringOrNull(value: unknown): string | null {
+  return typeof value === 'string' ? value : null;
+}
+
+// --- order -------------------------------------------------------------------------
+
+function orderOf(message: MergeableMessage, sendOrder: SendOrder): number | undefined {
+  return isSet(message.clientId) ? sendOrder(String(message.clientId)) : undefined;
+}
+
+/** Unconfirmed copies among themselves: send order, then time, then slot. */
+function compareCopies(a: number, b: number, kept: readonly MergeableMessage[], times: readonly number[], sendOrder: SendOrder): number {
+  const sa = orderOf(kept[a], sendOrder) ?? Number.POSITIVE_INFINITY;
+  const sb = orderOf(kept[b], sendOrder) ?? Number.POSITIVE_INFINITY;
+  if (sa !== sb) return sa < sb ? -1 : 1;
+  return times[a] - times[b] || a - b;
+}
+
+/**
+ * The order of a conversation: confirmed messages by time, where equal times
+ * keep slot order except that this device's own sends keep their send order;
+ * then the unconfirmed copies, in send order.
+ */
+function isInOrder(kept: readonly MergeableMessage[], times: readonly number[], sendOrder: SendOrder): boolean {
+  let firstCopy = -1;
+  let runOrder = Number.NEGATIVE_INFINITY;
+  let runChecked = false;
+  for (let i = 0; i < kept.length; i += 1) {
+    if (isUnconfirmedCopy(kept[i])) {
+      if (firstCopy === -1) firstCopy = i;
+      else if (compareCopies(i - 1, i, kept, times, sendOrder) > 0) return false;
+      continue;
+    }
+    if (firstCopy !== -1) return false;
+    if (i === 0 || times[i] !== times[i - 1]) {
+      if (i > 0 && times[i] < times[i - 1]) return false;
+      runChecked = false;
+      continue;
+    }
+    // Only a tie asks for send positions, so the common path makes no lookups.
+    if (!runChecked) {
+      runOrder = orderOf(kept[i - 1], sendOrder) ?? Number.NEGATIVE_INFINITY;
+      runChecked = true;
+    }
+    const own = orderOf(kept[i], sendOrder);
+    if (own === undefined) continue;
+    if (own < runOrder) return false;
+    runOrder = own;
+  }
+  return true;
+}
+
+function inOrder<T extends MergeableMessage>(kept: readonly T[], times: readonly number[], sendOrder: SendOrder): T[] {
+  const confirmed: number[] = [];
+  const copies: number[] = [];
+  for (let i = 0; i < kept.length; i += 1) (isUnconfirmedCopy(kept[i]) ? copies : confirmed).push(i);
+  confirmed.sort((a, b) => times[a] - times[b] || a - b);
+  // Inside a run of equal times, own sends take the places own sends hold, in send order.
+  for (let start = 0; start < confirmed.length; ) {
+    let end = start + 1;
+    while (end < confirmed.length && times[confirmed[end]] === times[confirmed[start]]) end += 1;
+    if (end - start > 1) {
+      const places: number[] = [];
+      const own: Array<{ index: number; order: number }> = [];
+      for (let p = start; p < end; p += 1) {
+        const order = orderOf(kept[confirmed[p]], sendOrder);
+        if (order === undefined) continue;
+        places.push(p);
+        own.push({ index: confirmed[p], order });
+      }
+      if (own.length > 1) {
+        own.sort((a, b) => a.order - b.order);
+        places.forEach((place, n) => {
+          confirmed[place] = own[n].index;
+        });
+      }
+    }
+    start = end;
+  }
+  copies.sort((a, b) => compareCopies(a, b, kept, times, sendOrder));
+  const result: T[] = [];
+  for (const i of confirmed) result.push(kept[i]);
+  for (const i of copies) result.push(kept[i]);
   return result;
 }
 
@@ -234,7 +375,8 @@ export function propagateDeletions<A extends MergeableMessage, B extends Mergeab
 export function mergeIncomingMessages<T extends MergeableMessage = ChatMessage>(
   stored: readonly T[],
   incoming: T | readonly T[] | null | undefined,
+  sendOrder: SendOrder = sendOrderOf,
 ): T[] {
   const [storedAfter, incomingAfter] = propagateDeletions(stored, asList(incoming));
-  return mergeMessages(storedAfter, incomingAfter);
+  return mergeMessages(storedAfter, incomingAfter, sendOrder);
 }

@@ -4,7 +4,8 @@
  * list they got when nothing changed, so the screen can skip redrawing.
  */
 import { normalizeMessage, type ChatMessage } from '../../core/messages';
-import { mergeIncomingMessages, mergeMessages, messageIdentityKeys, toTombstone } from './merge';
+import { isUnconfirmedCopy, mergeIncomingMessages, mergeMessages, messageIdentityKeys, toTombstone } from './merge';
+import { takeParked, type ParkedStatuses } from './parkedStatuses';
 import { nextListStatus, storeStatusRank } from './status';
 
 type Raw = Record<string, unknown>;
@@ -73,6 +74,7 @@ export function applyFirstPage(current: readonly ChatMessage[], baseline: Readon
 
 export interface NewMessageOutcome {
   list: ChatMessage[];
+  record: ChatMessage;
   /** A live customer message that may raise the "Nova mensagem" count. */
   announce: boolean;
 }
@@ -87,8 +89,30 @@ export function applyNewMessage(list: ChatMessage[], payload: unknown, contactId
   const record = normalizeMessage({ ...message, clientId });
   return {
     list: mergeIncomingMessages(list, record),
+    record,
     announce: !data.historical && !message.fromMe,
   };
+}
+
+/** Whether a status event names any message of the list (by id, or by key id when it has one). */
+export function statusEventMatches(list: readonly ChatMessage[], payload: unknown): boolean {
+  const data = asRecord(payload);
+  if (!data) return false;
+  const { messageId, keyId } = data;
+  return list.some((entry) => (Boolean(entry.id) && entry.id === messageId) || (keyId != null && keyId !== '' && entry.keyId === keyId));
+}
+
+/** Applies, by the list's rule, the parked statuses of messages that just arrived. */
+export function releaseParkedStatuses(
+  list: ChatMessage[],
+  arrived: readonly ChatMessage[],
+  parked: ParkedStatuses,
+  now: number,
+): { list: ChatMessage[]; parked: ParkedStatuses } {
+  const taken = takeParked(parked, arrived, now);
+  let next = list;
+  for (const event of taken.released) next = applyStatusUpdate(next, event);
+  return { list: next, parked: taken.parked };
 }
 
 export function applyStatusUpdate(list: ChatMessage[], payload: unknown): ChatMessage[] {
@@ -139,4 +163,40 @@ export function applyDeletion(list: ChatMessage[], payload: unknown, contactId: 
     return toTombstone(entry, now);
   });
   return { list: changed ? next : list, messageId };
+}
+
+// --- reconnect resync -----------------------------------------------------------------
+
+export interface ResyncOutcome {
+  list: ChatMessage[];
+  /** Customer messages the page brought that the list did not hold. */
+  added: number;
+}
+
+/**
+ * The newest page after a reconnect, laid over the list as an older page is
+ * (page fields win, statuses never go down). A page record without a client
+ * id pairs with the first unconfirmed copy of the same content, as an echo would.
+ */
+export function applyResyncPage(list: ChatMessage[], page: readonly ChatMessage[]): ResyncOutcome {
+  if (page.length === 0) return { list, added: 0 };
+  const known = new Set<string>();
+  for (const entry of list) for (const key of messageIdentityKeys(entry)) known.add(key);
+  const copies = list.filter((entry) => isUnconfirmedCopy(entry) && entry.fromMe);
+  const taken = new Set<ChatMessage>();
+  let added = 0;
+  const paired = page.map((record) => {
+    const keys = messageIdentityKeys(record);
+    if (keys.some((key) => known.has(key))) return record;
+    if (!record.clientId && record.fromMe) {
+      const copy = copies.find((entry) => !taken.has(entry) && entry.content === record.content);
+      if (copy) {
+        taken.add(copy);
+        return { ...record, clientId: copy.clientId };
+      }
+    }
+    if (!record.fromMe) added += 1;
+    return record;
+  });
+  return { list: mergeIncomingMessages(list, paired), added };
 }

@@ -30,6 +30,8 @@ export interface SideBySideChatPaneProps {
   setFullscreenImage: (url: string) => void;
   onOpenGallery: (urls: string[], index: number) => void;
   AudioPlayer: ComponentType<AudioPlayerProps>;
+  /** Sends an unconfirmed message again; given only while the socket is connected. */
+  onResend?: (message: ChatMessage) => void;
 }
 
 const MIN_INPUT_HEIGHT = 40;
@@ -188,6 +190,7 @@ export function SideBySideChatPane(props: SideBySideChatPaneProps) {
         onOpenGallery={props.onOpenGallery}
         AudioPlayer={props.AudioPlayer}
         socket={props.socket}
+        onResend={props.onResend}
       />
 
       <form

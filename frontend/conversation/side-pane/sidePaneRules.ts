@@ -3,6 +3,7 @@
  * The pane answers a chat on its own, so it carries its own copy of these
  * small rules instead of reaching into the main composer.
  */
+import { recordSendOrder } from '../../core/clientId';
 import type { ChatMessage } from '../../core/messages';
 import type { Chat, Connection } from '../../core/types';
 
@@ -33,7 +34,7 @@ export function channelLabel(connection: Connection): string {
 /** "client_" + epoch milliseconds + "_" + the base-36 digits of a random fraction. */
 export function sidePaneClientId(now: number, random: number = Math.random()): string {
   const digits = random.toString(36).split('.')[1] || '0';
-  return `client_${now}_${digits}`;
+  return recordSendOrder(`client_${now}_${digits}`);
 }
 
 export function sidePaneSignatureLine(agentName: string | null | undefined): string {

@@ -1,5 +1,6 @@
 import type { CSSProperties, KeyboardEvent, MouseEvent } from 'react';
 import { SlaBadge } from '../../conversation/sla';
+import { tagColor } from '../../core/tagColor';
 import { Icon } from '../../core/ui/Icon';
 import { contactDisplayName, formatBrazilianPhone, formatLastInteraction, type ContactTagLink, type DirectoryContact } from './directoryRules';
 
@@ -25,8 +26,9 @@ function PencilIcon() {
 }
 
 function TagChip({ link }: { link: ContactTagLink }) {
-  const color = link.tag?.color;
-  // The tag's own colour, deepened towards the text colour so light colours stay readable.
+  const color = tagColor(link.tag?.color);
+  // The tag's own colour, deepened towards the text colour so light colours stay readable;
+  // without a usable one the chip keeps the accent colours.
   const style: CSSProperties | undefined = color
     ? ({ '--contacts-tag-color': color, background: `${color}18`, borderColor: `${color}35` } as CSSProperties)
     : undefined;

@@ -105,7 +105,7 @@ describe('contacts CSV import', () => {
     expect(directoryReads()).toBe(reads);
   });
 
-  it('refuses a file over 5 MB and one that is not UTF-8 with their messages', async () => {
+  it('refuses a file over 5 MB and a workbook with their messages', async () => {
     const { user } = mount([]);
     await screen.findByText('Cliente Antigo');
     await user.click(screen.getByRole('button', { name: /Importar planilha/ }));
@@ -114,8 +114,8 @@ describe('contacts CSV import', () => {
     Object.defineProperty(big, 'size', { value: 5 * 1024 * 1024 + 1 });
     await user.upload(fileInput(), big);
     expect(await within(dialog).findByRole('alert')).toHaveTextContent('Arquivo muito grande (máximo 5 MB). Divida a planilha em partes.');
-    const latin1 = new File([Uint8Array.from([0x6e, 0x6f, 0x6d, 0x65, 0x2c, 0x74, 0x65, 0x6c, 0x0a, 0x4a, 0xe3, 0x6f, 0x2c, 0x31])], 'latin1.csv');
-    await user.upload(fileInput(), latin1);
+    const workbook = new File([Uint8Array.from([0x50, 0x4b, 0x03, 0x04, 0x14, 0x00, 0x06, 0x00])], 'planilha.csv');
+    await user.upload(fileInput(), workbook);
     expect(await within(dialog).findByText('Não consegui ler este arquivo. Salve a planilha como CSV e tente de novo.')).toBeInTheDocument();
   });
 });

@@ -56,10 +56,26 @@ describe('readImportText', () => {
     expect(readImportText(input, 'x.csv')).toEqual({ error: message });
   });
 
-  it('refuses text that is not UTF-8 instead of importing garbled accents', () => {
-    // "nome,telefone\nJoão,1" as saved in Latin-1.
-    const latin1 = Uint8Array.from([...bytes('nome,telefone\nJo'), 0xe3, ...bytes('o,1')]);
-    expect(() => readImportText(latin1, 'x.csv')).toThrow();
+  it('reads a Windows-1252 file (the plain "CSV" of pt-BR spreadsheets) with its accents intact', () => {
+    // "nome;telefone\nJoão;1\nConceição;2" as such a program saves it.
+    const legacy = Uint8Array.from([...bytes('nome;telefone\nJo'), 0xe3, ...bytes('o;1\nConcei'), 0xe7, 0xe3, ...bytes('o;2')]);
+    const result = readImportText(legacy, 'x.csv');
+    if (!('preview' in result)) throw new Error(result.error);
+    expect(result.preview.contatos.map((row) => row.nome)).toEqual(['João', 'Conceição']);
+  });
+
+  it.each<[string, Uint8Array]>([
+    ['a workbook (ZIP)', Uint8Array.from([0x50, 0x4b, 0x03, 0x04, ...bytes('nome,telefone\nA,1')])],
+    ['an old workbook (OLE)', Uint8Array.from([0xd0, 0xcf, 0x11, 0xe0, ...bytes('nome,telefone\nA,1')])],
+    ['a file with a NUL byte', Uint8Array.from([...bytes('nome,telefone\nA'), 0, ...bytes(',1')])],
+  ])('refuses %s as unreadable', (_label, input) => {
+    expect(readImportText(input, 'x.csv')).toEqual({ error: IMPORT_MESSAGES.unreadable });
+  });
+
+  it('drops a UTF-8 byte-order mark and keeps UTF-8 accents', () => {
+    const result = readImportText(Uint8Array.from([0xef, 0xbb, 0xbf, ...bytes('nome,telefone\nJoão,1')]), 'x.csv');
+    if (!('preview' in result)) throw new Error(result.error);
+    expect(result.preview.contatos[0].nome).toBe('João');
   });
 
   it('reads the example file back with all four columns', async () => {

@@ -119,13 +119,38 @@ export function buildImportRows(rows: string[][], columns: ColumnMap): ContactIm
   }));
 }
 
+const SNIFF_BYTES = 8 * 1024;
+const ZIP_SIGNATURE = [0x50, 0x4b, 0x03, 0x04];
+const OLE_SIGNATURE = [0xd0, 0xcf, 0x11, 0xe0];
+
+function startsWith(view: Uint8Array, signature: readonly number[]): boolean {
+  return signature.every((byte, index) => view[index] === byte);
+}
+
+/** A workbook (.xlsx is a ZIP, .xls an OLE file) or any file with a NUL byte near its start is no CSV. */
+export function looksBinary(view: Uint8Array): boolean {
+  if (startsWith(view, ZIP_SIGNATURE) || startsWith(view, OLE_SIGNATURE)) return true;
+  return view.subarray(0, SNIFF_BYTES).includes(0);
+}
+
 /**
- * Reads the file's text into a preview; a result with `error` is the message to show.
- * Text that is not valid UTF-8 (a sheet saved in a legacy encoding) is refused rather than
- * imported with its accents turned into replacement marks.
+ * The file's text: UTF-8 when it is valid UTF-8 (its byte-order mark dropped), else Windows-1252,
+ * the encoding pt-BR spreadsheet programs use for plain "CSV"; null for a binary file.
  */
+export function decodeCsvBytes(bytes: ArrayBuffer | Uint8Array): string | null {
+  const view = bytes instanceof Uint8Array ? bytes : new Uint8Array(bytes);
+  if (looksBinary(view)) return null;
+  try {
+    return new TextDecoder('utf-8', { fatal: true }).decode(view);
+  } catch {
+    return new TextDecoder('windows-1252').decode(view);
+  }
+}
+
+/** Reads the file's text into a preview; a result with `error` is the message to show. */
 export function readImportText(bytes: ArrayBuffer | Uint8Array, arquivo: string): { preview: ImportPreview } | { error: string } {
-  const text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  const text = decodeCsvBytes(bytes);
+  if (text === null) return { error: IMPORT_MESSAGES.unreadable };
   const rows = lerCsv(text);
   if (rows.length < 2) return { error: IMPORT_MESSAGES.tooFewRows };
   const columns = mapearColunas(rows[0]);

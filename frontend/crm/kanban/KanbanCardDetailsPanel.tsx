@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { Icon } from '../../core/ui/Icon';
 import { formatMoveTime, initialOf, type KanbanCardDetails } from './kanbanRules';
+import { Button } from '../../core/ui/Button';
 
 interface KanbanCardDetailsPanelProps {
   details: KanbanCardDetails;
@@ -30,10 +31,10 @@ export function KanbanCardDetailsPanel({ details, onOpenChat, onClose }: KanbanC
           <h2 id="kanban-details-name">{contact.name || 'Cliente'}</h2>
           {contact.phone ? <p>{contact.phone}</p> : null}
         </div>
-        <button type="button" className="kanban-button kanban-button-primary kanban-details-chat" onClick={onOpenChat}>
+        <Button variant="primary" className="kanban-details-chat" onClick={onOpenChat}>
           <Icon name="message" size={16} />
           Abrir Chat
-        </button>
+        </Button>
         <button type="button" className="kanban-icon-button" aria-label="Fechar detalhes" title="Fechar detalhes" onClick={onClose}>
           <Icon name="close" size={18} />
         </button>
