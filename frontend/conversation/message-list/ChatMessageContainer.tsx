@@ -235,7 +235,7 @@ function ChatMessageContainerView({ contact, BACKEND, setFullscreenImage, onOpen
       const url = `${historyBase}/contacts/${encodeURIComponent(contactId)}/messages?limit=${PAGE_SIZE}`;
       void requestJson(url, { signal: controller.signal }).then((result) => {
         if (controller.signal.aborted) return;
-        if (!result.ok) {
+        if (!result.ok || !isHistoryPage(result.body)) {
           if (!result.aborted) console.warn('[ChatMessageContainer] Falha ao ressincronizar mensagens:', result.status);
           return;
         }
