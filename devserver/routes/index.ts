@@ -13,6 +13,7 @@ import { registerConversationSettings } from './conversationSettings';
 import { registerKanban } from './kanban';
 import { registerMessages } from './messages';
 import { registerNotifications } from './notifications';
+import { registerPdv } from './pdv';
 import { registerPixKeys } from './pixKeys';
 import { registerScheduledMessages } from './scheduledMessages';
 import { registerSectors } from './sectors';
@@ -42,4 +43,5 @@ export function registerRoutes(ctx: DevContext): void {
   registerCampaigns(ctx);
   registerKanban(ctx);
   registerCompanyProfile(ctx);
+  registerPdv(ctx);
 }

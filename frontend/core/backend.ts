@@ -9,6 +9,8 @@ function trimSlash(value: string | undefined): string {
 export const buildSettings = {
   API_BASE_URL: trimSlash(import.meta.env.API_BASE_URL as string | undefined),
   WEB_APP_BASE_URL: trimSlash(import.meta.env.WEB_APP_BASE_URL as string | undefined),
+  /** Digits only (country, area code, number): whatever else was typed is dropped. */
+  PDV_SUPPORT_WHATSAPP_NUMBER: String(import.meta.env.PDV_SUPPORT_WHATSAPP_NUMBER ?? '').replace(/\D/g, ''),
 };
 
 export interface BaseUrlInputs {
