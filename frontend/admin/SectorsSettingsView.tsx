@@ -2,7 +2,9 @@ import { useEffect, useMemo, useRef, useState, type CSSProperties, type FormEven
 import { apiFetch } from '../core/rest/api';
 import { failureText, requestJson } from '../core/rest/request';
 import type { User } from '../core/types';
+import { Button } from '../core/ui/Button';
 import { Icon } from '../core/ui/Icon';
+import { ErrorState } from '../core/ui/States';
 import {
   DESCRIPTION_MAX,
   NAME_MAX,
@@ -243,12 +245,12 @@ export function SectorsSettingsView({ companyId, BACKEND }: SectorsSettingsViewP
           </h1>
           <p className="sectors-subtitle">Organize os atendentes da conta em áreas responsáveis pelo atendimento.</p>
         </div>
-        <button type="button" className="sectors-btn sectors-btn-primary" onClick={() => openEditor(null)}>
+        <Button variant="primary" onClick={() => openEditor(null)}>
           <span className="sectors-plus" aria-hidden="true">
             +
           </span>
           Novo setor
-        </button>
+        </Button>
       </header>
 
       <section className="sectors-summary" aria-label="Resumo dos setores">
@@ -284,16 +286,7 @@ export function SectorsSettingsView({ companyId, BACKEND }: SectorsSettingsViewP
         ) : null}
       </div>
 
-      {pageError ? (
-        <div className="sectors-error" role="alert">
-          <Icon name="warning" size={18} />
-          <span className="sectors-error-text">{pageError}</span>
-          <button type="button" className="sectors-btn sectors-btn-secondary sectors-btn-small" onClick={reload}>
-            <Icon name="refresh" size={16} />
-            Tentar novamente
-          </button>
-        </div>
-      ) : null}
+      {pageError ? <ErrorState className="sectors-error" message={pageError} onRetry={reload} /> : null}
 
       <div className={`sectors-workspace${editorOpen ? ' has-editor' : ''}`}>
         <section className="sectors-list-panel" aria-label="Setores cadastrados">
@@ -330,9 +323,9 @@ export function SectorsSettingsView({ companyId, BACKEND }: SectorsSettingsViewP
                 </span>
                 <h2 className="sectors-empty-title">Comece pelo primeiro setor</h2>
                 <p className="sectors-empty-text">Crie áreas como Comercial, Suporte ou Financeiro e escolha quem atende em cada uma.</p>
-                <button type="button" className="sectors-btn sectors-btn-primary" onClick={() => openEditor(null)}>
+                <Button variant="primary" onClick={() => openEditor(null)}>
                   Criar setor
-                </button>
+                </Button>
               </div>
             )
           ) : (
@@ -354,18 +347,18 @@ export function SectorsSettingsView({ companyId, BACKEND }: SectorsSettingsViewP
                           <p className={`sector-card-description${sector.description ? '' : ' is-empty'}`}>{sector.description || 'Sem descrição cadastrada.'}</p>
                         </div>
                         <div className="sector-card-actions">
-                          <button type="button" className="sectors-btn sectors-btn-secondary sectors-btn-small" aria-label={`Editar setor ${sector.name}`} onClick={() => openEditor(sector)}>
+                          <Button variant="secondary" size="sm" aria-label={`Editar setor ${sector.name}`} onClick={() => openEditor(sector)}>
                             Editar
-                          </button>
-                          <button
-                            type="button"
-                            className="sectors-icon-btn sectors-icon-btn-danger"
+                          </Button>
+                          <Button
+                            size="sm"
+                            iconOnly
+                            icon="trash"
+                            className="sectors-delete"
                             aria-label={`Excluir setor ${sector.name}`}
                             title="Excluir setor"
                             onClick={() => setConfirmingId(sector.id)}
-                          >
-                            <Icon name="trash" size={17} />
-                          </button>
+                          />
                         </div>
                       </div>
                       <div className="sector-card-members">
@@ -387,12 +380,12 @@ export function SectorsSettingsView({ companyId, BACKEND }: SectorsSettingsViewP
                             Excluir “{sector.name}”? Os atendentes apenas serão desvinculados.
                           </p>
                           <div className="sector-confirm-actions">
-                            <button type="button" className="sectors-btn sectors-btn-secondary sectors-btn-small" disabled={deleting} onClick={() => setConfirmingId(null)}>
+                            <Button variant="secondary" size="sm" disabled={deleting} onClick={() => setConfirmingId(null)}>
                               Cancelar
-                            </button>
-                            <button type="button" className="sectors-btn sectors-btn-danger sectors-btn-small" disabled={deleting} onClick={() => void remove(sector)}>
+                            </Button>
+                            <Button variant="danger" size="sm" disabled={deleting} onClick={() => void remove(sector)}>
                               {deleting ? 'Excluindo…' : 'Excluir'}
-                            </button>
+                            </Button>
                           </div>
                         </div>
                       ) : null}
@@ -411,9 +404,7 @@ export function SectorsSettingsView({ companyId, BACKEND }: SectorsSettingsViewP
                 <p className="sectors-eyebrow">{editing ? 'Editar setor' : 'Novo setor'}</p>
                 <h2 className="sectors-editor-title">{editing ? form.name || 'Setor' : 'Defina a área e a equipe'}</h2>
               </div>
-              <button type="button" className="sectors-icon-btn" aria-label="Fechar editor" disabled={saving} onClick={closeEditor}>
-                <Icon name="close" size={18} />
-              </button>
+              <Button variant="ghost" iconOnly icon="close" aria-label="Fechar editor" disabled={saving} onClick={closeEditor} />
             </div>
 
             {formError ? (
@@ -534,12 +525,12 @@ export function SectorsSettingsView({ companyId, BACKEND }: SectorsSettingsViewP
             </div>
 
             <div className="sectors-editor-footer">
-              <button type="button" className="sectors-btn sectors-btn-secondary" disabled={saving} onClick={closeEditor}>
+              <Button variant="secondary" disabled={saving} onClick={closeEditor}>
                 Cancelar
-              </button>
-              <button type="submit" className="sectors-btn sectors-btn-primary" disabled={saving || nameLength < NAME_MIN}>
+              </Button>
+              <Button variant="primary" type="submit" disabled={saving || nameLength < NAME_MIN}>
                 {saving ? 'Salvando…' : editing ? 'Salvar alterações' : 'Criar setor'}
-              </button>
+              </Button>
             </div>
           </form>
         ) : null}
