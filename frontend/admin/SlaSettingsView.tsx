@@ -1,7 +1,9 @@
 import { useEffect, useId, useMemo, useRef, useState, type InputHTMLAttributes, type ReactNode } from 'react';
 import type { SlaSettings } from '../conversation/sla';
 import { requestJson } from '../core/rest/request';
+import { Button } from '../core/ui/Button';
 import { Icon } from '../core/ui/Icon';
+import { Spinner } from '../core/ui/States';
 import {
   COUNT_BOUNDS,
   DURATION_MIN,
@@ -270,10 +272,10 @@ function SaveButton({ saving, saved, changed, disabled, onSave }: { saving: bool
   const look = saving ? 'is-saving' : saved ? 'is-saved' : changed ? 'is-changed' : 'is-clean';
   return (
     <div className="sla-page-save-wrap">
-      <button type="button" className={`sla-page-save ${look}`} disabled={disabled} onClick={onSave}>
+      <Button variant={look === 'is-clean' ? 'secondary' : 'primary'} className={`sla-page-save ${look}`} disabled={disabled} onClick={onSave}>
         {saving ? (
           <>
-            <span className="sla-page-spinner is-small" aria-hidden="true" />
+            <Spinner size="sm" />
             Salvando...
           </>
         ) : (
@@ -282,7 +284,7 @@ function SaveButton({ saving, saved, changed, disabled, onSave }: { saving: bool
             {saved ? 'Salvo com sucesso' : changed ? 'Salvar Alterações' : 'Configurações Salvas'}
           </>
         )}
-      </button>
+      </Button>
       <span className="visually-hidden" role="status">
         {saved ? 'Salvo com sucesso' : ''}
       </span>
