@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState, type KeyboardEvent, type Reac
 import { apiFetch } from '../core/rest/api';
 import { failureText, requestJson } from '../core/rest/request';
 import type { LoggedUser, Contact } from '../core/types';
+import { Button } from '../core/ui/Button';
 import { Icon, StrokeGlyph, type IconName } from '../core/ui/Icon';
 import {
   avatarInitial,
@@ -165,14 +166,14 @@ export function ContactProfileView({ contact, loggedUser, BACKEND, getAvatarUrl,
           <div className="cp-failed" role="alert">
             <p id={TITLE_ID}>Não foi possível carregar o perfil do cliente.</p>
             <div className="cp-failed-actions">
-              <button type="button" className="cp-button" onClick={onBack}>
+              <Button variant="secondary" onClick={onBack}>
                 <Icon name="arrowLeft" size={16} />
                 Voltar
-              </button>
-              <button type="button" className="cp-button cp-button-primary" onClick={() => setAttempt((value) => value + 1)}>
+              </Button>
+              <Button variant="primary" onClick={() => setAttempt((value) => value + 1)}>
                 <Icon name="refresh" size={16} />
                 Tentar novamente
-              </button>
+              </Button>
             </div>
           </div>
         ) : (
@@ -194,18 +195,18 @@ export function ContactProfileView({ contact, loggedUser, BACKEND, getAvatarUrl,
   return (
     <section className="cp-page" aria-labelledby={TITLE_ID}>
       <header className="cp-topbar">
-        <button type="button" className="cp-button cp-button-ghost" onClick={onBack}>
+        <Button variant="ghost" onClick={onBack}>
           <Icon name="arrowLeft" size={16} />
           Voltar
-        </button>
+        </Button>
         <span className="cp-divider" aria-hidden="true" />
         <h1 id={TITLE_ID} className="cp-topbar-name" title={displayName}>
           {displayName}
         </h1>
-        <button type="button" className="cp-button cp-button-primary" onClick={() => onOpenChat(profile.contact)}>
+        <Button variant="primary" onClick={() => onOpenChat(profile.contact)}>
           <Icon name="message" size={16} />
           Abrir conversa
-        </button>
+        </Button>
       </header>
 
       <div className="cp-content">
@@ -231,9 +232,9 @@ export function ContactProfileView({ contact, loggedUser, BACKEND, getAvatarUrl,
                   ) : (
                     <>
                       <p className="cp-name">{displayName}</p>
-                      <button type="button" className="cp-icon-button" title="Editar nome" aria-label="Editar nome" onClick={startEditing}>
+                      <Button variant="ghost" size="sm" className="ui-button--icon" title="Editar nome" aria-label="Editar nome" onClick={startEditing}>
                         <PencilGlyph />
-                      </button>
+                      </Button>
                     </>
                   )}
                   <span className={`cp-pill cp-tone-${header.scoreTone}`} data-tone={header.scoreTone}>
