@@ -2,6 +2,7 @@ import { useEffect, useId, useMemo, useRef, useState, type InputHTMLAttributes, 
 import type { SlaSettings } from '../conversation/sla';
 import { requestJson } from '../core/rest/request';
 import { Button } from '../core/ui/Button';
+import { Card as UiCard } from '../core/ui/Card';
 import { Icon } from '../core/ui/Icon';
 import { Spinner } from '../core/ui/States';
 import {
@@ -296,7 +297,7 @@ function Card({ icon, title, text, children }: { icon: ReactNode; title: string;
   const titleId = useId();
   const textId = useId();
   return (
-    <section className="sla-page-card" aria-labelledby={titleId} aria-describedby={textId}>
+    <UiCard as="section" className="sla-page-card" aria-labelledby={titleId} aria-describedby={textId}>
       <div className="sla-page-card-head">
         <span className="sla-page-card-icon" aria-hidden="true">
           {icon}
@@ -311,7 +312,7 @@ function Card({ icon, title, text, children }: { icon: ReactNode; title: string;
         </div>
       </div>
       {children(titleId)}
-    </section>
+    </UiCard>
   );
 }
 

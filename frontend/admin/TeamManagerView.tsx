@@ -4,6 +4,7 @@ import { cachedFetchJson } from '../core/rest/cachedFetch';
 import { LatestGuard, failureText, requestJson } from '../core/rest/request';
 import type { LoggedUser, User, UserRole } from '../core/types';
 import { Button } from '../core/ui/Button';
+import { Card } from '../core/ui/Card';
 import { Dialog } from '../core/ui/Dialog';
 import { Icon } from '../core/ui/Icon';
 import { ErrorState } from '../core/ui/States';
@@ -354,7 +355,7 @@ export function TeamManagerView({ loggedUser, BACKEND, socket, allUsers, setAllU
         {tab === 'permissions' ? (
           <PermissionMatrix />
         ) : (
-          <div className="tm-card">
+          <Card padded={false} className="tm-card">
             <div className="tm-toolbar">
               <div className="tm-search">
                 <label htmlFor={searchId} className="tm-visually-hidden">
@@ -466,7 +467,7 @@ export function TeamManagerView({ loggedUser, BACKEND, socket, allUsers, setAllU
                 </ul>
               </div>
             )}
-          </div>
+          </Card>
         )}
       </div>
 

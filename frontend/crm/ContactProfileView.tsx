@@ -3,6 +3,7 @@ import { apiFetch } from '../core/rest/api';
 import { failureText, requestJson } from '../core/rest/request';
 import type { LoggedUser, Contact } from '../core/types';
 import { Button } from '../core/ui/Button';
+import { Card } from '../core/ui/Card';
 import { Icon, StrokeGlyph, type IconName } from '../core/ui/Icon';
 import {
   avatarInitial,
@@ -35,14 +36,14 @@ function companyIdOf(user: LoggedUser | null | undefined): string {
 
 export function ProfileStatCard({ label, value, subtitle, icon, highlight = false }: { label: string; value: string; subtitle: string; icon: IconName; highlight?: boolean }) {
   return (
-    <article className={`cp-card cp-stat${highlight ? ' cp-stat-highlight' : ''}`}>
+    <Card as="article" className={`cp-card cp-stat${highlight ? ' cp-stat-highlight' : ''}`}>
       <h3 className="cp-stat-label">
         <span>{label}</span>
         <Icon name={icon} size={17} />
       </h3>
       <p className="cp-stat-value">{value}</p>
       <p className="cp-muted cp-small">{subtitle}</p>
-    </article>
+    </Card>
   );
 }
 
@@ -57,11 +58,11 @@ export function ProfileFact({ label, value }: { label: string; value: string }) 
 
 function SectionCard({ title, line, className = '', children }: { title: string; line: string; className?: string; children: ReactNode }) {
   return (
-    <section className={`cp-card ${className}`} aria-label={title}>
+    <Card as="section" className={`cp-card ${className}`} aria-label={title}>
       <h2 className="cp-card-title">{title}</h2>
       <p className="cp-muted cp-small">{line}</p>
       {children}
-    </section>
+    </Card>
   );
 }
 
@@ -211,7 +212,7 @@ export function ContactProfileView({ contact, loggedUser, BACKEND, getAvatarUrl,
 
       <div className="cp-content">
         <div className="cp-pair">
-          <section className="cp-card cp-identity" aria-label="Identificação do cliente">
+          <Card as="section" className="cp-card cp-identity" aria-label="Identificação do cliente">
             <div className="cp-identity-row">
               <div className="cp-avatar" aria-hidden="true">
                 {picture ? <img src={picture} alt="" /> : avatarInitial(displayName)}
@@ -259,11 +260,11 @@ export function ContactProfileView({ contact, loggedUser, BACKEND, getAvatarUrl,
                 ) : null}
               </div>
             </div>
-          </section>
-          <section className="cp-card cp-executive" aria-label="Leitura executiva">
+          </Card>
+          <Card as="section" className="cp-card cp-executive" aria-label="Leitura executiva">
             <h2 className="cp-eyebrow">Leitura executiva</h2>
             <p className="cp-executive-text">{profile.leituraExecutiva}</p>
-          </section>
+          </Card>
         </div>
 
         <SectionCard title="Diagnóstico imediato" line="Sinais para decidir retenção, upsell e prioridade operacional.">
