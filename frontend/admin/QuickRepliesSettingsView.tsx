@@ -311,12 +311,12 @@ export function QuickRepliesSettingsView({ companyId }: QuickRepliesSettingsView
               <ContentPreview text={reply.content} />
             </p>
             <div className="qr-row-actions">
-              <button type="button" className="qr-row-btn" aria-label={`Editar /${reply.shortcut}`} title="Editar" onClick={() => openForm(reply)}>
+              <Button size="sm" className="qr-row-btn" aria-label={`Editar /${reply.shortcut}`} title="Editar" onClick={() => openForm(reply)}>
                 <PencilIcon />
                 <span className="qr-row-btn-text">Editar</span>
-              </button>
-              <button
-                type="button"
+              </Button>
+              <Button
+                size="sm"
                 className="qr-row-btn qr-row-btn-danger"
                 aria-label={`Excluir /${reply.shortcut}`}
                 title="Excluir"
@@ -327,7 +327,7 @@ export function QuickRepliesSettingsView({ companyId }: QuickRepliesSettingsView
               >
                 <Icon name="trash" size={16} />
                 <span className="qr-row-btn-text">Excluir</span>
-              </button>
+              </Button>
             </div>
           </li>
         ))}
@@ -356,14 +356,14 @@ export function QuickRepliesSettingsView({ companyId }: QuickRepliesSettingsView
       </header>
 
       {formOpen ? (
-        <form className="qr-form" aria-labelledby={formTitleId} onSubmit={(event) => void save(event)} noValidate>
+        <form className="ui-card ui-card--padded qr-form" aria-labelledby={formTitleId} onSubmit={(event) => void save(event)} noValidate>
           <div className="qr-form-head">
             <h2 id={formTitleId} className="qr-form-title">
               {editing ? 'Editar Resposta Rápida' : 'Nova Resposta Rápida'}
             </h2>
             <Button variant="ghost" iconOnly icon="close" aria-label="Fechar" title="Fechar" onClick={closeForm} />
           </div>
-          <label className="qr-label" htmlFor={shortcutId}>
+          <label className="ui-field-label qr-label" htmlFor={shortcutId}>
             Atalho (o que o atendente digita depois da barra)
           </label>
           <div className="qr-shortcut-field">
@@ -373,7 +373,7 @@ export function QuickRepliesSettingsView({ companyId }: QuickRepliesSettingsView
             <input
               ref={shortcutField}
               id={shortcutId}
-              className="qr-input qr-shortcut-input"
+              className="ui-input qr-shortcut-input"
               value={shortcut}
               placeholder="bomdia"
               autoComplete="off"
@@ -382,13 +382,13 @@ export function QuickRepliesSettingsView({ companyId }: QuickRepliesSettingsView
               onChange={(event) => setShortcut(cleanShortcutInput(event.target.value))}
             />
           </div>
-          <label className="qr-label" htmlFor={contentId}>
+          <label className="ui-field-label qr-label" htmlFor={contentId}>
             Texto da resposta
           </label>
           <textarea
             ref={contentField}
             id={contentId}
-            className="qr-input qr-textarea"
+            className="ui-input qr-textarea"
             rows={4}
             value={content}
             placeholder="Ex: Bom dia, {{nome}}! Como posso te ajudar hoje?"
@@ -425,7 +425,7 @@ export function QuickRepliesSettingsView({ companyId }: QuickRepliesSettingsView
         <input
           ref={searchField}
           type="search"
-          className="qr-input qr-search-input"
+          className="ui-input qr-search-input"
           aria-label="Buscar respostas rápidas"
           placeholder="Buscar por atalho ou texto..."
           value={search}

@@ -3,6 +3,7 @@ import { apiFetch } from '../core/rest/api';
 import { failureText, requestJson } from '../core/rest/request';
 import type { User } from '../core/types';
 import { Button } from '../core/ui/Button';
+import { Card } from '../core/ui/Card';
 import { Icon } from '../core/ui/Icon';
 import { ErrorState } from '../core/ui/States';
 import {
@@ -254,27 +255,27 @@ export function SectorsSettingsView({ companyId, BACKEND }: SectorsSettingsViewP
       </header>
 
       <section className="sectors-summary" aria-label="Resumo dos setores">
-        <div className="sectors-stat">
+        <Card padded={false} className="sectors-stat">
           <span className="sectors-stat-icon" aria-hidden="true">
             <Icon name="building" size={18} />
           </span>
           <strong className="sectors-stat-value">{sectors.length}</strong>
           <span className="sectors-stat-caption">{plural(sectors.length, 'setor cadastrado', 'setores cadastrados')}</span>
-        </div>
-        <div className="sectors-stat">
+        </Card>
+        <Card padded={false} className="sectors-stat">
           <span className="sectors-stat-icon" aria-hidden="true">
             <Icon name="users" size={18} />
           </span>
           <strong className="sectors-stat-value">{assigned}</strong>
           <span className="sectors-stat-caption">{plural(assigned, 'atendente atribuído', 'atendentes atribuídos')}</span>
-        </div>
-        <div className="sectors-stat">
+        </Card>
+        <Card padded={false} className="sectors-stat">
           <span className="sectors-stat-icon" aria-hidden="true">
             <Icon name="user" size={18} />
           </span>
           <strong className="sectors-stat-value">{members.length}</strong>
           <span className="sectors-stat-caption">{plural(members.length, 'membro disponível', 'membros disponíveis')}</span>
-        </div>
+        </Card>
       </section>
 
       <div className="sectors-live" role="status">
@@ -334,7 +335,9 @@ export function SectorsSettingsView({ companyId, BACKEND }: SectorsSettingsViewP
                 const others = sector.members.length - AVATARS_SHOWN;
                 const confirming = confirmingId === sector.id;
                 return (
-                  <li
+                  <Card
+                    as="li"
+                    padded={false}
                     key={sector.id}
                     className={`sector-card${editingId === sector.id && editorOpen ? ' is-editing' : ''}`}
                     style={{ '--sector-color': paintableColor(sector.color) } as CSSProperties}
@@ -390,7 +393,7 @@ export function SectorsSettingsView({ companyId, BACKEND }: SectorsSettingsViewP
                         </div>
                       ) : null}
                     </div>
-                  </li>
+                  </Card>
                 );
               })}
             </ul>
@@ -398,7 +401,7 @@ export function SectorsSettingsView({ companyId, BACKEND }: SectorsSettingsViewP
         </section>
 
         {editorOpen ? (
-          <form className="sectors-editor" aria-label={editing ? 'Editar setor' : 'Criar setor'} onSubmit={(event) => void save(event)} noValidate>
+          <form className="ui-card ui-card--padded sectors-editor" aria-label={editing ? 'Editar setor' : 'Criar setor'} onSubmit={(event) => void save(event)} noValidate>
             <div className="sectors-editor-head">
               <div className="sectors-editor-titles">
                 <p className="sectors-eyebrow">{editing ? 'Editar setor' : 'Novo setor'}</p>
@@ -414,9 +417,9 @@ export function SectorsSettingsView({ companyId, BACKEND }: SectorsSettingsViewP
               </p>
             ) : null}
 
-            <div className="sectors-field">
+            <div className="ui-field">
               <div className="sectors-field-head">
-                <label htmlFor="sector-name" className="sectors-label">
+                <label htmlFor="sector-name" className="ui-field-label">
                   Nome do setor
                 </label>
                 <span className="sectors-counter" aria-hidden="true">
@@ -426,7 +429,7 @@ export function SectorsSettingsView({ companyId, BACKEND }: SectorsSettingsViewP
               <input
                 id="sector-name"
                 ref={nameRef}
-                className="sectors-input"
+                className="ui-input"
                 maxLength={NAME_MAX}
                 placeholder="Ex.: Suporte"
                 autoComplete="off"
@@ -435,9 +438,9 @@ export function SectorsSettingsView({ companyId, BACKEND }: SectorsSettingsViewP
               />
             </div>
 
-            <div className="sectors-field">
+            <div className="ui-field">
               <div className="sectors-field-head">
-                <label htmlFor="sector-description" className="sectors-label">
+                <label htmlFor="sector-description" className="ui-field-label">
                   Descrição <span className="sectors-optional">opcional</span>
                 </label>
                 <span className="sectors-counter" aria-hidden="true">
@@ -446,7 +449,7 @@ export function SectorsSettingsView({ companyId, BACKEND }: SectorsSettingsViewP
               </div>
               <textarea
                 id="sector-description"
-                className="sectors-input sectors-textarea"
+                className="ui-input sectors-textarea"
                 rows={3}
                 maxLength={DESCRIPTION_MAX}
                 placeholder="Explique quando este setor deve receber um atendimento."
@@ -455,8 +458,8 @@ export function SectorsSettingsView({ companyId, BACKEND }: SectorsSettingsViewP
               />
             </div>
 
-            <fieldset className="sectors-field sectors-fieldset">
-              <legend className="sectors-label">Cor de identificação</legend>
+            <fieldset className="ui-field sectors-fieldset">
+              <legend className="ui-field-label">Cor de identificação</legend>
               <div className="sectors-colors">
                 {sectorColors.map((color) => {
                   const chosen = form.color === color;
@@ -477,7 +480,7 @@ export function SectorsSettingsView({ companyId, BACKEND }: SectorsSettingsViewP
               </div>
             </fieldset>
 
-            <div className="sectors-field sectors-picker">
+            <div className="ui-field sectors-picker">
               <div className="sectors-picker-head">
                 <div>
                   <h3 className="sectors-picker-title">Atendentes</h3>

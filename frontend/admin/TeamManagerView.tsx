@@ -69,7 +69,7 @@ function payloadOf(data: unknown, companyId: string): Record<string, unknown> | 
 function Counter({ label, value, tone }: { label: string; value: number; tone?: 'online' }) {
   const shown = useAnimatedNumber(value);
   return (
-    <div className={tone ? `tm-counter tm-counter-${tone}` : 'tm-counter'}>
+    <Card padded={false} className={tone ? `tm-counter tm-counter-${tone}` : 'tm-counter'}>
       <span className="tm-counter-label">
         {tone === 'online' ? <span className="tm-online-dot" aria-hidden="true" /> : null}
         {label}
@@ -77,7 +77,7 @@ function Counter({ label, value, tone }: { label: string; value: number; tone?: 
       <strong className="tm-counter-value" aria-live="polite">
         {shown}
       </strong>
-    </div>
+    </Card>
   );
 }
 

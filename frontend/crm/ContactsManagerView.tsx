@@ -4,6 +4,7 @@ import { apiFetch } from '../core/rest/api';
 import { cachedFetchJson, isAuthError } from '../core/rest/cachedFetch';
 import type { LoggedUser, User, Contact, Tag } from '../core/types';
 import { Button } from '../core/ui/Button';
+import { Card } from '../core/ui/Card';
 import { Icon } from '../core/ui/Icon';
 import { ErrorState } from '../core/ui/States';
 import { useAnimatedNumber } from '../core/ui/useAnimatedNumber';
@@ -81,10 +82,10 @@ function PlusIcon() {
 function Counter({ label, value, tone }: { label: string; value: number; tone?: 'success' | 'warning' | 'accent' }) {
   const shown = useAnimatedNumber(value);
   return (
-    <div className={`contacts-counter${tone ? ` is-${tone}` : ''}`}>
+    <Card padded={false} className={`contacts-counter${tone ? ` is-${tone}` : ''}`}>
       <span className="contacts-counter-label">{label}</span>
       <span className="contacts-counter-value">{shown}</span>
-    </div>
+    </Card>
   );
 }
 
