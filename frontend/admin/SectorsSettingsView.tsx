@@ -2,6 +2,7 @@ import { useEffect, useMemo, useRef, useState, type CSSProperties, type FormEven
 import { apiFetch } from '../core/rest/api';
 import { failureText, requestJson } from '../core/rest/request';
 import type { User } from '../core/types';
+import { Pill } from '../core/ui/Badge';
 import { Button } from '../core/ui/Button';
 import { Card } from '../core/ui/Card';
 import { Icon } from '../core/ui/Icon';
@@ -486,7 +487,9 @@ export function SectorsSettingsView({ companyId, BACKEND }: SectorsSettingsViewP
                   <h3 className="sectors-picker-title">Atendentes</h3>
                   <p className="sectors-picker-hint">Selecione os membros deste setor</p>
                 </div>
-                <span className="sectors-picker-count">{form.memberIds.length} selecionados</span>
+                <Pill tone="accent" className="sectors-picker-count">
+                  {form.memberIds.length} selecionados
+                </Pill>
               </div>
               <label className="sectors-search sectors-search-compact">
                 <span className="visually-hidden">Buscar atendente</span>

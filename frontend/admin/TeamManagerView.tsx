@@ -441,12 +441,12 @@ export function TeamManagerView({ loggedUser, BACKEND, socket, allUsers, setAllU
                             role="switch"
                             aria-checked={!inactive}
                             aria-label={`Acesso de ${name}`}
-                            className="tm-switch"
+                            className={`ui-switch${inactive ? '' : ' is-on'}`}
                             title={self ? 'Você não pode desativar sua própria conta' : inactive ? 'Reativar acesso' : 'Desativar acesso'}
                             disabled={self}
                             onClick={() => void toggleAccess(member)}
                           >
-                            <span className="tm-switch-knob" />
+                            <span className="ui-switch-thumb" aria-hidden="true" />
                           </button>
                           <Button variant="ghost" size="sm" iconOnly icon="settings" title="Editar membro" aria-label={`Editar membro ${name}`} onClick={() => setDrawer({ mode: 'edit', user: member })} />
                           <Button

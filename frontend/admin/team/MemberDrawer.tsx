@@ -219,12 +219,12 @@ export function MemberDrawer({ mode, user, isSelf = false, healthScore, BACKEND,
               role="switch"
               aria-checked={active}
               aria-label={active ? 'Acesso Ativo' : 'Acesso Inativo'}
-              className="tm-switch"
+              className={`ui-switch${active ? ' is-on' : ''}`}
               disabled={isSelf}
               title={isSelf ? 'Você não pode desativar sua própria conta' : undefined}
               onClick={() => setActive((value) => !value)}
             >
-              <span className="tm-switch-knob" />
+              <span className="ui-switch-thumb" aria-hidden="true" />
             </button>
           </div>
         ) : null}

@@ -1,6 +1,7 @@
 import type { CSSProperties, KeyboardEvent, MouseEvent } from 'react';
 import { SlaBadge } from '../../conversation/sla';
 import { tagColor } from '../../core/tagColor';
+import { Pill } from '../../core/ui/Badge';
 import { Button } from '../../core/ui/Button';
 import { contactDisplayName, formatBrazilianPhone, formatLastInteraction, type ContactTagLink, type DirectoryContact } from './directoryRules';
 
@@ -113,7 +114,7 @@ export function ContactCard({ contact, index, selected, getAvatarUrl, onToggle, 
         {formatLastInteraction(lastAt)}
       </div>
       <div role="cell" className="contacts-cell contacts-cell-status">
-        {openish ? <SlaBadge chat={contact} /> : <span className="contacts-pill-closed">Finalizado</span>}
+        {openish ? <SlaBadge chat={contact} /> : <Pill className="contacts-pill-closed">Finalizado</Pill>}
       </div>
       <div role="cell" className="contacts-cell contacts-cell-actions" onClick={stop} onKeyDown={stop}>
         <Button size="sm" iconOnly icon="message" className="contacts-icon-btn" title="Abrir conversa no WhatsApp" aria-label="Abrir conversa no WhatsApp" onClick={() => onOpenChat(contact)} />
