@@ -8,6 +8,7 @@ import { Card } from '../core/ui/Card';
 import { Dialog } from '../core/ui/Dialog';
 import { Icon } from '../core/ui/Icon';
 import { ErrorState } from '../core/ui/States';
+import { Tabs } from '../core/ui/Tabs';
 import { useAnimatedNumber } from '../core/ui/useAnimatedNumber';
 import { PermissionMatrix, RoleBadge } from './team/TeamBadges';
 import { MemberDrawer } from './team/MemberDrawer';
@@ -143,9 +144,7 @@ export function TeamManagerView({ loggedUser, BACKEND, socket, allUsers, setAllU
   const [deleting, setDeleting] = useState(false);
   const searchId = useId();
   const roleId = useId();
-  const membersTabId = useId();
-  const permissionsTabId = useId();
-  const panelId = useId();
+  const tabsId = useId();
 
   const [loadFailed, setLoadFailed] = useState(false);
   const usersGuard = useRef(new LatestGuard());
@@ -324,34 +323,34 @@ export function TeamManagerView({ loggedUser, BACKEND, socket, allUsers, setAllU
         <Counter label="Atendimentos Ativos" value={counters.activeChats} />
       </div>
 
-      <div className="tm-tabs" role="tablist" aria-label="Seções da equipe">
-        <button
-          type="button"
-          role="tab"
-          id={membersTabId}
-          aria-selected={tab === 'members'}
-          aria-controls={panelId}
-          className={tab === 'members' ? 'tm-tab is-active' : 'tm-tab'}
-          onClick={() => setTab('members')}
-        >
-          <Icon name="users" size={16} />
-          Membros
-        </button>
-        <button
-          type="button"
-          role="tab"
-          id={permissionsTabId}
-          aria-selected={tab === 'permissions'}
-          aria-controls={panelId}
-          className={tab === 'permissions' ? 'tm-tab is-active' : 'tm-tab'}
-          onClick={() => setTab('permissions')}
-        >
-          <Icon name="shield" size={16} />
-          Permissões
-        </button>
-      </div>
+      <Tabs
+        label="Seções da equipe"
+        idBase={tabsId}
+        value={tab}
+        onChange={setTab}
+        items={[
+          {
+            id: 'members',
+            label: (
+              <>
+                <Icon name="users" size={16} />
+                Membros
+              </>
+            ),
+          },
+          {
+            id: 'permissions',
+            label: (
+              <>
+                <Icon name="shield" size={16} />
+                Permissões
+              </>
+            ),
+          },
+        ]}
+      />
 
-      <div id={panelId} role="tabpanel" aria-labelledby={tab === 'members' ? membersTabId : permissionsTabId}>
+      <div id={`${tabsId}-panel-${tab}`} role="tabpanel" aria-labelledby={`${tabsId}-tab-${tab}`}>
         {tab === 'permissions' ? (
           <PermissionMatrix />
         ) : (
