@@ -459,7 +459,7 @@ export function SectorsSettingsView({ companyId, BACKEND }: SectorsSettingsViewP
               />
             </div>
 
-            <fieldset className="ui-field sectors-fieldset">
+            <fieldset className="sectors-fieldset">
               <legend className="ui-field-label">Cor de identificação</legend>
               <div className="sectors-colors">
                 {sectorColors.map((color) => {
@@ -481,7 +481,7 @@ export function SectorsSettingsView({ companyId, BACKEND }: SectorsSettingsViewP
               </div>
             </fieldset>
 
-            <div className="ui-field sectors-picker">
+            <div className="sectors-picker">
               <div className="sectors-picker-head">
                 <div>
                   <h3 className="sectors-picker-title">Atendentes</h3>

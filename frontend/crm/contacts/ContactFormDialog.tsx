@@ -100,7 +100,7 @@ export function ContactFormDialog({ state, allUsers }: { state: ContactFormState
       onClose={close}
       closeOnBackdrop
       size="lg"
-      className="contacts-form-dialog"
+      className="contacts-form-dialog ui-dialog--sheet-phone"
       title={editing ? 'Editar Contato' : 'Adicionar Novo Contato'}
       description="Preencha os dados do cliente para salvar no diretório"
       actions={
@@ -211,7 +211,7 @@ export function BulkTagDialog({ bulk, tags, count }: { bulk: BulkActions; tags: 
       onClose={bulk.closeTag}
       closeOnBackdrop
       size="sm"
-      className="contacts-form-dialog is-small"
+      className="contacts-form-dialog is-small ui-dialog--sheet-phone"
       title="Aplicar Etiqueta em Lote"
       description={`Aplicar etiqueta a ${count} contatos selecionados`}
       actions={

@@ -170,7 +170,7 @@ export function ContactImportDialog({ importer }: { importer: ContactImport }) {
       closeOnBackdrop
       busy={importing}
       size="lg"
-      className="contacts-import-dialog"
+      className="contacts-import-dialog ui-dialog--sheet-phone"
       title="Importar contatos"
       description="Traga sua lista de clientes de uma planilha para dentro do Quorvia."
       actions={actions}
