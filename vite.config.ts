@@ -7,8 +7,8 @@ const root = fileURLToPath(new URL('./frontend', import.meta.url));
 export default defineConfig({
   root,
   publicDir: 'public',
-  // The two build settings keep their own names in the client code.
-  envPrefix: ['API_BASE_URL', 'WEB_APP_BASE_URL'],
+  // The build settings keep their own names in the client code.
+  envPrefix: ['API_BASE_URL', 'WEB_APP_BASE_URL', 'PDV_SUPPORT_WHATSAPP_NUMBER', 'CEP_LOOKUP_URL'],
   envDir: fileURLToPath(new URL('.', import.meta.url)),
   plugins: [react()],
   build: {

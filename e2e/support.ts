@@ -10,6 +10,7 @@ export const USERS = {
   admin: { id: 'user-admin', email: 'admin@demo.quorvia.com.br' },
   supervisor: { id: 'user-supervisor', email: 'supervisor@demo.quorvia.com.br' },
   attendant: { id: 'user-attendant', email: 'atendente@demo.quorvia.com.br' },
+  operator: { id: 'user-operator', email: 'operador@demo.quorvia.com.br' },
 } as const;
 
 export function findChromium(): string {
