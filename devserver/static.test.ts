@@ -33,3 +33,10 @@ describe('static server headers', () => {
     expect(response.headers.get('Referrer-Policy')).toBe('strict-origin-when-cross-origin');
   });
 });
+
+describe('static server paths', () => {
+  it('answers a malformed escape with 400 and keeps serving', async () => {
+    expect((await fetch(`${base}/%E0%A4%A`)).status).toBe(400);
+    expect((await fetch(`${base}/`)).status).toBe(200);
+  });
+});
