@@ -33,7 +33,9 @@ export function usePopoverFocus(panel: RefObject<HTMLElement | null>, onClose: (
     if (!shown || !node) return;
     const opener = document.activeElement instanceof HTMLElement && document.activeElement !== document.body ? document.activeElement : null;
     if (!node.contains(document.activeElement)) {
-      focusFirst(node, FIRST);
+      // A marked control goes first, wherever it stands in the panel.
+      node.querySelector<HTMLElement>('[data-autofocus]')?.focus({ preventScroll: true });
+      if (!node.contains(document.activeElement)) focusFirst(node, FIRST);
     }
     const onKey = (event: KeyboardEvent) => {
       if (event.key !== 'Escape' || event.defaultPrevented) return;
