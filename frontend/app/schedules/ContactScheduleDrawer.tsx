@@ -1,6 +1,7 @@
-import type { FormEvent, ReactNode } from 'react';
+import { useRef, type FormEvent, type ReactNode } from 'react';
 import type { Chat } from '../../core/types';
 import { Icon } from '../../core/ui/Icon';
+import { usePopoverFocus } from '../../core/ui/usePopoverFocus';
 import { recurrenceOf, RECURRENCES, type Recurrence } from '../../conversation/schedules/scheduleForm';
 import { sendAtDate, type ScheduledMessage } from '../../conversation/schedules/scheduledMessage';
 import type { ContactScheduleForm, ContactScheduleTab, ContactScheduleType } from './useContactScheduleForm';
@@ -36,6 +37,9 @@ function whenText(schedule: ScheduledMessage): string {
 
 /** The open chat's schedules: create a message, note or bot flow, and see what is pending or sent. */
 export function ContactScheduleDrawer({ chat, form, schedules, onDelete, onClose }: ContactScheduleDrawerProps) {
+  const panel = useRef<HTMLElement>(null);
+  // The focus moves in (to the chosen tab), stays in while the drawer is open, and goes back on close.
+  usePopoverFocus(panel, onClose, true, true);
   // Right after a chat switch the list may still be the last chat's until its reload lands.
   const own = schedules.filter((schedule) => {
     const owner = schedule.contactId ?? schedule.contact?.id;
@@ -51,6 +55,7 @@ export function ContactScheduleDrawer({ chat, form, schedules, onDelete, onClose
       type="button"
       role="tab"
       aria-selected={form.tab === key}
+      data-autofocus={form.tab === key || undefined}
       className={form.tab === key ? 'schedule-tab active' : 'schedule-tab'}
       onClick={() => {
         form.setTab(key);
@@ -69,7 +74,7 @@ export function ContactScheduleDrawer({ chat, form, schedules, onDelete, onClose
   };
 
   return (
-    <aside className="wa-schedule-drawer" aria-labelledby="contact-schedule-title">
+    <aside ref={panel} className="wa-schedule-drawer" aria-labelledby="contact-schedule-title">
       <header className="schedule-drawer-header">
         <h2 id="contact-schedule-title">
           <Icon name="calendar" size={16} />
