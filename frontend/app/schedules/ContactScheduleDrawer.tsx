@@ -1,5 +1,6 @@
 import { useRef, type FormEvent, type ReactNode } from 'react';
 import type { Chat } from '../../core/types';
+import { Button } from '../../core/ui/Button';
 import { Icon } from '../../core/ui/Icon';
 import { usePopoverFocus } from '../../core/ui/usePopoverFocus';
 import { recurrenceOf, RECURRENCES, type Recurrence } from '../../conversation/schedules/scheduleForm';
@@ -80,9 +81,7 @@ export function ContactScheduleDrawer({ chat, form, schedules, onDelete, onClose
           <Icon name="calendar" size={16} />
           Agendamento de Mensagens
         </h2>
-        <button type="button" className="btn-close-schedule" aria-label="Fechar agendamentos" title="Fechar" onClick={onClose}>
-          <Icon name="close" size={18} />
-        </button>
+        <Button variant="ghost" iconOnly icon="close" aria-label="Fechar agendamentos" title="Fechar" onClick={onClose} />
       </header>
 
       <div className="schedule-contact-badge">
@@ -155,10 +154,9 @@ export function ContactScheduleDrawer({ chat, form, schedules, onDelete, onClose
                 onChange={(event) => form.setContent(event.target.value)}
               />
             </label>
-            <button type="submit" className="btn-schedule-submit" disabled={form.submitting}>
-              <Icon name="check" size={16} />
+            <Button type="submit" variant="primary" icon="check" disabled={form.submitting}>
               Confirmar Agendamento
-            </button>
+            </Button>
           </form>
         ) : null}
 
@@ -174,9 +172,7 @@ export function ContactScheduleDrawer({ chat, form, schedules, onDelete, onClose
                       <Icon name="clock" size={13} />
                       {whenText(schedule)}
                     </span>
-                    <button type="button" className="btn-delete-schedule" title="Cancelar agendamento" aria-label="Cancelar agendamento" onClick={() => onDelete(schedule.id)}>
-                      <Icon name="trash" size={14} />
-                    </button>
+                    <Button variant="ghost" size="sm" iconOnly icon="trash" className="schedule-item-delete" title="Cancelar agendamento" aria-label="Cancelar agendamento" onClick={() => onDelete(schedule.id)} />
                   </div>
                   <p className="schedule-item-content">{schedule.content}</p>
                 </li>
