@@ -64,6 +64,21 @@ describe('Dialog', () => {
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 
+  it('keeps its Escape from listeners of the page under it', async () => {
+    const user = userEvent.setup();
+    const pageHeard = vi.fn();
+    window.addEventListener('keydown', pageHeard);
+    try {
+      render(<Harness />);
+      await user.click(screen.getByRole('button', { name: 'Abrir' }));
+      await user.keyboard('{Escape}');
+      expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+      expect(pageHeard).not.toHaveBeenCalled();
+    } finally {
+      window.removeEventListener('keydown', pageHeard);
+    }
+  });
+
   it('ignores Escape and the close button while busy', async () => {
     const user = userEvent.setup();
     const onClose = vi.fn();

@@ -200,6 +200,13 @@ export function ModalFrame({ className, labelledBy, describedBy, role = 'dialog'
       aria-describedby={describedBy}
       aria-modal="true"
       data-testid={testId}
+      onKeyDown={(event) => {
+        // Escape belongs to the dialog: listeners of the inert page under it do not hear it.
+        if (event.key !== 'Escape' || event.defaultPrevented || event.nativeEvent.isComposing) return;
+        event.preventDefault();
+        event.stopPropagation();
+        if (!blocked.current) close.current();
+      }}
       onMouseDown={(event) => {
         pressedOnBackdrop.current = event.target === event.currentTarget;
       }}
