@@ -38,6 +38,14 @@ function Avatar({ contact, broken, onBroken }: { contact: DirectoryContact; brok
   );
 }
 
+/**
+ * Where the focus goes once a forward went out and took the selection toolbar (the opener) with it:
+ * the conversation's message list, which the page cannot focus itself while this modal is open.
+ */
+function messageList(): HTMLElement | null {
+  return document.querySelector<HTMLElement>('.wa-messages[role="log"]');
+}
+
 /** Picks up to ten customers of the company to forward the selected messages to. */
 export function ForwardMessagesDialog({ quantidadeDeMensagens, contatoAtualId, onFechar, onEnviar }: ForwardMessagesDialogProps) {
   const titleId = useId();
@@ -136,7 +144,7 @@ export function ForwardMessagesDialog({ quantidadeDeMensagens, contatoAtualId, o
   }
 
   return (
-    <ModalFrame className="share-contact-modal" labelledBy={titleId} onClose={onFechar} closeOnBackdrop>
+    <ModalFrame className="share-contact-modal" labelledBy={titleId} onClose={onFechar} closeOnBackdrop fallbackFocus={messageList}>
       <header className="share-contact-header">
         <span className="share-contact-heading-icon" aria-hidden="true">
           <Icon name="message" size={20} />
