@@ -102,7 +102,7 @@ export function ConnectionCard({ connection, onDelete, onRegenerate }: Connectio
             {connected ? 'Conectado' : 'Aguardando QR Code'}
           </span>
           {onDelete ? (
-            <Button variant="danger" size="sm" icon="trash" title="Remover Conexão" onClick={() => onDelete(connection)}>
+            <Button size="sm" icon="trash" className="connection-delete" title="Remover Conexão" onClick={() => onDelete(connection)}>
               Excluir
             </Button>
           ) : null}

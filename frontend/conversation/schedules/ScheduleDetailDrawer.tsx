@@ -195,17 +195,17 @@ function DetailPanel({ schedule, onClose, onOpenChat, onDelete, onUpdate, onRese
 
       {editing ? null : (
         <div className="schedule-detail-footer">
-          <Button variant="danger" icon="trash" title="Excluir este agendamento" onClick={remove}>
+          <Button variant="danger" size="sm" icon="trash" title="Excluir este agendamento" onClick={remove}>
             Excluir
           </Button>
           <div className="schedule-detail-footer-actions">
             {kind !== 'sent' ? (
-              <Button icon="refresh" title="Tentar enviar imediatamente" disabled={resending} onClick={() => void resend()}>
+              <Button size="sm" icon="refresh" title="Tentar enviar imediatamente" disabled={resending} onClick={() => void resend()}>
                 {resending ? 'Enviando...' : 'Reenviar Agora'}
               </Button>
             ) : null}
             {kind !== 'sent' ? (
-              <Button variant="primary" title="Editar data ou conteúdo" onClick={() => setEditing(true)}>
+              <Button variant="primary" size="sm" title="Editar data ou conteúdo" onClick={() => setEditing(true)}>
                 <PencilGlyph size={15} />
                 Editar
               </Button>
