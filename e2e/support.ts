@@ -1,7 +1,7 @@
-import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, expect, inject } from 'vitest';
+import { findChromium } from './chromium';
 
 export const appUrl = inject('appUrl');
 export const apiUrl = inject('apiUrl');
@@ -13,19 +13,7 @@ export const USERS = {
   operator: { id: 'user-operator', email: 'operador@demo.quorvia.com.br' },
 } as const;
 
-export function findChromium(): string {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured && existsSync(configured)) return configured;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      /* try the next name */
-    }
-  }
-  throw new Error('Chromium não encontrado: instale com "apt-get install -y chromium" ou defina CHROMIUM_PATH.');
-}
+export { findChromium };
 
 export async function launchBrowser(): Promise<Browser> {
   const args = [
