@@ -11,7 +11,7 @@ export default defineConfig({
   test: {
     environment: 'jsdom',
     globals: true,
-    include: ['frontend/**/*.test.{ts,tsx}', 'devserver/**/*.test.ts'],
+    include: ['frontend/**/*.test.{ts,tsx}', 'devserver/**/*.test.ts', 'build/**/*.test.ts'],
     setupFiles: ['frontend/test/setup.ts'],
     restoreMocks: true,
     unstubGlobals: true,

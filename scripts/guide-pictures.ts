@@ -3,10 +3,11 @@
 // frontend/public, at the width the reader shows it.
 //   npx tsx scripts/guide-pictures.ts            every picture
 //   npx tsx scripts/guide-pictures.ts sla-faixas  only the names given (without extension)
-import { spawnSync, execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, rmSync, statSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, rmSync, statSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { dirname, join, resolve } from 'node:path';
+import { findChromium } from '../e2e/chromium';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { tutorialCatalogue } from '../frontend/admin/tutorials/tutorialCatalogue';
 import { startDevServer } from '../devserver/server';
@@ -27,20 +28,6 @@ function freePort(): Promise<number> {
       probe.close(() => done(typeof address === 'object' && address ? address.port : 0));
     });
   });
-}
-
-function findChromium(): string {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured && existsSync(configured)) return configured;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      /* try the next name */
-    }
-  }
-  throw new Error('Chromium não encontrado: instale com "apt-get install -y chromium" ou defina CHROMIUM_PATH.');
 }
 
 async function launch(): Promise<Browser> {

@@ -2,8 +2,8 @@
 // Run by hand after a build for the same port: E2E_API_PORT=3115 node scripts/e2e.mjs e2e/pdv.e2e.ts, then
 //   E2E_API_PORT=3115 npx tsx scripts/pdv-bench.ts
 // Prints long tasks (over 50 ms) and rendered cells; it asserts nothing.
-import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { findChromium } from '../e2e/chromium';
 import { chromium, type Page } from 'playwright-core';
 import { startDevServer } from '../devserver/server';
 import { serveStatic } from '../devserver/static';
@@ -11,18 +11,6 @@ import { serveStatic } from '../devserver/static';
 const port = Number(process.env.E2E_API_PORT || 3001);
 const dist = process.env.E2E_DIST || (port === 3001 ? 'dist' : `.e2e-dist/${port}`);
 const PRODUCTS = 2500;
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH)) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      /* next */
-    }
-  }
-  throw new Error('Chromium não encontrado.');
-}
 
 const longTasks = (page: Page) => page.evaluate(() => (window as unknown as { __long: number[] }).__long.splice(0));
 const summary = (tasks: number[]) => (tasks.length === 0 ? 'none' : `${tasks.length} (longest ${Math.round(Math.max(...tasks))} ms, ${tasks.map(Math.round).join(', ')})`);
@@ -37,7 +25,7 @@ async function main() {
   await post('/__control/pdv-catalogue', { count: PRODUCTS });
   const user = (await post('/login', { email: 'admin@demo.quorvia.com.br', password: 'quorvia123' })) as { token: string };
 
-  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu', '--no-first-run', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])] });
+  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ['--disable-gpu', '--no-first-run', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])] });
   const context = await browser.newContext({ locale: 'pt-BR', viewport: { width: 1280, height: 800 } });
   await context.addInitScript(
     ([token, json]) => {

@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useId, useRef, useState, type FormEvent } from 'react';
 import { failureText, requestJson } from '../core/rest/request';
-import { writeLocal } from '../core/storage/local';
-import { USER_KEY } from '../core/storage/session';
+import { writeStoredUser } from '../core/storage/session';
 import type { LoggedUser } from '../core/types';
 import { Icon } from '../core/ui/Icon';
 import { AvatarCropDialog } from './profile/AvatarCropDialog';
@@ -71,7 +70,7 @@ export function MyProfileView({ loggedUser, BACKEND, getAvatarUrl, setLoggedUser
       setLoggedUser((current) => {
         if (!current || current.id !== startedBy) return current;
         const merged = { ...current, ...patch };
-        writeLocal(USER_KEY, JSON.stringify(merged));
+        writeStoredUser(JSON.stringify(merged));
         return merged;
       });
     },
