@@ -1,13 +1,17 @@
 // Measures, in Chromium, the JavaScript a first visit downloads before each of two screens shows:
 // the sign-in screen, and the chats screen with a stored session. The figures are gzip bytes read
 // from the browser's network log (the app is served gzip-encoded here), medians of five runs.
-// Run by hand: `node scripts/measure-bundles.mjs` (builds first; QUORVIA_SKIP_BUILD=1 reuses the build).
-import { spawn, spawnSync, execFileSync } from 'node:child_process';
+// Run by hand: `npx tsx scripts/measure-bundles.ts` (builds first; QUORVIA_SKIP_BUILD=1 reuses the build).
+// It prints figures and asserts nothing.
+import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, statSync } from 'node:fs';
-import { createServer } from 'node:http';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium } from 'playwright-core';
+import { chromium, type Browser, type Locator, type Page, type Request } from 'playwright-core';
+import { startDevServer } from '../devserver/server';
+import { findChromium } from '../e2e/chromium';
 
 const RUNS = Number(process.env.MEASURE_RUNS || 5);
 const apiPort = Number(process.env.MEASURE_API_PORT || process.env.E2E_API_PORT || 3199);
@@ -23,24 +27,11 @@ function build() {
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
 
-function findChromium() {
-  if (process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH)) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      /* the next name */
-    }
-  }
-  throw new Error('Chromium não encontrado: instale com "apt-get install -y chromium" ou defina CHROMIUM_PATH.');
-}
-
-const TYPES = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8', '.css': 'text/css; charset=utf-8', '.json': 'application/json', '.webmanifest': 'application/manifest+json', '.png': 'image/png', '.svg': 'image/svg+xml' };
+const TYPES: Record<string, string> = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8', '.css': 'text/css; charset=utf-8', '.json': 'application/json', '.webmanifest': 'application/manifest+json', '.png': 'image/png', '.svg': 'image/svg+xml' };
 
 // The built app, gzip-encoded at the level the build report uses, so the network log shows gzip bytes.
-function serveGzip(root) {
-  const zipped = new Map();
+function serveGzip(root: string): Promise<Server> {
+  const zipped = new Map<string, Buffer>();
   const server = createServer((req, res) => {
     const path = new URL(req.url ?? '/', 'http://app').pathname;
     const wanted = normalize(join(root, decodeURIComponent(path)));
@@ -56,24 +47,23 @@ function serveGzip(root) {
   return new Promise((done) => server.listen(0, '127.0.0.1', () => done(server)));
 }
 
-function startApi() {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'devserver/index.ts'], { env: { ...process.env, DEVSERVER_PORT: String(apiPort) }, stdio: ['ignore', 'pipe', 'inherit'] });
-  return new Promise((done, fail) => {
-    child.once('exit', (code) => fail(new Error(`devserver saiu (${code}); a porta ${apiPort} está livre?`)));
-    child.stdout.on('data', (chunk) => {
-      if (String(chunk).includes('devserver em')) done(child);
-    });
-  });
-}
-
-async function login() {
+async function login(): Promise<{ token: string }> {
   const response = await fetch(`${apiUrl}/login`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ email: DEMO_EMAIL, password: DEMO_PASSWORD }) });
   if (!response.ok) throw new Error(`login ${response.status}`);
-  return response.json();
+  return (await response.json()) as { token: string };
+}
+
+interface Visit {
+  session?: { token: string };
+  waitFor: (page: Page) => Locator;
+}
+interface ScriptFile {
+  name: string;
+  bytes: number;
 }
 
 /** One cold visit: the gzip bytes of every script the page fetched until the screen showed and the network went quiet. */
-async function visit(browser, appUrl, { session, waitFor }) {
+async function visit(browser: Browser, appUrl: string, { session, waitFor }: Visit): Promise<ScriptFile[]> {
   const context = await browser.newContext({ locale: 'pt-BR', viewport: { width: 1280, height: 800 }, serviceWorkers: 'block' });
   // Idle-time warming fetches what a later screen needs; it is not part of showing this one.
   await context.addInitScript(() => {
@@ -87,14 +77,14 @@ async function visit(browser, appUrl, { session, waitFor }) {
     }, [session.token, JSON.stringify(session)]);
   }
   const page = await context.newPage();
-  const scripts = [];
+  const scripts: Request[] = [];
   page.on('requestfinished', (request) => {
     if (request.resourceType() === 'script') scripts.push(request);
   });
   await page.goto(appUrl);
   await waitFor(page).waitFor({ timeout: 20_000 });
   await page.waitForLoadState('networkidle');
-  const files = [];
+  const files: ScriptFile[] = [];
   for (const request of scripts) {
     const sizes = await request.sizes();
     files.push({ name: new URL(request.url()).pathname.replace(/^\/assets\//, ''), bytes: sizes.responseBodySize });
@@ -103,16 +93,16 @@ async function visit(browser, appUrl, { session, waitFor }) {
   return files;
 }
 
-const median = (values) => {
+const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 };
-const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
+const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 
-async function measure(browser, appUrl, label, target, options) {
-  const totals = [];
-  let last = [];
+async function measure(browser: Browser, appUrl: string, label: string, target: number, options: Visit) {
+  const totals: number[] = [];
+  let last: ScriptFile[] = [];
   for (let run = 0; run < RUNS; run += 1) {
     last = await visit(browser, appUrl, options);
     totals.push(last.reduce((sum, file) => sum + file.bytes, 0));
@@ -129,9 +119,11 @@ if (!existsSync(join(dist, 'index.html'))) {
   console.error(`${dist}/index.html não existe: rode sem QUORVIA_SKIP_BUILD.`);
   process.exit(1);
 }
-const api = await startApi();
+const api = await startDevServer({ port: apiPort }).catch((failure: NodeJS.ErrnoException) => {
+  throw failure.code === 'EADDRINUSE' ? new Error(`A porta ${apiPort} já está em uso: escolha outra com MEASURE_API_PORT.`) : failure;
+});
 const app = await serveGzip(dist);
-const appUrl = `http://localhost:${app.address().port}`;
+const appUrl = `http://localhost:${(app.address() as AddressInfo).port}`;
 const browser = await chromium.launch({
   executablePath: findChromium(),
   headless: true,
@@ -149,5 +141,5 @@ try {
 } finally {
   await browser.close();
   app.close();
-  api.kill('SIGTERM');
+  await api.close();
 }
