@@ -14,6 +14,7 @@ import { ForwardGlyph, ForwardMessagesDialog } from '../forward/ForwardMessagesD
 import { contactsDirectoryUrl, type DirectoryContact } from '../forward/forwardRules';
 import { canDeleteForEveryone, deleteForEveryone, forwardMessages } from '../forward/selectionActions';
 import { writeClipboardText } from '../../core/clipboard';
+import { createFrameBatch, type FrameBatch } from '../../core/frameBatch';
 import { buildImageList, groupAlbums, imageKey } from './groupAlbums';
 import { createHistoryStore, initialHistoryState, type HistoryStore } from './historyStore';
 import { mergeIncomingMessages, mergeMessages } from './merge';
@@ -107,6 +108,9 @@ function ChatMessageContainerView({ contact, BACKEND, setFullscreenImage, onOpen
   const copiedTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   // Status events that came before their message; applied when it arrives.
   const parked = useRef<ParkedStatuses>(NO_PARKED_STATUSES);
+  // Live messages wait for the frame; every other change applies them first, so order holds.
+  const pendingNew = useRef<FrameBatch<unknown> | null>(null);
+  const settlePending = useCallback(() => pendingNew.current?.flush(), []);
   const arrive = useCallback((list: ChatMessage[], arrived: readonly ChatMessage[]): ChatMessage[] => {
     if (parked.current.length === 0) return list;
     const outcome = releaseParkedStatuses(list, arrived, parked.current, Date.now());
@@ -144,6 +148,7 @@ function ChatMessageContainerView({ contact, BACKEND, setFullscreenImage, onOpen
       persist: true,
       onCached: (cached) => {
         if (controller.signal.aborted) return;
+        settlePending();
         const page = pageMessages(cached);
         const next = arrive(mergeIncomingMessages(page, store.get().list), page);
         baseline = new Set(next);
@@ -152,6 +157,7 @@ function ChatMessageContainerView({ contact, BACKEND, setFullscreenImage, onOpen
     })
       .then((answer) => {
         if (controller.signal.aborted) return;
+        settlePending();
         const info = pageInfo(answer);
         const page = pageMessages(answer);
         store.set((current) => ({
@@ -172,7 +178,7 @@ function ChatMessageContainerView({ contact, BACKEND, setFullscreenImage, onOpen
       olderRequest.current?.abort();
       olderRequest.current = null;
     };
-  }, [contactId, historyBase, retry, store, arrive]);
+  }, [contactId, historyBase, retry, store, arrive, settlePending]);
 
   // The chat record's copy of its messages is laid over the list whenever it changes.
   const contactMessagesList = contact.messages;
@@ -180,23 +186,35 @@ function ChatMessageContainerView({ contact, BACKEND, setFullscreenImage, onOpen
     if (!contactId || loadedContactId.current !== contactId) return;
     const records = contactMessages(contactMessagesList);
     if (records.length === 0) return;
+    // The list's own copy of a live message goes in before the chat record's.
+    settlePending();
     store.set((current) => ({ list: arrive(mergeIncomingMessages(current.list, records), records) }));
-  }, [contactId, contactMessagesList, store, arrive]);
+  }, [contactId, contactMessagesList, store, arrive, settlePending]);
 
   // Socket events of this conversation.
   useEffect(() => {
     if (!contactId) return undefined;
-    const onNew = (payload: unknown) => {
-      const outcome = applyNewMessage(store.get().list, payload, contactId);
-      if (!outcome) return;
-      store.set({ list: arrive(outcome.list, [outcome.record]) });
-      if (outcome.announce) {
-        const message = (payload as { message?: Record<string, unknown> }).message;
-        setAnnouncement(`Nova mensagem: ${messagePreviewText(message)}`);
-        if (!atBottom.current) store.set((current) => ({ noticeShown: true, noticeCount: current.noticeCount + 1 }));
+    const batch = createFrameBatch<unknown>('list', (payloads) => {
+      let list = store.get().list;
+      let announced = 0;
+      let text: string | null = null;
+      for (const payload of payloads) {
+        const outcome = applyNewMessage(list, payload, contactId);
+        if (!outcome) continue;
+        list = arrive(outcome.list, [outcome.record]);
+        if (outcome.announce) {
+          announced += 1;
+          text = `Nova mensagem: ${messagePreviewText((payload as { message?: Record<string, unknown> }).message)}`;
+        }
       }
-    };
+      const notice = announced > 0 && !atBottom.current;
+      store.set((current) => (notice ? { list, noticeShown: true, noticeCount: current.noticeCount + announced } : { list }));
+      if (text !== null) setAnnouncement(text);
+    });
+    pendingNew.current = batch;
+    const onNew = (payload: unknown) => batch.push(payload);
     const onStatus = (payload: unknown) => {
+      batch.flush();
       const current = store.get().list;
       if (!statusEventMatches(current, payload)) {
         parked.current = parkStatus(parked.current, payload as Record<string, unknown>, Date.now());
@@ -204,12 +222,15 @@ function ChatMessageContainerView({ contact, BACKEND, setFullscreenImage, onOpen
       }
       store.set({ list: applyStatusUpdate(current, payload) });
     };
-    const onRetry = (payload: unknown) =>
+    const onRetry = (payload: unknown) => {
+      batch.flush();
       store.set((current) => {
         const next = applyRetryResult(current.list, payload, contactId);
         return { list: next === current.list ? next : arrive(next, next) };
       });
+    };
     const onDeleted = (payload: unknown) => {
+      batch.flush();
       const outcome = applyDeletion(store.get().list, payload, contactId, new Date().toISOString());
       if (!outcome) return;
       store.set((current) => ({
@@ -235,6 +256,7 @@ function ChatMessageContainerView({ contact, BACKEND, setFullscreenImage, onOpen
           if (!result.aborted) console.warn('[ChatMessageContainer] Falha ao ressincronizar mensagens:', result.status);
           return;
         }
+        batch.flush();
         const page = pageMessages(result.body);
         const outcome = applyResyncPage(store.get().list, page);
         store.set({ list: arrive(outcome.list, page) });
@@ -249,11 +271,22 @@ function ChatMessageContainerView({ contact, BACKEND, setFullscreenImage, onOpen
       socket.off('message_deleted', onDeleted);
       socket.off('connect', onConnect);
       resync?.abort();
+      // What already came is kept, not dropped with the listeners.
+      batch.flush();
+      batch.dispose();
+      if (pendingNew.current === batch) pendingNew.current = null;
     };
   }, [contactId, socket, store, historyBase, arrive]);
 
   // A send the server never confirmed fails here too (the side pane's copies live only in this list).
-  useEffect(() => sendWatchFor(socket)?.subscribe((notice) => store.set((current) => ({ list: applySendNotice(current.list, notice) }))), [socket, store]);
+  useEffect(
+    () =>
+      sendWatchFor(socket)?.subscribe((notice) => {
+        settlePending();
+        store.set((current) => ({ list: applySendNotice(current.list, notice) }));
+      }),
+    [socket, store, settlePending],
+  );
 
   const loadOlder = useCallback(() => {
     const current = store.get();
@@ -271,6 +304,7 @@ function ChatMessageContainerView({ contact, BACKEND, setFullscreenImage, onOpen
         if (!response.ok) throw new Error(`HTTP ${response.status}`);
         const answer: unknown = await response.json();
         if (controller.signal.aborted) return;
+        settlePending();
         const page = pageMessages(answer);
         olderRequest.current = null;
         if (page.length === 0) {
@@ -292,7 +326,7 @@ function ChatMessageContainerView({ contact, BACKEND, setFullscreenImage, onOpen
         store.set({ loadingOlder: false });
       }
     })();
-  }, [contactId, historyBase, store, arrive]);
+  }, [contactId, historyBase, store, arrive, settlePending]);
 
   const onScroll = useCallback(() => {
     const container = containerRef.current;
