@@ -34,6 +34,7 @@ import {
 } from './rules';
 import { selectionCopyText, toggleAlbum, toggleId } from './selection';
 import { shouldStickToBottom } from './stick';
+import { ITEM_ESTIMATE, WINDOW_FROM, WindowedItems } from './WindowedItems';
 import '../../styles/messages.css';
 
 export const PAGE_SIZE = 50;
@@ -101,7 +102,7 @@ function ChatMessageContainerView({ contact, BACKEND, setFullscreenImage, onOpen
   const atBottom = useRef(true);
   const settling = useRef(true);
   const lastMessageKey = useRef('');
-  const saved = useRef({ height: 0, top: 0 });
+  const saved = useRef<{ height: number; top: number; firstKey: string | null }>({ height: 0, top: 0, firstKey: null });
   const restoring = useRef(false);
   const loadedContactId = useRef<string | null>(null);
   const olderRequest = useRef<AbortController | null>(null);
@@ -294,7 +295,7 @@ function ChatMessageContainerView({ contact, BACKEND, setFullscreenImage, onOpen
     const container = containerRef.current;
     const controller = new AbortController();
     olderRequest.current = controller;
-    saved.current = { height: container?.scrollHeight ?? 0, top: container?.scrollTop ?? 0 };
+    saved.current = { height: container?.scrollHeight ?? 0, top: container?.scrollTop ?? 0, firstKey: groupAlbums(current.list)[0]?.key ?? null };
     restoring.current = true;
     store.set({ loadingOlder: true });
     const url = `${historyBase}/contacts/${encodeURIComponent(contactId)}/messages?limit=${PAGE_SIZE}&before=${encodeURIComponent(current.oldestId)}`;
@@ -337,48 +338,66 @@ function ChatMessageContainerView({ contact, BACKEND, setFullscreenImage, onOpen
     if (container.scrollTop < TOP_DISTANCE && current.hasMore && !current.loadingOlder) loadOlder();
   }, [loadOlder, store]);
 
-  // After each redraw, before paint: stick, settle, restore.
+  // Grouping, the viewer's pictures and positions change only with the list.
+  const items = useMemo(() => groupAlbums(list), [list]);
+  const windowed = items.length > WINDOW_FROM;
+  const wasWindowed = useRef(windowed);
+
+  // After each redraw, before paint: restore, else stick or settle. One layout read, one scroll write.
   useLayoutEffect(() => {
     const container = containerRef.current;
-    if (!container || list.length === 0 || restoring.current) return;
+    const switched = windowed !== wasWindowed.current;
+    wasWindowed.current = windowed;
+    if (!container) return;
+    if (restoring.current) {
+      if (olderRequest.current) {
+        // A live message or the chat record changed the list before the older page came:
+        // nothing went above the view, so keep the place and measure again for the page.
+        saved.current = { ...saved.current, height: container.scrollHeight, top: container.scrollTop };
+        return;
+      }
+      restoring.current = false;
+      // The window keeps the top item in place by itself (and placed it when it started).
+      if (windowed) return;
+      container.scrollTop = saved.current.top + (container.scrollHeight - saved.current.height);
+      return;
+    }
+    if (list.length === 0) return;
     const key = lastKey(list);
     const isNew = key !== lastMessageKey.current;
     lastMessageKey.current = key;
     const last = list[list.length - 1];
-    if (shouldStickToBottom({ assentando: settling.current, chegouMensagemNova: isNew, ultimaEhMinha: Boolean(last.fromMe), usuarioNoFim: atBottom.current })) {
+    const settle = !loading && settling.current;
+    if (settle) settling.current = false;
+    const stick =
+      settle || shouldStickToBottom({ assentando: settling.current, chegouMensagemNova: isNew, ultimaEhMinha: Boolean(last.fromMe), usuarioNoFim: atBottom.current });
+    if (stick || (switched && atBottom.current)) {
       container.scrollTop = container.scrollHeight;
       atBottom.current = true;
     }
-  }, [list]);
-
-  useLayoutEffect(() => {
-    const container = containerRef.current;
-    if (loading || !settling.current || !container || list.length === 0) return;
-    container.scrollTop = container.scrollHeight;
-    atBottom.current = true;
-    settling.current = false;
-  }, [list, loading]);
-
-  useLayoutEffect(() => {
-    const container = containerRef.current;
-    if (!restoring.current || !container) return;
-    if (olderRequest.current) {
-      // A live message or the chat record changed the list before the older page came:
-      // nothing went above the view, so keep the place and measure again for the page.
-      saved.current = { height: container.scrollHeight, top: container.scrollTop };
-      return;
-    }
-    container.scrollTop = saved.current.top + (container.scrollHeight - saved.current.height);
-    restoring.current = false;
-  }, [list]);
+  }, [list, loading, windowed]);
 
   const onMediaLoaded = useCallback(() => {
     const container = containerRef.current;
     if (container && atBottom.current) container.scrollTop = container.scrollHeight;
   }, []);
 
-  // Grouping, the viewer's pictures and positions change only with the list.
-  const items = useMemo(() => groupAlbums(list), [list]);
+  // A measured item or a loaded picture changed the window's height: a view that follows the end stays there.
+  const onWindowResize = useCallback(() => {
+    const container = containerRef.current;
+    if (!container || !atBottom.current || restoring.current) return;
+    container.scrollTop = container.scrollHeight;
+  }, []);
+
+  // Where the window starts (read once, when it starts): the old top item where it was (an older page), else the end.
+  const windowStart = useCallback((keys: readonly { key: string }[]) => {
+    if (restoring.current && saved.current.firstKey) {
+      const index = keys.findIndex((item) => item.key === saved.current.firstKey);
+      if (index !== -1) return index * ITEM_ESTIMATE + saved.current.top;
+    }
+    return keys.length * ITEM_ESTIMATE;
+  }, []);
+
   const images = useMemo(() => buildImageList(list, BACKEND), [list, BACKEND]);
   const positions = useMemo(() => new Map(list.map((message, index) => [message, index])), [list]);
 
@@ -481,6 +500,22 @@ function ChatMessageContainerView({ contact, BACKEND, setFullscreenImage, onOpen
 
   const count = selectedIds.length;
 
+  const renderItem = (item: (typeof items)[number]) => (
+    <MessageBubble
+      key={item.key}
+      item={item}
+      BACKEND={BACKEND}
+      AudioPlayer={AudioPlayer}
+      selectionMode={selectionMode}
+      selected={selectedSet}
+      onToggle={onToggle}
+      onToggleAlbum={onToggleAlbum}
+      onOpenImage={onOpenImage}
+      onMediaLoaded={onMediaLoaded}
+      onResend={onResend}
+    />
+  );
+
   return (
     <div className="wa-messages-wrap">
       {selectionMode ? (
@@ -527,7 +562,7 @@ function ChatMessageContainerView({ contact, BACKEND, setFullscreenImage, onOpen
           </div>
         ) : null}
         {state.loadingOlder ? (
-          <div className="wa-carregando-anteriores">
+          <div className={`wa-carregando-anteriores${windowed ? ' wa-carregando-sobreposto' : ''}`}>
             <span className="wa-spinner" aria-hidden="true" /> Carregando mensagens anteriores...
           </div>
         ) : null}
@@ -538,21 +573,11 @@ function ChatMessageContainerView({ contact, BACKEND, setFullscreenImage, onOpen
             <p className="wa-historico-vazio">Nenhuma mensagem trocada ainda. Inicie o atendimento enviando uma mensagem abaixo!</p>
           )
         ) : (
-          items.map((item) => (
-            <MessageBubble
-              key={item.key}
-              item={item}
-              BACKEND={BACKEND}
-              AudioPlayer={AudioPlayer}
-              selectionMode={selectionMode}
-              selected={selectedSet}
-              onToggle={onToggle}
-              onToggleAlbum={onToggleAlbum}
-              onOpenImage={onOpenImage}
-              onMediaLoaded={onMediaLoaded}
-              onResend={onResend}
-            />
-          ))
+          windowed ? (
+            <WindowedItems items={items} scrollRef={containerRef} renderItem={renderItem} following={atBottom} initialOffset={windowStart} onSizeChange={onWindowResize} />
+          ) : (
+            items.map(renderItem)
+          )
         )}
       </div>
       <div className="visually-hidden" role="status" aria-live="polite">
