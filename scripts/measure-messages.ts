@@ -17,13 +17,16 @@ const CHAT = { id: 'contact-06', last: 'Atendemos das 8h às 18h, de segunda a s
 const BURST = { count: 1_000, durationMs: 1_000 };
 
 const port = Number(process.env.MEASURE_API_PORT || 3123);
-const dist = process.env.E2E_DIST || `.e2e-dist/${port}`;
+// MEASURE_PROFILE=1: an unminified build, and the busiest functions of the first burst printed.
+const profile = process.env.MEASURE_PROFILE === '1';
+const dist = process.env.E2E_DIST || `.e2e-dist/${port}${profile ? '-profile' : ''}`;
 const apiUrl = `http://localhost:${port}`;
 
 function build(): void {
   if (process.env.QUORVIA_SKIP_BUILD && existsSync(`${dist}/index.html`)) return;
   const env = { ...process.env, API_BASE_URL: apiUrl, NO_COLOR: '1' };
-  const run = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', resolve(dist), '--emptyOutDir'], { stdio: 'inherit', env });
+  const args = ['vite', 'build', '--logLevel', 'warn', '--outDir', resolve(dist), '--emptyOutDir', ...(profile ? ['--minify', 'false'] : [])];
+  const run = spawnSync('npx', args, { stdio: 'inherit', env });
   if (run.status !== 0) process.exit(run.status ?? 1);
 }
 
@@ -107,6 +110,26 @@ async function armBurstProbe(page: Page, marker: string): Promise<void> {
   })()`);
 }
 
+interface CpuProfile {
+  nodes: Array<{ id: number; callFrame: { functionName: string; url: string; lineNumber: number }; hitCount?: number }>;
+  samples: number[];
+  timeDeltas: number[];
+}
+
+/** Self time per function, busiest first. */
+function printProfile(cpu: CpuProfile): void {
+  const byNode = new Map(cpu.nodes.map((node) => [node.id, node]));
+  const self = new Map<string, number>();
+  cpu.samples.forEach((id, i) => {
+    const frame = byNode.get(id)?.callFrame;
+    if (!frame) return;
+    const name = `${frame.functionName || '(anonymous)'} ${frame.url.split('/').pop()}:${frame.lineNumber + 1}`;
+    self.set(name, (self.get(name) ?? 0) + (cpu.timeDeltas[i] ?? 0) / 1000);
+  });
+  const top = [...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, 30);
+  for (const [name, ms] of top) console.log(`${ms.toFixed(1).padStart(8)} ms  ${name}`);
+}
+
 function percentile(values: number[], p: number): number {
   if (values.length === 0) return 0;
   const sorted = [...values].sort((a, b) => a - b);
@@ -122,9 +145,16 @@ async function burstRun(browser: Browser, appUrl: string, chats: number, run: nu
   const prefix = `Rajada ${run}`;
   const marker = `${prefix} ${BURST.count}/${BURST.count}`;
   await armBurstProbe(page, marker);
+  const cdp = profile && run === 1 ? await page.context().newCDPSession(page) : null;
+  if (cdp) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await cdp.send('Profiler.start');
+  }
   const answer = (await control('inject-burst', { contactId: CHAT.id, ...BURST, prefix })) as { lastAt: number };
   await page.waitForFunction('window.__probe.paintedAt > 0', null, { timeout: 120_000, polling: 100 });
   const probe = (await page.evaluate('window.__probe')) as { frames: number[]; paintedAt: number };
+  if (cdp) printProfile(((await cdp.send('Profiler.stop')) as { profile: CpuProfile }).profile);
   await page.context().close();
   return { latency: probe.paintedAt - answer.lastAt, p95: percentile(probe.frames.slice(1), 95) };
 }
