@@ -18,6 +18,7 @@ import { createFrameBatch, type FrameBatch } from '../../core/frameBatch';
 import { buildImageList, groupAlbums, imageKey } from './groupAlbums';
 import { createHistoryStore, initialHistoryState, type HistoryStore } from './historyStore';
 import { mergeIncomingMessages, mergeMessages } from './merge';
+import { createRecordMerge } from './recordMerge';
 import { NO_PARKED_STATUSES, parkStatus, type ParkedStatuses } from './parkedStatuses';
 import {
   applyDeletion,
@@ -119,6 +120,8 @@ function ChatMessageContainerView({ contact, BACKEND, setFullscreenImage, onOpen
     return outcome.list;
   }, []);
 
+  // The chat record's messages, laid over the list by what changed since the last time.
+  const [recordMerge] = useState(createRecordMerge);
   const historyBase = BACKEND || getApiBaseUrl();
   const contactRef = useRef(contact);
   useLayoutEffect(() => {
@@ -185,12 +188,15 @@ function ChatMessageContainerView({ contact, BACKEND, setFullscreenImage, onOpen
   const contactMessagesList = contact.messages;
   useLayoutEffect(() => {
     if (!contactId || loadedContactId.current !== contactId) return;
-    const records = contactMessages(contactMessagesList);
-    if (records.length === 0) return;
+    if (!Array.isArray(contactMessagesList) || contactMessagesList.length === 0) return;
     // The list's own copy of a live message goes in before the chat record's.
     settlePending();
-    store.set((current) => ({ list: arrive(mergeIncomingMessages(current.list, records), records) }));
-  }, [contactId, contactMessagesList, store, arrive, settlePending]);
+    store.set((current) => {
+      const next = recordMerge(current.list, contactMessagesList);
+      // Parked statuses wait for ids: only look them up while some wait.
+      return { list: parked.current.length === 0 ? next : arrive(next, contactMessages(contactMessagesList)) };
+    });
+  }, [contactId, contactMessagesList, store, arrive, settlePending, recordMerge]);
 
   // Socket events of this conversation.
   useEffect(() => {

@@ -9,7 +9,8 @@ const orders: Record<string, number> = { c1: 1, c2: 2, c3: 3 };
 const sendOrder: SendOrder = (clientId) => orders[clientId];
 
 const maybe = <T,>(arb: fc.Arbitrary<T>) => fc.option(arb, { nil: undefined, freq: 3 });
-const anyMessage: fc.Arbitrary<MergeableMessage> = fc.record(
+type Msg = MergeableMessage & { fromMe?: boolean };
+const anyMessage: fc.Arbitrary<Msg> = fc.record(
   {
     id: maybe(fc.constantFrom('h1', 'h5', 'h30', 'n1', 'n2', 'x')),
     keyId: maybe(fc.constantFrom('k-h1', 'k-n1', 'k-x')),
@@ -28,13 +29,13 @@ let fresh = 0;
 const newAt = (minute: fc.Arbitrary<number>) =>
   fc.record({ minute, own: fc.constantFrom(undefined, 'c1', 'c2', 'c9'), status: fc.constantFrom('DELIVERED', 'SENT') }).map(({ minute: m, own, status }) => {
     fresh += 1;
-    const message: MergeableMessage = { id: `f${fresh}`, keyId: `k-f${fresh}`, timestamp: iso(m), content: `nova ${fresh}`, status, fromMe: own !== undefined };
+    const message: Msg = { id: `f${fresh}`, keyId: `k-f${fresh}`, timestamp: iso(m), content: `nova ${fresh}`, status, fromMe: own !== undefined };
     if (own) message.clientId = own;
     return message;
   });
 
 const history = fc.integer({ min: 32, max: 48 }).map((length) =>
-  Array.from({ length }, (_, i): MergeableMessage => ({ id: `h${i}`, keyId: `k-h${i}`, timestamp: iso(Math.floor(i / 2)), content: `antiga ${i}`, status: 'READ', fromMe: i % 3 === 0 })),
+  Array.from({ length }, (_, i): Msg => ({ id: `h${i}`, keyId: `k-h${i}`, timestamp: iso(Math.floor(i / 2)), content: `antiga ${i}`, status: 'READ', fromMe: i % 3 === 0 })),
 );
 
 const step = fc.record({

@@ -40,7 +40,7 @@ function isSet(value: unknown): boolean {
 const keyCache = new WeakMap<object, readonly string[]>();
 const timeCache = new WeakMap<object, number>();
 
-function keysOf(message: MergeableMessage | null | undefined): readonly string[] {
+export function keysOf(message: MergeableMessage | null | undefined): readonly string[] {
   if (!message || typeof message !== 'object') return messageIdentityKeys(message);
   let keys = keyCache.get(message);
   if (!keys) keyCache.set(message, (keys = messageIdentityKeys(message)));
@@ -143,7 +143,7 @@ const familyKeys = new WeakMap<readonly object[], Set<string>>();
 /** Lists known to be in the conversation's order. */
 const ordered = new WeakSet<readonly object[]>();
 
-function keysHeld(list: readonly MergeableMessage[]): Set<string> {
+export function keysHeld(list: readonly MergeableMessage[]): Set<string> {
   let keys = familyKeys.get(list);
   if (!keys) {
     keys = new Set();
