@@ -191,6 +191,36 @@ function appendAtEnd<T extends MergeableMessage>(stored: readonly T[], incoming:
   return result;
 }
 
+/**
+ * An ordered list followed by an ordered run of entries sharing no key with
+ * it, when that is the order the full pass would give (the run sorts after
+ * the list's end); null otherwise.
+ */
+export function joinOrdered<T extends MergeableMessage>(head: readonly T[], run: readonly T[], sendOrder: SendOrder = sendOrderOf): T[] | null {
+  if (run.length === 0) return head.slice();
+  if (head.length === 0) return run.slice();
+  const last = head[head.length - 1];
+  if (!last || typeof last !== 'object' || isUnconfirmedCopy(last)) return null;
+  const lastTime = sortTimeOf(last);
+  for (const message of run) {
+    if (!message || typeof message !== 'object') return null;
+    // Unconfirmed copies go after every confirmed message: the head holds none.
+    if (isUnconfirmedCopy(message)) continue;
+    const time = sortTimeOf(message);
+    if (time < lastTime || (time === lastTime && orderOf(message, sendOrder) !== undefined)) return null;
+  }
+  if (!inConversationOrder(head, sendOrder)) return null;
+  const result = head.concat(run);
+  ordered.add(result);
+  // The head's family takes the run in, so later live messages keep the cheap path.
+  const held = familyKeys.get(head);
+  if (held) {
+    for (const message of run) for (const key of keysOf(message)) held.add(key);
+    familyKeys.set(result, held);
+  }
+  return result;
+}
+
 /** The full pass of `mergeMessages`: every stored entry indexed, every incoming message folded, one sort. */
 export function mergeInFull<T extends MergeableMessage = ChatMessage>(
   stored: readonly T[],

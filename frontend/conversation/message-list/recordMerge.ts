@@ -6,7 +6,7 @@
  * object; whenever that cannot be shown cheaply, the full merge runs.
  */
 import { normalizeMessage, type ChatMessage } from '../../core/messages';
-import { keysOf, mergeIncomingMessages } from './merge';
+import { joinOrdered, keysOf, mergeIncomingMessages } from './merge';
 
 type Raw = Record<string, unknown>;
 
@@ -69,10 +69,14 @@ export function createRecordMerge(): RecordMerge {
     if (!before || raws.length < before.raw.size || !extends_(list, before.out)) return full(list, raws);
 
     const changed: ChatMessage[] = [];
+    const added: Raw[] = [];
     let kept = 0;
     for (const raw of raws) {
       if (before.raw.has(raw)) kept += 1;
-      else changed.push(normalized(raw));
+      else {
+        added.push(raw);
+        changed.push(normalized(raw));
+      }
     }
     // A record gone (or repeated) changes what the full merge folds: no shortcut.
     if (kept !== before.raw.size) return full(list, raws);
@@ -90,7 +94,7 @@ export function createRecordMerge(): RecordMerge {
       }
     }
 
-    const out = changed.length === 0 ? list : mergeIncomingMessages(list, changed);
+    const out = changed.length === 0 ? list : mergeAtEnd(list, before.out, changed);
     // Folding only joins keys: the result holds the old keys, the new entries' and the changed records'.
     const { keys, outKeys, raw } = before;
     for (let i = before.out.length; i < list.length; i += 1) for (const key of keysOf(list[i])) outKeys.add(key);
@@ -98,10 +102,22 @@ export function createRecordMerge(): RecordMerge {
       keys.add(key);
       outKeys.add(key);
     }
-    for (const entry of raws) raw.add(entry);
+    for (const entry of added) raw.add(entry);
     last = { raw, keys, out, outKeys };
     return out;
   };
+}
+
+/**
+ * Changed records that meet only the entries after `head` (those the list
+ * gained since the last merge) are merged with those alone, when the result
+ * still sorts after the rest; else with the whole list.
+ */
+function mergeAtEnd(list: ChatMessage[], head: ChatMessage[], changed: ChatMessage[]): ChatMessage[] {
+  const tail = list.slice(head.length);
+  const merged = mergeIncomingMessages(tail, changed);
+  if (merged === tail) return list;
+  return joinOrdered(head, merged) ?? mergeIncomingMessages(list, changed);
 }
 
 /** The list is the last result with entries added at its end (nothing before them changed). */
