@@ -184,6 +184,28 @@ describe('ChatMessageContainer', () => {
     expect(screen.getByRole('button', { name: /Nova mensagem/ })).toHaveTextContent('5');
   });
 
+  it('a long history is windowed: the log stays, only part is drawn, the end is among it, and a short one draws everything', async () => {
+    const clientHeight = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'clientHeight');
+    Object.defineProperty(HTMLElement.prototype, 'clientHeight', { configurable: true, get: () => 600 });
+    try {
+      const many = Array.from({ length: 400 }, (_, i) => raw(`w${i}`, 0, { timestamp: new Date(Date.parse(at(0)) + i * 1000).toISOString() }));
+      plan(/messages/, { body: { messages: many.slice(-50), hasMore: true, oldestId: 'w350' } });
+      const { texts, unmount } = mount({ id: 'c1', messages: many });
+      const drawn = texts();
+      expect(drawn.length).toBeGreaterThan(0);
+      // jsdom measures every item at 0 px, so the window is wide here; the browser test counts the real one.
+      expect(drawn.length).toBeLessThan(400);
+      expect(drawn).toContain('texto w399');
+      expect(screen.getByRole('log')).toHaveAttribute('aria-label', 'Mensagens da conversa');
+      unmount();
+      plan(/messages/, { body: { messages: many.slice(0, 300) } });
+      const short = mount({ id: 'c2', messages: [] });
+      await waitFor(() => expect(short.texts()).toHaveLength(300));
+    } finally {
+      if (clientHeight) Object.defineProperty(HTMLElement.prototype, 'clientHeight', clientHeight);
+    }
+  });
+
   it('status, deletion and the chat record copy: a record never lowers the status', async () => {
     plan(/messages/, { body: { messages: [raw('m1', 1, { fromMe: true, status: 'SENT' })] } });
     const contact: Chat = { id: 'c1' };
