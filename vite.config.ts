@@ -1,16 +1,17 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
+import { contentSecurityPolicy } from './build/contentSecurityPolicy.ts';
 
 const root = fileURLToPath(new URL('./frontend', import.meta.url));
 
 export default defineConfig({
   root,
   publicDir: 'public',
-  // The two build settings keep their own names in the client code.
-  envPrefix: ['API_BASE_URL', 'WEB_APP_BASE_URL'],
+  // The build settings keep their own names in the client code.
+  envPrefix: ['API_BASE_URL', 'WEB_APP_BASE_URL', 'PDV_SUPPORT_WHATSAPP_NUMBER', 'CEP_LOOKUP_URL'],
   envDir: fileURLToPath(new URL('.', import.meta.url)),
-  plugins: [react()],
+  plugins: [react(), contentSecurityPolicy()],
   build: {
     outDir: fileURLToPath(new URL('./dist', import.meta.url)),
     emptyOutDir: true,
@@ -21,7 +22,7 @@ export default defineConfig({
         codeSplitting: {
           groups: [
             // REST access is one module shared by the main bundle and every screen.
-            { name: 'api', test: /frontend\/core\/rest\/api\.ts$/ },
+            { name: 'api', test: /frontend\/core\/(rest\/api|storage\/sessionStore)\.ts$/ },
             { name: 'react', test: /node_modules\/(react|react-dom|scheduler)\// },
           ],
         },

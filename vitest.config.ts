@@ -7,11 +7,11 @@ process.env.LANG = 'pt_BR.UTF-8';
 
 export default defineConfig({
   plugins: [react()],
-  envPrefix: ['API_BASE_URL', 'WEB_APP_BASE_URL'],
+  envPrefix: ['API_BASE_URL', 'WEB_APP_BASE_URL', 'PDV_SUPPORT_WHATSAPP_NUMBER'],
   test: {
     environment: 'jsdom',
     globals: true,
-    include: ['frontend/**/*.test.{ts,tsx}', 'devserver/**/*.test.ts'],
+    include: ['frontend/**/*.test.{ts,tsx}', 'devserver/**/*.test.ts', 'build/**/*.test.ts'],
     setupFiles: ['frontend/test/setup.ts'],
     restoreMocks: true,
     unstubGlobals: true,

@@ -3,7 +3,7 @@ import type { DevContext } from './context';
 import { error, json, type Request } from './http';
 import { registerOAuth } from './oauth';
 import { passwordMatches, registerSignup } from './signup';
-import type { DevUser } from './state';
+import { OPERATOR_COMPANY, type DevUser } from './state';
 
 export function issueToken(ctx: DevContext, userId: string): string {
   const token = randomBytes(24).toString('hex');
@@ -27,12 +27,13 @@ export function tokenUser(ctx: DevContext, token: unknown): DevUser | undefined 
 
 /** The sign-in reply: the user, its company and the token, as the client stores it. */
 export function loginReply(ctx: DevContext, user: DevUser, token: string) {
+  const company = user.companyId === OPERATOR_COMPANY.id ? { ...OPERATOR_COMPANY, logoUrl: null } : ctx.state.company;
   return {
     ...user,
     token,
-    company: { id: ctx.state.company.id, name: ctx.state.company.name },
-    companyName: ctx.state.company.name,
-    companyLogoUrl: ctx.state.company.logoUrl,
+    company: { id: company.id, name: company.name },
+    companyName: company.name,
+    companyLogoUrl: company.logoUrl,
   };
 }
 

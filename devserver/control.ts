@@ -2,6 +2,7 @@ import type { DevContext } from './context';
 import { error, json, type Reply } from './http';
 import { setOAuthPlan, type OAuthPlan } from './oauth';
 import { raiseNotification, type DevNotification } from './routes/notifications';
+import { schedulesOf } from './routes/scheduledMessages';
 import { newId, seed, type DevContact, type DevMessage } from './state';
 
 /** Knobs the browser tests turn; reachable only when the server runs in test mode. */
@@ -339,6 +340,23 @@ export function registerControl(ctx: DevContext, control: ControlState, onReset:
         });
       }
       return json(200, { added: count });
+    },
+    open,
+  );
+
+  ctx.router.post(
+    '/__control/schedule-state',
+    (req) => {
+      // Marks a schedule as the sender left it (FAILED with its reason, SENT, or back to PENDING).
+      const body = (req.body ?? {}) as { id?: string; status?: string; failReason?: string | null };
+      const schedule = schedulesOf(ctx.state).find((entry) => entry.id === body.id);
+      if (!schedule) return error(404, 'Agendamento não encontrado.');
+      const status = body.status ?? 'FAILED';
+      if (status !== 'PENDING' && status !== 'SENT' && status !== 'FAILED') return error(400, 'status inválido');
+      schedule.status = status;
+      schedule.failReason = status === 'FAILED' ? (body.failReason ?? 'Falha simulada pelo servidor de testes.') : null;
+      ctx.toCompany('scheduled_message_updated', { item: { ...schedule } });
+      return json(200, schedule);
     },
     open,
   );

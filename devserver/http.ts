@@ -69,7 +69,7 @@ export class Router {
       if (!found) continue;
       const params: Record<string, string> = {};
       route.keys.forEach((key, index) => {
-        params[key] = decodeURIComponent(found[index + 1]);
+        params[key] = safeDecode(found[index + 1]);
       });
       return { route, params };
     }
@@ -159,4 +159,13 @@ export function send(res: ServerResponse, reply: Reply, origin: string | undefin
   headers['Content-Type'] = headers['Content-Type'] ?? 'application/json; charset=utf-8';
   res.writeHead(reply.status, headers);
   res.end(typeof reply.body === 'string' && !headers['Content-Type'].includes('json') ? reply.body : JSON.stringify(reply.body));
+}
+
+/** A malformed escape stays as sent: it then matches no record instead of throwing in the handler. */
+function safeDecode(value: string): string {
+  try {
+    return decodeURIComponent(value);
+  } catch {
+    return value;
+  }
 }

@@ -79,6 +79,8 @@ export interface DevState {
 }
 
 export const COMPANY_ID = 'company-demo';
+/** The platform operator's own company: not a client, so it shares none of the demo's data. */
+export const OPERATOR_COMPANY = { id: 'company-quorvia', name: 'Quorvia Operações' };
 
 function isoAgo(minutes: number, now: number): string {
   return new Date(now - minutes * 60_000).toISOString();
@@ -122,9 +124,10 @@ const CUSTOMERS: Array<[string, string, DevContact['status'], string | null, num
 
 export function seed(now = Date.now()): DevState {
   const users = [
-    user('user-admin', 'Ana Admin', 'admin@demo.quorvia.com.br', 'ADMIN', now, { isSuperAdmin: true, signature: 'Ana' }),
+    user('user-admin', 'Ana Admin', 'admin@demo.quorvia.com.br', 'ADMIN', now, { signature: 'Ana' }),
     user('user-supervisor', 'Sérgio Supervisor', 'supervisor@demo.quorvia.com.br', 'SUPERVISOR', now),
     user('user-attendant', 'Aline Atendente', 'atendente@demo.quorvia.com.br', 'ATTENDANT', now),
+    user('user-operator', 'Otávio Operador', 'operador@demo.quorvia.com.br', 'ADMIN', now, { isSuperAdmin: true, companyId: OPERATOR_COMPANY.id }),
   ];
   const connections: DevConnection[] = [
     { id: 'conn-web', name: 'WhatsApp Loja', phone: '5511999990000', status: 'CONNECTED', type: 'WHATSAPP_WEB', companyId: COMPANY_ID },

@@ -20,10 +20,7 @@ describe('organisation profile', () => {
     const { page, context } = b;
     await storeSession(context, await apiLogin());
     await context.addInitScript(() => localStorage.setItem('@belvane:aviso-notificacao-dispensado-ate', String(Date.now() + 3_600_000)));
-    // The postal service is outside; the test answers for it.
-    await page.route('https://viacep.com.br/ws/**', (route) =>
-      route.fulfill({ json: { logradouro: 'Praça da Sé', bairro: 'Sé', localidade: 'São Paulo', uf: 'SP' } }),
-    );
+    // The build points the CEP lookup at the devserver's stand-in.
     await page.setViewportSize({ width: 1280, height: 900 });
     await page.goto(appUrl);
     await page.locator('.app-layout').waitFor();
@@ -59,5 +56,44 @@ describe('organisation profile', () => {
     await page.emulateMedia({ colorScheme: 'dark' });
     await page.setViewportSize({ width: 390, height: 844 });
     await shot(page, 'saved-390-dark');
+  });
+
+  it('looks a CEP up once: a street typed after the lookup stays when the field is left again', async () => {
+    const { page, context } = b;
+    await storeSession(context, await apiLogin());
+    await context.addInitScript(() => localStorage.setItem('@belvane:aviso-notificacao-dispensado-ate', String(Date.now() + 3_600_000)));
+    const lookups: string[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname.startsWith('/cep/')) lookups.push(new URL(request.url()).pathname);
+    });
+    await page.setViewportSize({ width: 1280, height: 900 });
+    await page.goto(appUrl);
+    await page.locator('.app-layout').waitFor();
+    await sidebar(page).getByRole('button', { name: 'Configurações' }).click();
+    await page.locator('.nav-secondary-panel').getByRole('button', { name: 'Dados Cadastrais' }).click();
+    await page.locator('.nav-secondary-panel').getByRole('button', { name: 'Fechar' }).click();
+
+    await page.getByLabel('CEP').fill('20040002');
+    await page.getByLabel('Número').focus();
+    await expect.poll(() => page.getByLabel('Logradouro').inputValue()).toBe('Rua da Assembleia');
+    await page.getByLabel('Logradouro').fill('Rua da Assembleia, fundos');
+    await page.getByLabel('CEP').focus();
+    await page.getByLabel('Número').focus();
+    await page.getByLabel('Complemento').fill('Sala 4');
+    expect(await page.getByLabel('Logradouro').inputValue()).toBe('Rua da Assembleia, fundos');
+    expect(await page.getByLabel('Cidade').inputValue()).toBe('Rio de Janeiro');
+    expect(lookups).toEqual(['/cep/20040002/json/']);
+    for (const [width, scheme] of [
+      [1280, 'light'],
+      [1280, 'dark'],
+      [390, 'light'],
+      [390, 'dark'],
+    ] as const) {
+      await page.setViewportSize({ width, height: width === 390 ? 844 : 900 });
+      await page.emulateMedia({ colorScheme: scheme });
+      await page.getByLabel('CEP').scrollIntoViewIfNeeded();
+      await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+      await shot(page, `cep-${width}-${scheme}`);
+    }
   });
 });

@@ -105,8 +105,8 @@ describe('periphery', () => {
     await page.getByRole('navigation', { name: 'Menu lateral' }).getByRole('button', { name: 'Configurações' }).click();
     const panel = page.getByRole('complementary', { name: 'Mais opções' });
     const headings = panel.locator('.nav-secondary-heading');
-    // The demo administrator is also the platform operator.
-    await expect.poll(() => headings.allTextContents()).toEqual(['Conta', 'Atendimento', 'Automação', 'Organização', 'Configurações', 'Administração']);
+    // The demo administrator is not the platform operator: no "Administração" group.
+    await expect.poll(() => headings.allTextContents()).toEqual(['Conta', 'Atendimento', 'Automação', 'Organização', 'Configurações']);
     await expect.poll(() => panel.locator('.nav-item.active').textContent()).toBe('Minha Equipe');
     await screenshot(page, 'periphery-more-options');
 

@@ -136,9 +136,8 @@ describe('personal preferences', () => {
     await context.addInitScript(() => localStorage.setItem('@belvane:preferences', JSON.stringify({ theme: 'dark', chatWallpaper: 'aurora' })));
     await openPreferences();
     await page.setViewportSize({ width: 390, height: 844 });
-    // On a phone the options panel covers the screen; closing it leaves the section shown.
-    const panel = page.locator('.nav-secondary-panel');
-    if (await panel.isVisible()) await panel.getByRole('button', { name: 'Fechar' }).click();
+    // Narrowing to a phone puts the options panel away by itself, leaving the section shown.
+    await expect.poll(() => page.locator('.nav-secondary-panel').count()).toBe(0);
     await page.locator('#screen-title-PersonalPreferencesView').waitFor();
     await settled(page);
     await shot(page, 'phone-dark');

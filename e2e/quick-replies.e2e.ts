@@ -89,7 +89,7 @@ describe('quick replies settings', () => {
     const dialog = page.getByRole('alertdialog', { name: 'Excluir resposta rápida?' });
     await dialog.waitFor();
     await settled(page);
-    expect(await seriousA11y(page, '.qr-overlay')).toEqual([]);
+    expect(await seriousA11y(page, '.qr-dialog')).toEqual([]);
     await shot(page, 'delete');
     await dialog.getByRole('button', { name: 'Excluir Resposta' }).click();
     await dialog.waitFor({ state: 'detached' });

@@ -95,7 +95,6 @@ describe('section switch and access rules', () => {
       ['etiquetas', 'Etiquetas', contentBody(page).locator('h1').first()],
       ['perfil', 'Perfil', moduleTitle(page, 'MyProfileView')],
       ['preferencias', 'Preferências Pessoais', moduleTitle(page, 'PersonalPreferencesView')],
-      ['admin_clientes', 'Painel de Clientes', moduleTitle(page, 'AdminPanelView')],
     ];
     for (const [key, label, shown] of panelEntries) {
       await fromPanel(page, label);
@@ -112,7 +111,8 @@ describe('section switch and access rules', () => {
     await openChat(page, LUCAS.name);
     await page.locator('.wa-chat-header').getByTitle('Clique para ver o perfil completo do contato').click();
     await expectShown('perfil_cliente', moduleTitle(page, 'ContactProfileView'));
-    expect(seen).toHaveLength(24);
+    // admin_clientes is the platform operator's alone (see the operator panel's own tests).
+    expect(seen).toHaveLength(23);
     expect(await page.getByRole('alert').count()).toBe(0);
   });
 

@@ -130,6 +130,9 @@ describe('sectors settings', () => {
     await page.locator('.nav-secondary-panel').getByRole('button', { name: 'Fechar' }).click();
     await expect.poll(() => page.locator('.nav-secondary-panel').count()).toBe(0);
     await page.setViewportSize({ width: 390, height: 844 });
+    // The stacked toolbar keeps the search one row high, so the list stays in view.
+    const searchBox = await list(page).getByRole('searchbox', { name: 'Buscar setores' }).boundingBox();
+    expect(searchBox!.height).toBeLessThan(48);
     await page.getByRole('button', { name: 'Novo setor' }).click();
     const create = editor(page, 'Criar setor');
     await create.getByLabel('Nome do setor').fill('vendas');

@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, inject } from 'vitest';
+import { afterAll, beforeAll, beforeEach, expect, inject } from 'vitest';
 
 export const appUrl = inject('appUrl');
 export const apiUrl = inject('apiUrl');
@@ -10,6 +10,7 @@ export const USERS = {
   admin: { id: 'user-admin', email: 'admin@demo.quorvia.com.br' },
   supervisor: { id: 'user-supervisor', email: 'supervisor@demo.quorvia.com.br' },
   attendant: { id: 'user-attendant', email: 'atendente@demo.quorvia.com.br' },
+  operator: { id: 'user-operator', email: 'operador@demo.quorvia.com.br' },
 } as const;
 
 export function findChromium(): string {
@@ -78,9 +79,29 @@ export async function screenshot(page: Page, name: string) {
   await page.screenshot({ path: `e2e/screenshots/${name}.png`, fullPage: false });
 }
 
-/** One browser per file, a fresh context per test, devserver state reset before each. */
+/**
+ * Collects the Content Security Policy violations of every page of a context,
+ * as "directive blocked-address (source:line)".
+ */
+export async function watchPolicyViolations(context: BrowserContext): Promise<string[]> {
+  const seen: string[] = [];
+  await context.exposeBinding('__reportPolicyViolation', (_source, text: string) => void seen.push(text));
+  await context.addInitScript(() => {
+    document.addEventListener(
+      'securitypolicyviolation',
+      (event) => {
+        const report = (window as unknown as { __reportPolicyViolation: (text: string) => void }).__reportPolicyViolation;
+        void report(`${event.violatedDirective} ${event.blockedURI || '(inline)'} (${event.sourceFile}:${event.lineNumber})`);
+      },
+      true,
+    );
+  });
+  return seen;
+}
+
+/** One browser per file, a fresh context per test, devserver state reset before each; a test ends with no policy violation. */
 export function useBrowser() {
-  const handle: { browser: Browser; context: BrowserContext; page: Page } = {} as never;
+  const handle: { browser: Browser; context: BrowserContext; page: Page; violations: string[] } = {} as never;
   beforeAll(async () => {
     handle.browser = await launchBrowser();
   });
@@ -90,9 +111,11 @@ export function useBrowser() {
   beforeEach(async () => {
     await control('reset');
     handle.context = await handle.browser.newContext({ locale: 'pt-BR', timezoneId: 'America/Sao_Paulo', viewport: { width: 1280, height: 800 } });
+    handle.violations = await watchPolicyViolations(handle.context);
     handle.page = await handle.context.newPage();
     return async () => {
       await handle.context.close();
+      expect(handle.violations, 'violações da política de segurança').toEqual([]);
     };
   });
   return handle;

@@ -1,7 +1,9 @@
 import type { DevContext } from '../context';
+import { registerAdminCompanies } from './adminCompanies';
 import { registerMedia } from '../media/routes';
 import { registerAiAgents } from './aiAgents';
 import { registerCampaigns } from './campaigns';
+import { registerCepLookup } from './cepLookup';
 import { registerChats } from './chats';
 import { registerCompanyProfile } from './companyProfile';
 import { registerComposer } from './composer';
@@ -9,10 +11,12 @@ import { registerConnections } from './connections';
 import { registerContactFlags } from './contactFlags';
 import { registerContactProfile } from './contactProfile';
 import { registerContacts } from './contacts';
+import { registerCrmDashboard } from './crmDashboard';
 import { registerConversationSettings } from './conversationSettings';
 import { registerKanban } from './kanban';
 import { registerMessages } from './messages';
 import { registerNotifications } from './notifications';
+import { registerPdv } from './pdv';
 import { registerPixKeys } from './pixKeys';
 import { registerScheduledMessages } from './scheduledMessages';
 import { registerSectors } from './sectors';
@@ -42,4 +46,8 @@ export function registerRoutes(ctx: DevContext): void {
   registerCampaigns(ctx);
   registerKanban(ctx);
   registerCompanyProfile(ctx);
+  registerCrmDashboard(ctx);
+  registerAdminCompanies(ctx);
+  registerCepLookup(ctx);
+  registerPdv(ctx);
 }

@@ -37,8 +37,9 @@ export function registerUsers(ctx: DevContext): void {
 
   ctx.router.get('/users', (req) => {
     const companyId = req.query.get('companyId');
-    if (companyId && companyId !== company()) return error(403, 'Empresa não permitida.');
-    return json(200, ctx.state.users.map(publicUser));
+    const own = ctx.userById(req.userId)?.companyId ?? company();
+    if (companyId && companyId !== own) return error(403, 'Empresa não permitida.');
+    return json(200, ctx.state.users.filter((user) => user.companyId === own).map(publicUser));
   });
 
   ctx.router.get('/users/:id', (req) => {
@@ -133,26 +134,5 @@ export function registerUsers(ctx: DevContext): void {
     }
     ctx.toCompany('user_deleted', { companyId: member.companyId, userId: member.id });
     return { status: 204 };
-  });
-
-  // The team's health per agent; a fixed, plausible score from each member's open chats.
-  ctx.router.get('/crm/team-performance', (req) => {
-    const { refusal } = adminAndMember(req);
-    if (refusal) return refusal;
-    const agents = ctx.state.users.map((user) => {
-      const active = publicUser(user).activeChatsCount;
-      return {
-        agentId: user.id,
-        agentName: user.name,
-        healthScore: user.role === 'ADMIN' ? 86 : active > 0 ? Math.max(40, 92 - active * 12) : null,
-        insufficientData: active === 0,
-        aiResponseRate: 0,
-        alarmsCount: 0,
-        activeConversations: active,
-        usefulTimeMinutes: 0,
-        revenuePerHour: 0,
-      };
-    });
-    return json(200, { agents });
   });
 }

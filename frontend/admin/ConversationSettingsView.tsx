@@ -2,6 +2,7 @@ import { useCallback, useEffect, useId, useLayoutEffect, useRef, useState } from
 import { LatestGuard } from '../core/rest/request';
 import type { LoggedUser, ConversationSettings } from '../core/types';
 import { Icon } from '../core/ui/Icon';
+import { Card } from '../core/ui/Card';
 import { ErrorState } from '../core/ui/States';
 import {
   BOT_RUNNING_OPTIONS,
@@ -220,7 +221,7 @@ export function ConversationSettingsView({ loggedUser, BACKEND, onSettingsChange
           </div>
         </header>
 
-        <section className={`cs-card cs-greeting${locked}`} aria-labelledby="cs-greeting-title">
+        <Card as="section" className={`cs-card cs-greeting${locked}`} aria-labelledby="cs-greeting-title">
           <div className="cs-greeting-editor">
             <div className="cs-greeting-head">
               <div>
@@ -231,12 +232,12 @@ export function ConversationSettingsView({ loggedUser, BACKEND, onSettingsChange
               </div>
               <button
                 type="button"
-                className={`cs-switch${enabled ? ' is-on' : ''}`}
+                className={`ui-switch${enabled ? ' is-on' : ''}`}
                 aria-pressed={enabled}
                 aria-label={enabled ? 'Desativar mensagem automática' : 'Ativar mensagem automática'}
                 onClick={() => change({ autoGreetingEnabled: !enabled })}
               >
-                <span className="cs-switch-knob" aria-hidden="true" />
+                <span className="ui-switch-thumb" aria-hidden="true" />
               </button>
             </div>
             <textarea
@@ -277,10 +278,10 @@ export function ConversationSettingsView({ loggedUser, BACKEND, onSettingsChange
               <p className="cs-bubble">{greetingPreview(message, loggedUser?.name)}</p>
             </div>
           </div>
-        </section>
+        </Card>
 
         <div className="cs-cards">
-          <section className={`cs-card${locked}`} aria-label="Assinatura e bot ativo">
+          <Card as="section" className={`cs-card${locked}`} aria-label="Assinatura e bot ativo">
             <SettingsRadioGroup
               title="Assinatura do atendente"
               value={record.signatureBehavior}
@@ -294,15 +295,15 @@ export function ConversationSettingsView({ loggedUser, BACKEND, onSettingsChange
               options={BOT_RUNNING_OPTIONS}
               onChange={(value) => change({ botRunningAlertBehavior: value })}
             />
-          </section>
-          <section className={`cs-card${locked}`} aria-label="Finalização">
+          </Card>
+          <Card as="section" className={`cs-card${locked}`} aria-label="Finalização">
             <SettingsRadioGroup
               title="Ao finalizar uma conversa"
               value={record.closeConversationBehavior}
               options={CLOSE_OPTIONS}
               onChange={(value) => change({ closeConversationBehavior: value })}
             />
-          </section>
+          </Card>
         </div>
 
         <p className="cs-status" role="status">

@@ -205,8 +205,53 @@ describe('password form', () => {
     await typist.type(screen.getByLabelText('Nova senha'), 'nova1234');
     await typist.type(screen.getByLabelText('Confirmar nova senha'), 'nova1234');
     await typist.click(screen.getByRole('button', { name: 'Alterar senha' }));
-    expect(await screen.findByText('Failed to fetch')).toBeInTheDocument();
+    expect(await screen.findByText('Não foi possível alterar sua senha.')).toBeInTheDocument();
     expect(screen.getByLabelText('Confirmar nova senha')).toHaveValue('nova1234');
+  });
+});
+
+describe('a result that lands after the user changed', () => {
+  const BRUNO = { ...ANA, id: 'u-2', name: 'Bruno', token: 'tok-2' } as LoggedUser;
+
+  it.each([
+    [
+      'a profile save',
+      'PUT /users/u-1',
+      json({ id: 'u-1', name: 'Ana Souza' }),
+      async (typist: ReturnType<typeof userEvent.setup>) => {
+        await typist.type(nameInput(), ' S.');
+        await typist.click(screen.getByRole('button', { name: 'Salvar' }));
+      },
+    ],
+    [
+      'a password change',
+      'POST /users/me/password',
+      json({ message: 'ok' }),
+      async (typist: ReturnType<typeof userEvent.setup>) => {
+        await typist.type(screen.getByLabelText('Senha atual'), 'quorvia123');
+        await typist.type(screen.getByLabelText('Nova senha'), 'nova1234');
+        await typist.type(screen.getByLabelText('Confirmar nova senha'), 'nova1234');
+        await typist.click(screen.getByRole('button', { name: 'Alterar senha' }));
+      },
+    ],
+  ])('%s merges into nobody once signed out or once another user signed in', async (_case, route, reply, act) => {
+    const typist = userEvent.setup();
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async (url: string, init: RequestInit = {}) => (`${init.method ?? 'GET'} ${new URL(url).pathname}` === route ? reply.clone() : json({}, 500))),
+    );
+    const setLoggedUser = vi.fn();
+    render(<MyProfileView loggedUser={ANA} BACKEND="http://api" getAvatarUrl={() => undefined} setLoggedUser={setLoggedUser} />);
+    await act(typist);
+    await waitFor(() => expect(setLoggedUser).toHaveBeenCalled());
+    const update = setLoggedUser.mock.calls[0][0] as (current: LoggedUser | null) => LoggedUser | null;
+
+    localStorage.setItem('@belvane:user', JSON.stringify(BRUNO));
+    expect(update(BRUNO)).toBe(BRUNO);
+    expect(update(null)).toBeNull();
+    expect(JSON.parse(localStorage.getItem('@belvane:user') ?? 'null')).toEqual(BRUNO);
+    // The user who started it still gets it.
+    expect(update(ANA)).toMatchObject({ id: 'u-1', token: 'tok-1' });
   });
 });
 

@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useId, useRef, useState, type FormEvent } from 'react';
-import { apiFetch } from '../core/rest/api';
-import { writeLocal } from '../core/storage/local';
-import { USER_KEY } from '../core/storage/session';
+import { failureText, requestJson } from '../core/rest/request';
+import { writeStoredUser } from '../core/storage/session';
 import type { LoggedUser } from '../core/types';
 import { Icon } from '../core/ui/Icon';
 import { AvatarCropDialog } from './profile/AvatarCropDialog';
@@ -26,19 +25,8 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return !!value && typeof value === 'object' && !Array.isArray(value);
 }
 
-function replyError(reply: unknown): string | null {
-  return isRecord(reply) && typeof reply.error === 'string' && reply.error ? reply.error : null;
-}
-
 /** A body that is not JSON reads as an empty object. */
-async function lenientJson(response: Response): Promise<Record<string, unknown>> {
-  try {
-    const parsed = (await response.json()) as unknown;
-    return isRecord(parsed) ? parsed : {};
-  } catch {
-    return {};
-  }
-}
+const recordOf = (body: unknown): Record<string, unknown> => (isRecord(body) ? body : {});
 
 export function MyProfileView({ loggedUser, BACKEND, getAvatarUrl, setLoggedUser }: MyProfileViewProps) {
   const ids = useId();
@@ -75,12 +63,14 @@ export function MyProfileView({ loggedUser, BACKEND, getAvatarUrl, setLoggedUser
   const allMet = checks.every((check) => check.met);
   const avatarUrl = getAvatarUrl(loggedUser.profilePicUrl);
 
-  // Merges over the current record, so the token and every field not in the patch stay.
+  // Merges over the current record, so the token and every field not in the patch stay. A result
+  // that lands after sign-out, or once someone else signed in, belongs to nobody here and is dropped.
   const mergeLoggedUser = useCallback(
-    (patch: Partial<LoggedUser>) => {
+    (patch: Partial<LoggedUser>, startedBy: LoggedUser['id']) => {
       setLoggedUser((current) => {
+        if (!current || current.id !== startedBy) return current;
         const merged = { ...current, ...patch };
-        writeLocal(USER_KEY, JSON.stringify(merged));
+        writeStoredUser(JSON.stringify(merged));
         return merged;
       });
     },
@@ -94,52 +84,42 @@ export function MyProfileView({ loggedUser, BACKEND, getAvatarUrl, setLoggedUser
   const saveOwnProfile = async () => {
     setNameTouched(true);
     if (!nameValid || busy.current.saving) return;
+    const startedBy = loggedUser.id;
     busy.current.saving = true;
     setSaving(true);
     setSavedNotice(false);
     if (savedTimer.current) clearTimeout(savedTimer.current);
-    try {
-      const response = await apiFetch(`${BACKEND}/users/${encodeURIComponent(String(loggedUser.id))}`, {
-        method: 'PUT',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ name: name.trim(), signature, phone }),
-      });
-      const reply = (await response.json()) as unknown;
-      if (!response.ok) {
-        window.alert(replyError(reply) ?? SAVE_FALLBACK);
-        return;
-      }
-      if (!isRecord(reply)) throw new Error('Resposta inesperada do servidor');
-      mergeLoggedUser(reply as Partial<LoggedUser>);
+    const result = await requestJson(`${BACKEND}/users/${encodeURIComponent(String(startedBy))}`, {
+      method: 'PUT',
+      json: { name: name.trim(), signature, phone },
+    });
+    busy.current.saving = false;
+    setSaving(false);
+    if (result.ok && isRecord(result.body)) {
+      mergeLoggedUser(result.body as Partial<LoggedUser>, startedBy);
       setSavedNotice(true);
       savedTimer.current = setTimeout(() => setSavedNotice(false), SAVED_NOTICE_MS);
-    } catch (failure) {
-      console.error('Erro ao salvar perfil:', failure);
-      window.alert(SAVE_FALLBACK);
-    } finally {
-      busy.current.saving = false;
-      setSaving(false);
+      return;
     }
+    // A success whose reply is not the user record is as unusable as a failure.
+    if (result.ok || result.network) console.error('Erro ao salvar perfil:', result);
+    window.alert(failureText(result, SAVE_FALLBACK));
   };
 
   const uploadProfilePicture = async (file: File) => {
-    try {
-      const form = new FormData();
-      form.append('file', file);
-      form.append('userId', String(loggedUser.id));
-      const response = await apiFetch(`${BACKEND}/users/profile-pic`, { method: 'POST', body: form });
-      const reply = await lenientJson(response);
-      if (response.ok && reply.success === true) {
-        mergeLoggedUser({ profilePicUrl: typeof reply.profilePicUrl === 'string' ? reply.profilePicUrl : null });
-      } else {
-        window.alert(replyError(reply) ?? PICTURE_FALLBACK);
-      }
-    } catch (failure) {
-      console.error('Erro ao enviar foto de perfil:', failure);
-      window.alert(failure instanceof Error && failure.message ? failure.message : PICTURE_FALLBACK);
-    } finally {
-      emptyFileInput();
+    const startedBy = loggedUser.id;
+    const form = new FormData();
+    form.append('file', file);
+    form.append('userId', String(startedBy));
+    const result = await requestJson(`${BACKEND}/users/profile-pic`, { method: 'POST', body: form });
+    const reply = recordOf(result.body);
+    if (result.ok && reply.success === true) {
+      mergeLoggedUser({ profilePicUrl: typeof reply.profilePicUrl === 'string' ? reply.profilePicUrl : null }, startedBy);
+    } else {
+      if (result.network) console.error('Erro ao enviar foto de perfil:', result);
+      window.alert(typeof reply.error === 'string' && reply.error ? reply.error : PICTURE_FALLBACK);
     }
+    emptyFileInput();
   };
 
   const changeOwnPassword = async (event: FormEvent) => {
@@ -150,31 +130,26 @@ export function MyProfileView({ loggedUser, BACKEND, getAvatarUrl, setLoggedUser
       setMessage({ type: 'error', text: 'Revise os requisitos e confirme a nova senha.' });
       return;
     }
+    const startedBy = loggedUser.id;
     busy.current.submitting = true;
     setSubmitting(true);
-    try {
-      const response = await apiFetch(`${BACKEND}/users/me/password`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ currentPassword: hasPassword ? currentPassword : '', newPassword }),
-      });
-      const reply = await lenientJson(response);
-      if (!response.ok) {
-        setMessage({ type: 'error', text: replyError(reply) ?? PASSWORD_FALLBACK });
-        return;
-      }
-      setCurrentPassword('');
-      setNewPassword('');
-      setConfirmation('');
-      mergeLoggedUser({ hasPassword: true });
-      const text = typeof reply.message === 'string' && reply.message ? reply.message : 'Senha alterada com sucesso.';
-      setMessage({ type: 'success', text });
-    } catch (failure) {
-      setMessage({ type: 'error', text: failure instanceof Error && failure.message ? failure.message : PASSWORD_FALLBACK });
-    } finally {
-      busy.current.submitting = false;
-      setSubmitting(false);
+    const result = await requestJson(`${BACKEND}/users/me/password`, {
+      method: 'POST',
+      json: { currentPassword: hasPassword ? currentPassword : '', newPassword },
+    });
+    busy.current.submitting = false;
+    setSubmitting(false);
+    if (!result.ok) {
+      setMessage({ type: 'error', text: failureText(result, PASSWORD_FALLBACK) });
+      return;
     }
+    setCurrentPassword('');
+    setNewPassword('');
+    setConfirmation('');
+    mergeLoggedUser({ hasPassword: true }, startedBy);
+    const reply = recordOf(result.body);
+    const text = typeof reply.message === 'string' && reply.message ? reply.message : 'Senha alterada com sucesso.';
+    setMessage({ type: 'success', text });
   };
 
   const initial = (loggedUser.name ?? '').charAt(0).toUpperCase() || 'U';

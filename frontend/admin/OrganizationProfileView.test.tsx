@@ -69,24 +69,61 @@ describe('OrganizationProfileView', () => {
     expect(calls.some((c) => c.method === 'PUT' || c.url.includes('viacep'))).toBe(false);
   });
 
-  it('fills the address from the CEP, repeating the lookup on each blur, and ignores unknown CEPs', async () => {
+  it('looks a CEP up once: blurring again keeps a street typed since, and an unknown CEP changes nothing', async () => {
     const via = { logradouro: 'Praça da Sé', bairro: 'Sé', localidade: 'São Paulo', uf: 'SP' };
-    const { user } = mount({ 'GET /company-profile': [json(RECORD)], 'CEP /ws/01001000/json/': [json(via)], 'CEP /ws/99999999/json/': [json({ erro: true })] });
+    const { calls, user } = mount({ 'GET /company-profile': [json(RECORD)], 'CEP /ws/01001000/json/': [json(via)], 'CEP /ws/99999999/json/': [json({ erro: true })] });
+    const lookups = () => calls.filter((c) => c.url.includes('viacep')).map((c) => c.url);
     const cep = await screen.findByLabelText('CEP');
     await user.type(cep, '01001000');
     await user.tab();
     expect(await screen.findByDisplayValue('Praça da Sé')).toBeTruthy();
     const street = screen.getByLabelText('Logradouro');
     await user.clear(street);
-    await user.type(street, 'Outra');
+    await user.type(street, 'Rua Digitada');
     await user.click(cep);
     await user.tab();
-    expect(await screen.findByDisplayValue('Praça da Sé')).toBeTruthy();
+    expect(street).toHaveProperty('value', 'Rua Digitada');
+    expect(lookups()).toEqual(['https://viacep.com.br/ws/01001000/json/']);
+
     await user.clear(cep);
     await user.type(cep, '99999999');
     await user.tab();
-    await screen.findByDisplayValue('99999-999');
+    await vi.waitFor(() => expect(lookups()).toHaveLength(2));
+    expect(street).toHaveProperty('value', 'Rua Digitada');
     expect(screen.getByLabelText('Cidade')).toHaveProperty('value', 'São Paulo');
+  });
+
+  it('counts the loaded CEP as looked up, and drops the answer for a CEP the field no longer holds', async () => {
+    let release: (response: Response) => void = () => undefined;
+    const late = new Promise<Response>((resolve) => (release = resolve));
+    const calls: string[] = [];
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async (url: string) => {
+        calls.push(url);
+        if (url.includes('/ws/01001000/')) return late;
+        if (url.includes('/ws/20040002/')) return json({ logradouro: 'Rua da Assembleia', bairro: 'Centro', localidade: 'Rio de Janeiro', uf: 'RJ' });
+        return json({ ...RECORD, addressCep: '04538-133', addressStreet: 'Av. Faria Lima' });
+      }),
+    );
+    const user = userEvent.setup();
+    render(<OrganizationProfileView loggedUser={{ id: 'u1', role: 'ADMIN' } as unknown as LoggedUser} BACKEND="http://api" getAvatarUrl={() => undefined} />);
+    const cep = await screen.findByLabelText('CEP');
+    await user.click(cep);
+    await user.tab();
+    expect(calls.filter((url) => url.includes('/ws/'))).toEqual([]);
+
+    await user.clear(cep);
+    await user.type(cep, '01001000');
+    await user.tab();
+    await user.clear(cep);
+    await user.type(cep, '20040002');
+    await user.tab();
+    expect(await screen.findByDisplayValue('Rua da Assembleia')).toBeTruthy();
+    release(json({ logradouro: 'Praça da Sé', bairro: 'Sé', localidade: 'São Paulo', uf: 'SP' }));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(screen.getByLabelText('Logradouro')).toHaveProperty('value', 'Rua da Assembleia');
+    expect(screen.getByLabelText('Cidade')).toHaveProperty('value', 'Rio de Janeiro');
   });
 
   it.each([
@@ -117,11 +154,18 @@ describe('OrganizationProfileView', () => {
     expect(input.value).toBe('');
   });
 
-  it('stays on "Carregando..." when the load fails', async () => {
-    const { calls } = mount({ 'GET /company-profile': [json({}, 500)] });
-    await vi.waitFor(() => expect(calls).toHaveLength(1));
-    expect(screen.getByText('Carregando...')).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'Salvar' })).toBeNull();
+  it.each([
+    ['a refusal', json({ error: 'x' }, 500)],
+    ['a network failure', 'network' as const],
+    ['an answer that is not a record', json(['x'])],
+  ])('shows the load error after %s, and "Tentar novamente" loads again', async (_case, failure) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { calls, user } = mount({ 'GET /company-profile': [failure, json(RECORD)] });
+    expect(await screen.findByRole('alert')).toHaveTextContent('Não foi possível carregar o perfil da organização.');
+    expect(screen.queryByText('Carregando...')).toBeNull();
+    await user.click(screen.getByRole('button', { name: 'Tentar novamente' }));
+    expect(await screen.findByLabelText('Razão social')).toBeTruthy();
+    expect(calls.filter((c) => c.method === 'GET')).toHaveLength(2);
   });
 
   it('shows the record read-only to non-admins', async () => {

@@ -1,11 +1,13 @@
 import { useEffect, useRef, useState, type ChangeEvent, type ReactNode } from 'react';
+import { cepLookupUrl } from '../core/backend';
 import { apiFetch } from '../core/rest/api';
+import { LatestGuard, requestJson } from '../core/rest/request';
 import type { LoggedUser } from '../core/types';
 import { Icon } from '../core/ui/Icon';
+import { ErrorState } from '../core/ui/States';
 import {
   FIELD_ERRORS,
   VALIDATED,
-  VIACEP_URL,
   cepDigits,
   fieldValidity,
   formatCep,
@@ -23,6 +25,7 @@ export interface OrganizationProfileViewProps {
 
 const SAVE_ERROR = 'Erro ao salvar dados da organização.';
 const LOGO_ERROR = 'Erro ao enviar logo';
+const LOAD_ERROR = 'Não foi possível carregar o perfil da organização.';
 
 interface FieldProps {
   id: string;
@@ -66,6 +69,8 @@ export function OrganizationProfileView({ loggedUser, BACKEND, getAvatarUrl }: O
   const isAdmin = loggedUser.role === 'ADMIN';
   const [profile, setProfile] = useState<CompanyProfile | null>(null);
   const [loading, setLoading] = useState(true);
+  const [loadFailed, setLoadFailed] = useState(false);
+  const [loadRound, setLoadRound] = useState(0);
   const [saving, setSaving] = useState(false);
   const [saved, setSaved] = useState(false);
   const [lookingUp, setLookingUp] = useState(false);
@@ -73,46 +78,66 @@ export function OrganizationProfileView({ loggedUser, BACKEND, getAvatarUrl }: O
   const fileInput = useRef<HTMLInputElement>(null);
   const savedTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const alive = useRef(true);
+  const requests = useRef(new LatestGuard());
+  const profileNow = useRef(profile);
+  // The CEP digits whose address the fields hold: the loaded record's, then each one looked up.
+  const lastLookedUp = useRef<string | null>(null);
 
   useEffect(() => {
+    profileNow.current = profile;
+  });
+
+  useEffect(() => {
+    const guard = requests.current;
     alive.current = true;
     return () => {
       alive.current = false;
+      guard.cancelAll();
       clearTimeout(savedTimer.current);
     };
   }, []);
 
   useEffect(() => {
-    let active = true;
-    (async () => {
-      try {
-        const response = await apiFetch(`${BACKEND}/company-profile`);
-        if (!response.ok) return;
-        const data: unknown = await response.json();
-        if (active && data && typeof data === 'object' && !Array.isArray(data)) setProfile(data as CompanyProfile);
-      } catch (err) {
-        console.error('Erro ao carregar perfil da organização:', err);
-      } finally {
-        if (active) setLoading(false);
+    const ticket = requests.current.begin('load');
+    void (async () => {
+      const result = await requestJson<unknown>(`${BACKEND}/company-profile`, { signal: ticket.signal });
+      if (result.aborted || !ticket.isCurrent()) return;
+      const data = result.body;
+      if (result.ok && data && typeof data === 'object' && !Array.isArray(data)) {
+        const record = data as CompanyProfile;
+        lastLookedUp.current = cepDigits(record.addressCep);
+        setProfile(record);
+      } else {
+        if (result.network) console.error('Erro ao carregar perfil da organização:', result);
+        setLoadFailed(true);
       }
+      setLoading(false);
     })();
-    return () => {
-      active = false;
-    };
-  }, [BACKEND]);
+  }, [BACKEND, loadRound]);
+
+  const retryLoad = () => {
+    setLoading(true);
+    setLoadFailed(false);
+    setLoadRound((round) => round + 1);
+  };
 
   const setField = (field: string, value: string) => setProfile((current) => (current ? { ...current, [field]: value } : current));
   const touch = (field: TouchedField) => setTouched((current) => (current.has(field) ? current : new Set(current).add(field)));
 
   const lookupCep = async () => {
     const digits = cepDigits(profile?.addressCep);
-    if (!digits) return;
+    // The same CEP again would only overwrite what was typed in the address since.
+    if (!digits || digits === lastLookedUp.current) return;
+    const before = lastLookedUp.current;
+    lastLookedUp.current = digits;
+    const ticket = requests.current.begin('cep');
     setLookingUp(true);
     try {
       // A plain GET: the postal service is public and must not receive our token.
-      const response = await fetch(VIACEP_URL(digits));
+      const response = await fetch(cepLookupUrl(digits), { signal: ticket.signal });
       const data = (await response.json()) as Record<string, unknown>;
-      if (alive.current && !data.erro) {
+      // Only the answer for the CEP the field still holds fills the address.
+      if (ticket.isCurrent() && data && !data.erro && cepDigits(profileNow.current?.addressCep) === digits) {
         const read = (key: string) => (typeof data[key] === 'string' ? (data[key] as string) : '');
         setProfile((current) =>
           current
@@ -121,9 +146,12 @@ export function OrganizationProfileView({ loggedUser, BACKEND, getAvatarUrl }: O
         );
       }
     } catch (err) {
+      if (ticket.signal.aborted) return;
+      // A lookup that did not get through may be tried again on the next blur.
+      if (lastLookedUp.current === digits) lastLookedUp.current = before;
       console.error('Erro ao buscar CEP:', err);
     } finally {
-      if (alive.current) setLookingUp(false);
+      if (ticket.isCurrent()) setLookingUp(false);
     }
   };
 
@@ -204,7 +232,11 @@ export function OrganizationProfileView({ loggedUser, BACKEND, getAvatarUrl }: O
           <h1 id="screen-title-OrganizationProfileView" className="op-sr-only">
             Perfil da organização
           </h1>
-          <p className="op-muted">Carregando...</p>
+          {loadFailed && !loading ? (
+            <ErrorState message={LOAD_ERROR} onRetry={retryLoad} />
+          ) : (
+            <p className="op-muted">Carregando...</p>
+          )}
         </div>
       </section>
     );

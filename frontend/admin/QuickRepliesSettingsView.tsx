@@ -1,11 +1,11 @@
 import { useEffect, useId, useRef, useState, type FormEvent, type ReactNode } from 'react';
-import { createPortal } from 'react-dom';
 import { getApiBaseUrl } from '../core/backend';
 import { cachedFetchJson, isAuthError } from '../core/rest/cachedFetch';
 import { failureText, requestJson } from '../core/rest/request';
+import { Button } from '../core/ui/Button';
+import { ModalFrame } from '../core/ui/Dialog';
 import { Icon } from '../core/ui/Icon';
 import { ErrorState } from '../core/ui/States';
-import { useModalFocus } from '../core/ui/useModalFocus';
 import {
   canSave,
   cleanShortcutInput,
@@ -77,16 +77,12 @@ interface DeleteDialogProps {
 }
 
 function DeleteDialog({ reply, deleting, error, onCancel, onConfirm }: DeleteDialogProps): ReactNode {
-  const panel = useRef<HTMLDivElement>(null);
   const titleId = useId();
   const textId = useId();
-  useModalFocus(panel, () => {
-    if (!deleting) onCancel();
-  });
-  return createPortal(
-    // A click outside does not close it: the deletion is only ever cancelled on purpose.
-    <div className="qr-overlay">
-      <div ref={panel} className="qr-dialog" role="alertdialog" aria-modal="true" aria-labelledby={titleId} aria-describedby={textId} tabIndex={-1}>
+  // A click outside does not close it: the deletion is only ever cancelled on purpose.
+  return (
+    <ModalFrame className="ui-dialog ui-dialog--sm qr-dialog" role="alertdialog" labelledBy={titleId} describedBy={textId} onClose={onCancel} busy={deleting}>
+      <div className="qr-dialog-inner">
         <span className="qr-dialog-icon" aria-hidden="true">
           <Icon name="trash" size={22} />
         </span>
@@ -96,25 +92,22 @@ function DeleteDialog({ reply, deleting, error, onCancel, onConfirm }: DeleteDia
         <p id={textId} className="qr-dialog-text">
           Esta ação não poderá ser desfeita.
         </p>
-        <p className="qr-dialog-shortcut">
-          /{reply.shortcut}
-        </p>
+        <p className="qr-dialog-shortcut">/{reply.shortcut}</p>
         {error ? (
           <p className="qr-form-error" role="alert">
             {error}
           </p>
         ) : null}
         <div className="qr-dialog-actions">
-          <button type="button" className="qr-btn qr-btn-secondary" onClick={onCancel} autoFocus>
+          <Button onClick={onCancel} data-autofocus>
             Cancelar
-          </button>
-          <button type="button" className="qr-btn qr-btn-danger" onClick={onConfirm} disabled={deleting}>
+          </Button>
+          <Button variant="danger" onClick={onConfirm} disabled={deleting}>
             {deleting ? 'Excluindo...' : 'Excluir Resposta'}
-          </button>
+          </Button>
         </div>
       </div>
-    </div>,
-    document.body,
+    </ModalFrame>
   );
 }
 
@@ -303,9 +296,9 @@ export function QuickRepliesSettingsView({ companyId }: QuickRepliesSettingsView
         <p className="qr-empty-text">
           Crie frases prontas pra sua equipe usar digitando <code>&quot;/&quot;</code> na caixa de mensagem da conversa.
         </p>
-        <button type="button" className="qr-btn qr-btn-primary" onClick={() => openForm(null)}>
+        <Button variant="primary" onClick={() => openForm(null)}>
           + Criar primeira resposta
-        </button>
+        </Button>
       </div>
     );
   } else {
@@ -318,12 +311,12 @@ export function QuickRepliesSettingsView({ companyId }: QuickRepliesSettingsView
               <ContentPreview text={reply.content} />
             </p>
             <div className="qr-row-actions">
-              <button type="button" className="qr-row-btn" aria-label={`Editar /${reply.shortcut}`} title="Editar" onClick={() => openForm(reply)}>
+              <Button size="sm" className="qr-row-btn" aria-label={`Editar /${reply.shortcut}`} title="Editar" onClick={() => openForm(reply)}>
                 <PencilIcon />
                 <span className="qr-row-btn-text">Editar</span>
-              </button>
-              <button
-                type="button"
+              </Button>
+              <Button
+                size="sm"
                 className="qr-row-btn qr-row-btn-danger"
                 aria-label={`Excluir /${reply.shortcut}`}
                 title="Excluir"
@@ -334,7 +327,7 @@ export function QuickRepliesSettingsView({ companyId }: QuickRepliesSettingsView
               >
                 <Icon name="trash" size={16} />
                 <span className="qr-row-btn-text">Excluir</span>
-              </button>
+              </Button>
             </div>
           </li>
         ))}
@@ -356,23 +349,21 @@ export function QuickRepliesSettingsView({ companyId }: QuickRepliesSettingsView
             Cadastre frases prontas para o atendente inserir na conversa digitando <code>/atalho</code>
           </p>
         </div>
-        <button ref={newButton} type="button" className="qr-btn qr-btn-primary" onClick={() => openForm(null)}>
+        <Button variant="primary" ref={newButton} onClick={() => openForm(null)}>
           <PlusIcon />
           Nova Resposta
-        </button>
+        </Button>
       </header>
 
       {formOpen ? (
-        <form className="qr-form" aria-labelledby={formTitleId} onSubmit={(event) => void save(event)} noValidate>
+        <form className="ui-card ui-card--padded qr-form" aria-labelledby={formTitleId} onSubmit={(event) => void save(event)} noValidate>
           <div className="qr-form-head">
             <h2 id={formTitleId} className="qr-form-title">
               {editing ? 'Editar Resposta Rápida' : 'Nova Resposta Rápida'}
             </h2>
-            <button type="button" className="qr-icon-btn" aria-label="Fechar" title="Fechar" onClick={closeForm}>
-              <Icon name="close" size={18} />
-            </button>
+            <Button variant="ghost" iconOnly icon="close" aria-label="Fechar" title="Fechar" onClick={closeForm} />
           </div>
-          <label className="qr-label" htmlFor={shortcutId}>
+          <label className="ui-field-label qr-label" htmlFor={shortcutId}>
             Atalho (o que o atendente digita depois da barra)
           </label>
           <div className="qr-shortcut-field">
@@ -382,7 +373,7 @@ export function QuickRepliesSettingsView({ companyId }: QuickRepliesSettingsView
             <input
               ref={shortcutField}
               id={shortcutId}
-              className="qr-input qr-shortcut-input"
+              className="ui-input qr-shortcut-input"
               value={shortcut}
               placeholder="bomdia"
               autoComplete="off"
@@ -391,13 +382,13 @@ export function QuickRepliesSettingsView({ companyId }: QuickRepliesSettingsView
               onChange={(event) => setShortcut(cleanShortcutInput(event.target.value))}
             />
           </div>
-          <label className="qr-label" htmlFor={contentId}>
+          <label className="ui-field-label qr-label" htmlFor={contentId}>
             Texto da resposta
           </label>
           <textarea
             ref={contentField}
             id={contentId}
-            className="qr-input qr-textarea"
+            className="ui-input qr-textarea"
             rows={4}
             value={content}
             placeholder="Ex: Bom dia, {{nome}}! Como posso te ajudar hoje?"
@@ -419,12 +410,12 @@ export function QuickRepliesSettingsView({ companyId }: QuickRepliesSettingsView
             </p>
           ) : null}
           <div className="qr-form-actions">
-            <button type="button" className="qr-btn qr-btn-secondary" onClick={closeForm}>
+            <Button variant="secondary" onClick={closeForm}>
               Cancelar
-            </button>
-            <button type="submit" className="qr-btn qr-btn-primary" disabled={saveDisabled}>
+            </Button>
+            <Button variant="primary" type="submit" disabled={saveDisabled}>
               {saving ? 'Salvando...' : editing ? 'Salvar Alterações' : 'Criar Resposta'}
-            </button>
+            </Button>
           </div>
         </form>
       ) : null}
@@ -434,7 +425,7 @@ export function QuickRepliesSettingsView({ companyId }: QuickRepliesSettingsView
         <input
           ref={searchField}
           type="search"
-          className="qr-input qr-search-input"
+          className="ui-input qr-search-input"
           aria-label="Buscar respostas rápidas"
           placeholder="Buscar por atalho ou texto..."
           value={search}

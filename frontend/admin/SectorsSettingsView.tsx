@@ -2,7 +2,11 @@ import { useEffect, useMemo, useRef, useState, type CSSProperties, type FormEven
 import { apiFetch } from '../core/rest/api';
 import { failureText, requestJson } from '../core/rest/request';
 import type { User } from '../core/types';
+import { Pill } from '../core/ui/Badge';
+import { Button } from '../core/ui/Button';
+import { Card } from '../core/ui/Card';
 import { Icon } from '../core/ui/Icon';
+import { ErrorState } from '../core/ui/States';
 import {
   DESCRIPTION_MAX,
   NAME_MAX,
@@ -243,36 +247,36 @@ export function SectorsSettingsView({ companyId, BACKEND }: SectorsSettingsViewP
           </h1>
           <p className="sectors-subtitle">Organize os atendentes da conta em áreas responsáveis pelo atendimento.</p>
         </div>
-        <button type="button" className="sectors-btn sectors-btn-primary" onClick={() => openEditor(null)}>
+        <Button variant="primary" onClick={() => openEditor(null)}>
           <span className="sectors-plus" aria-hidden="true">
             +
           </span>
           Novo setor
-        </button>
+        </Button>
       </header>
 
       <section className="sectors-summary" aria-label="Resumo dos setores">
-        <div className="sectors-stat">
+        <Card padded={false} className="sectors-stat">
           <span className="sectors-stat-icon" aria-hidden="true">
             <Icon name="building" size={18} />
           </span>
           <strong className="sectors-stat-value">{sectors.length}</strong>
           <span className="sectors-stat-caption">{plural(sectors.length, 'setor cadastrado', 'setores cadastrados')}</span>
-        </div>
-        <div className="sectors-stat">
+        </Card>
+        <Card padded={false} className="sectors-stat">
           <span className="sectors-stat-icon" aria-hidden="true">
             <Icon name="users" size={18} />
           </span>
           <strong className="sectors-stat-value">{assigned}</strong>
           <span className="sectors-stat-caption">{plural(assigned, 'atendente atribuído', 'atendentes atribuídos')}</span>
-        </div>
-        <div className="sectors-stat">
+        </Card>
+        <Card padded={false} className="sectors-stat">
           <span className="sectors-stat-icon" aria-hidden="true">
             <Icon name="user" size={18} />
           </span>
           <strong className="sectors-stat-value">{members.length}</strong>
           <span className="sectors-stat-caption">{plural(members.length, 'membro disponível', 'membros disponíveis')}</span>
-        </div>
+        </Card>
       </section>
 
       <div className="sectors-live" role="status">
@@ -284,16 +288,7 @@ export function SectorsSettingsView({ companyId, BACKEND }: SectorsSettingsViewP
         ) : null}
       </div>
 
-      {pageError ? (
-        <div className="sectors-error" role="alert">
-          <Icon name="warning" size={18} />
-          <span className="sectors-error-text">{pageError}</span>
-          <button type="button" className="sectors-btn sectors-btn-secondary sectors-btn-small" onClick={reload}>
-            <Icon name="refresh" size={16} />
-            Tentar novamente
-          </button>
-        </div>
-      ) : null}
+      {pageError ? <ErrorState className="sectors-error" message={pageError} onRetry={reload} /> : null}
 
       <div className={`sectors-workspace${editorOpen ? ' has-editor' : ''}`}>
         <section className="sectors-list-panel" aria-label="Setores cadastrados">
@@ -330,9 +325,9 @@ export function SectorsSettingsView({ companyId, BACKEND }: SectorsSettingsViewP
                 </span>
                 <h2 className="sectors-empty-title">Comece pelo primeiro setor</h2>
                 <p className="sectors-empty-text">Crie áreas como Comercial, Suporte ou Financeiro e escolha quem atende em cada uma.</p>
-                <button type="button" className="sectors-btn sectors-btn-primary" onClick={() => openEditor(null)}>
+                <Button variant="primary" onClick={() => openEditor(null)}>
                   Criar setor
-                </button>
+                </Button>
               </div>
             )
           ) : (
@@ -341,7 +336,9 @@ export function SectorsSettingsView({ companyId, BACKEND }: SectorsSettingsViewP
                 const others = sector.members.length - AVATARS_SHOWN;
                 const confirming = confirmingId === sector.id;
                 return (
-                  <li
+                  <Card
+                    as="li"
+                    padded={false}
                     key={sector.id}
                     className={`sector-card${editingId === sector.id && editorOpen ? ' is-editing' : ''}`}
                     style={{ '--sector-color': paintableColor(sector.color) } as CSSProperties}
@@ -354,18 +351,18 @@ export function SectorsSettingsView({ companyId, BACKEND }: SectorsSettingsViewP
                           <p className={`sector-card-description${sector.description ? '' : ' is-empty'}`}>{sector.description || 'Sem descrição cadastrada.'}</p>
                         </div>
                         <div className="sector-card-actions">
-                          <button type="button" className="sectors-btn sectors-btn-secondary sectors-btn-small" aria-label={`Editar setor ${sector.name}`} onClick={() => openEditor(sector)}>
+                          <Button variant="secondary" size="sm" aria-label={`Editar setor ${sector.name}`} onClick={() => openEditor(sector)}>
                             Editar
-                          </button>
-                          <button
-                            type="button"
-                            className="sectors-icon-btn sectors-icon-btn-danger"
+                          </Button>
+                          <Button
+                            size="sm"
+                            iconOnly
+                            icon="trash"
+                            className="sectors-delete"
                             aria-label={`Excluir setor ${sector.name}`}
                             title="Excluir setor"
                             onClick={() => setConfirmingId(sector.id)}
-                          >
-                            <Icon name="trash" size={17} />
-                          </button>
+                          />
                         </div>
                       </div>
                       <div className="sector-card-members">
@@ -387,17 +384,17 @@ export function SectorsSettingsView({ companyId, BACKEND }: SectorsSettingsViewP
                             Excluir “{sector.name}”? Os atendentes apenas serão desvinculados.
                           </p>
                           <div className="sector-confirm-actions">
-                            <button type="button" className="sectors-btn sectors-btn-secondary sectors-btn-small" disabled={deleting} onClick={() => setConfirmingId(null)}>
+                            <Button variant="secondary" size="sm" disabled={deleting} onClick={() => setConfirmingId(null)}>
                               Cancelar
-                            </button>
-                            <button type="button" className="sectors-btn sectors-btn-danger sectors-btn-small" disabled={deleting} onClick={() => void remove(sector)}>
+                            </Button>
+                            <Button variant="danger" size="sm" disabled={deleting} onClick={() => void remove(sector)}>
                               {deleting ? 'Excluindo…' : 'Excluir'}
-                            </button>
+                            </Button>
                           </div>
                         </div>
                       ) : null}
                     </div>
-                  </li>
+                  </Card>
                 );
               })}
             </ul>
@@ -405,15 +402,13 @@ export function SectorsSettingsView({ companyId, BACKEND }: SectorsSettingsViewP
         </section>
 
         {editorOpen ? (
-          <form className="sectors-editor" aria-label={editing ? 'Editar setor' : 'Criar setor'} onSubmit={(event) => void save(event)} noValidate>
+          <form className="ui-card ui-card--padded sectors-editor" aria-label={editing ? 'Editar setor' : 'Criar setor'} onSubmit={(event) => void save(event)} noValidate>
             <div className="sectors-editor-head">
               <div className="sectors-editor-titles">
                 <p className="sectors-eyebrow">{editing ? 'Editar setor' : 'Novo setor'}</p>
                 <h2 className="sectors-editor-title">{editing ? form.name || 'Setor' : 'Defina a área e a equipe'}</h2>
               </div>
-              <button type="button" className="sectors-icon-btn" aria-label="Fechar editor" disabled={saving} onClick={closeEditor}>
-                <Icon name="close" size={18} />
-              </button>
+              <Button variant="ghost" iconOnly icon="close" aria-label="Fechar editor" disabled={saving} onClick={closeEditor} />
             </div>
 
             {formError ? (
@@ -423,9 +418,9 @@ export function SectorsSettingsView({ companyId, BACKEND }: SectorsSettingsViewP
               </p>
             ) : null}
 
-            <div className="sectors-field">
+            <div className="ui-field">
               <div className="sectors-field-head">
-                <label htmlFor="sector-name" className="sectors-label">
+                <label htmlFor="sector-name" className="ui-field-label">
                   Nome do setor
                 </label>
                 <span className="sectors-counter" aria-hidden="true">
@@ -435,7 +430,7 @@ export function SectorsSettingsView({ companyId, BACKEND }: SectorsSettingsViewP
               <input
                 id="sector-name"
                 ref={nameRef}
-                className="sectors-input"
+                className="ui-input"
                 maxLength={NAME_MAX}
                 placeholder="Ex.: Suporte"
                 autoComplete="off"
@@ -444,9 +439,9 @@ export function SectorsSettingsView({ companyId, BACKEND }: SectorsSettingsViewP
               />
             </div>
 
-            <div className="sectors-field">
+            <div className="ui-field">
               <div className="sectors-field-head">
-                <label htmlFor="sector-description" className="sectors-label">
+                <label htmlFor="sector-description" className="ui-field-label">
                   Descrição <span className="sectors-optional">opcional</span>
                 </label>
                 <span className="sectors-counter" aria-hidden="true">
@@ -455,7 +450,7 @@ export function SectorsSettingsView({ companyId, BACKEND }: SectorsSettingsViewP
               </div>
               <textarea
                 id="sector-description"
-                className="sectors-input sectors-textarea"
+                className="ui-input sectors-textarea"
                 rows={3}
                 maxLength={DESCRIPTION_MAX}
                 placeholder="Explique quando este setor deve receber um atendimento."
@@ -464,8 +459,8 @@ export function SectorsSettingsView({ companyId, BACKEND }: SectorsSettingsViewP
               />
             </div>
 
-            <fieldset className="sectors-field sectors-fieldset">
-              <legend className="sectors-label">Cor de identificação</legend>
+            <fieldset className="sectors-fieldset">
+              <legend className="ui-field-label">Cor de identificação</legend>
               <div className="sectors-colors">
                 {sectorColors.map((color) => {
                   const chosen = form.color === color;
@@ -486,13 +481,15 @@ export function SectorsSettingsView({ companyId, BACKEND }: SectorsSettingsViewP
               </div>
             </fieldset>
 
-            <div className="sectors-field sectors-picker">
+            <div className="sectors-picker">
               <div className="sectors-picker-head">
                 <div>
                   <h3 className="sectors-picker-title">Atendentes</h3>
                   <p className="sectors-picker-hint">Selecione os membros deste setor</p>
                 </div>
-                <span className="sectors-picker-count">{form.memberIds.length} selecionados</span>
+                <Pill tone="accent" className="sectors-picker-count">
+                  {form.memberIds.length} selecionados
+                </Pill>
               </div>
               <label className="sectors-search sectors-search-compact">
                 <span className="visually-hidden">Buscar atendente</span>
@@ -534,12 +531,12 @@ export function SectorsSettingsView({ companyId, BACKEND }: SectorsSettingsViewP
             </div>
 
             <div className="sectors-editor-footer">
-              <button type="button" className="sectors-btn sectors-btn-secondary" disabled={saving} onClick={closeEditor}>
+              <Button variant="secondary" disabled={saving} onClick={closeEditor}>
                 Cancelar
-              </button>
-              <button type="submit" className="sectors-btn sectors-btn-primary" disabled={saving || nameLength < NAME_MIN}>
+              </Button>
+              <Button variant="primary" type="submit" disabled={saving || nameLength < NAME_MIN}>
                 {saving ? 'Salvando…' : editing ? 'Salvar alterações' : 'Criar setor'}
-              </button>
+              </Button>
             </div>
           </form>
         ) : null}

@@ -1,7 +1,10 @@
 import { useEffect, useId, useMemo, useRef, useState, type InputHTMLAttributes, type ReactNode } from 'react';
 import type { SlaSettings } from '../conversation/sla';
 import { requestJson } from '../core/rest/request';
+import { Button } from '../core/ui/Button';
+import { Card as UiCard } from '../core/ui/Card';
 import { Icon } from '../core/ui/Icon';
+import { Spinner } from '../core/ui/States';
 import {
   COUNT_BOUNDS,
   DURATION_MIN,
@@ -270,10 +273,10 @@ function SaveButton({ saving, saved, changed, disabled, onSave }: { saving: bool
   const look = saving ? 'is-saving' : saved ? 'is-saved' : changed ? 'is-changed' : 'is-clean';
   return (
     <div className="sla-page-save-wrap">
-      <button type="button" className={`sla-page-save ${look}`} disabled={disabled} onClick={onSave}>
+      <Button variant={look === 'is-clean' ? 'secondary' : 'primary'} className={`sla-page-save ${look}`} disabled={disabled} onClick={onSave}>
         {saving ? (
           <>
-            <span className="sla-page-spinner is-small" aria-hidden="true" />
+            <Spinner size="sm" />
             Salvando...
           </>
         ) : (
@@ -282,7 +285,7 @@ function SaveButton({ saving, saved, changed, disabled, onSave }: { saving: bool
             {saved ? 'Salvo com sucesso' : changed ? 'Salvar Alterações' : 'Configurações Salvas'}
           </>
         )}
-      </button>
+      </Button>
       <span className="visually-hidden" role="status">
         {saved ? 'Salvo com sucesso' : ''}
       </span>
@@ -294,7 +297,7 @@ function Card({ icon, title, text, children }: { icon: ReactNode; title: string;
   const titleId = useId();
   const textId = useId();
   return (
-    <section className="sla-page-card" aria-labelledby={titleId} aria-describedby={textId}>
+    <UiCard as="section" className="sla-page-card" aria-labelledby={titleId} aria-describedby={textId}>
       <div className="sla-page-card-head">
         <span className="sla-page-card-icon" aria-hidden="true">
           {icon}
@@ -309,7 +312,7 @@ function Card({ icon, title, text, children }: { icon: ReactNode; title: string;
         </div>
       </div>
       {children(titleId)}
-    </section>
+    </UiCard>
   );
 }
 

@@ -1,13 +1,15 @@
 import { useCallback, useEffect, useId, useMemo, useRef, useState, type CSSProperties } from 'react';
-import { createPortal } from 'react-dom';
 import type { Socket } from 'socket.io-client';
 import { cachedFetchJson } from '../core/rest/cachedFetch';
 import { LatestGuard, failureText, requestJson } from '../core/rest/request';
 import type { LoggedUser, User, UserRole } from '../core/types';
+import { Button } from '../core/ui/Button';
+import { Card } from '../core/ui/Card';
+import { Dialog } from '../core/ui/Dialog';
 import { Icon } from '../core/ui/Icon';
 import { ErrorState } from '../core/ui/States';
+import { Tabs } from '../core/ui/Tabs';
 import { useAnimatedNumber } from '../core/ui/useAnimatedNumber';
-import { useModalFocus } from '../core/ui/useModalFocus';
 import { PermissionMatrix, RoleBadge } from './team/TeamBadges';
 import { MemberDrawer } from './team/MemberDrawer';
 import {
@@ -68,7 +70,7 @@ function payloadOf(data: unknown, companyId: string): Record<string, unknown> | 
 function Counter({ label, value, tone }: { label: string; value: number; tone?: 'online' }) {
   const shown = useAnimatedNumber(value);
   return (
-    <div className={tone ? `tm-counter tm-counter-${tone}` : 'tm-counter'}>
+    <Card padded={false} className={tone ? `tm-counter tm-counter-${tone}` : 'tm-counter'}>
       <span className="tm-counter-label">
         {tone === 'online' ? <span className="tm-online-dot" aria-hidden="true" /> : null}
         {label}
@@ -76,7 +78,7 @@ function Counter({ label, value, tone }: { label: string; value: number; tone?: 
       <strong className="tm-counter-value" aria-live="polite">
         {shown}
       </strong>
-    </div>
+    </Card>
   );
 }
 
@@ -88,44 +90,41 @@ interface DeleteDialogProps {
 }
 
 function DeleteDialog({ member, deleting, onClose, onConfirm }: DeleteDialogProps) {
-  const panel = useRef<HTMLDivElement>(null);
-  const titleId = useId();
-  const textId = useId();
-  useModalFocus(panel, onClose);
-  return createPortal(
-    <div
-      className="tm-modal-overlay"
-      onClick={(event) => {
-        if (event.target === event.currentTarget && !deleting) onClose();
-      }}
-    >
-      <div ref={panel} className="tm-modal" role="alertdialog" aria-modal="true" aria-labelledby={titleId} aria-describedby={textId} tabIndex={-1}>
-        <div className="tm-modal-head">
-          <h2 id={titleId} className="tm-modal-title">
-            <span className="tm-modal-icon" aria-hidden="true">
-              <Icon name="trash" size={18} />
-            </span>
-            Excluir Colaborador
-          </h2>
-          <button type="button" className="tm-icon-btn" onClick={onClose} aria-label="Fechar" title="Fechar">
-            <Icon name="close" size={18} />
-          </button>
-        </div>
-        <p id={textId} className="tm-modal-text">
+  return (
+    <Dialog
+      open
+      role="alertdialog"
+      size="sm"
+      className="tm-modal"
+      onClose={onClose}
+      closeOnBackdrop
+      busy={deleting}
+      title={
+        <span className="tm-modal-title">
+          <span className="tm-modal-icon" aria-hidden="true">
+            <Icon name="trash" size={18} />
+          </span>
+          Excluir Colaborador
+        </span>
+      }
+      description={
+        <>
           Tem certeza que deseja excluir permanentemente o acesso de <strong>{member.name ?? ''}</strong> ({member.email ?? ''})?
-        </p>
-        <p className="tm-modal-note">Todos os contatos e atendimentos atribuídos a ele serão preservados e retornarão para a fila geral da empresa.</p>
-        <div className="tm-modal-actions">
-          <button type="button" className="tm-btn tm-btn-secondary" onClick={onClose} disabled={deleting} autoFocus>
+        </>
+      }
+      actions={
+        <>
+          <Button onClick={onClose} disabled={deleting} data-autofocus>
             Cancelar
-          </button>
-          <button type="button" className="tm-btn tm-btn-danger" onClick={onConfirm} disabled={deleting}>
+          </Button>
+          <Button variant="danger" onClick={onConfirm} disabled={deleting}>
             {deleting ? 'Excluindo...' : 'Sim, Excluir'}
-          </button>
-        </div>
-      </div>
-    </div>,
-    document.body,
+          </Button>
+        </>
+      }
+    >
+      <p className="tm-modal-note">Todos os contatos e atendimentos atribuídos a ele serão preservados e retornarão para a fila geral da empresa.</p>
+    </Dialog>
   );
 }
 
@@ -145,9 +144,7 @@ export function TeamManagerView({ loggedUser, BACKEND, socket, allUsers, setAllU
   const [deleting, setDeleting] = useState(false);
   const searchId = useId();
   const roleId = useId();
-  const membersTabId = useId();
-  const permissionsTabId = useId();
-  const panelId = useId();
+  const tabsId = useId();
 
   const [loadFailed, setLoadFailed] = useState(false);
   const usersGuard = useRef(new LatestGuard());
@@ -312,12 +309,12 @@ export function TeamManagerView({ loggedUser, BACKEND, socket, allUsers, setAllU
           </h1>
           <p className="tm-subtitle">Adicione colaboradores, defina níveis de acesso e acompanhe a saúde do time</p>
         </div>
-        <button type="button" className="tm-btn tm-btn-primary" onClick={() => setDrawer({ mode: 'create' })}>
+        <Button variant="primary" onClick={() => setDrawer({ mode: 'create' })}>
           <svg width={16} height={16} viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth={2.4} strokeLinecap="round" aria-hidden="true" focusable="false">
             <path d="M12 5v14M5 12h14" />
           </svg>
           Novo Membro
-        </button>
+        </Button>
       </header>
 
       <div className="tm-counters">
@@ -326,38 +323,38 @@ export function TeamManagerView({ loggedUser, BACKEND, socket, allUsers, setAllU
         <Counter label="Atendimentos Ativos" value={counters.activeChats} />
       </div>
 
-      <div className="tm-tabs" role="tablist" aria-label="Seções da equipe">
-        <button
-          type="button"
-          role="tab"
-          id={membersTabId}
-          aria-selected={tab === 'members'}
-          aria-controls={panelId}
-          className={tab === 'members' ? 'tm-tab is-active' : 'tm-tab'}
-          onClick={() => setTab('members')}
-        >
-          <Icon name="users" size={16} />
-          Membros
-        </button>
-        <button
-          type="button"
-          role="tab"
-          id={permissionsTabId}
-          aria-selected={tab === 'permissions'}
-          aria-controls={panelId}
-          className={tab === 'permissions' ? 'tm-tab is-active' : 'tm-tab'}
-          onClick={() => setTab('permissions')}
-        >
-          <Icon name="shield" size={16} />
-          Permissões
-        </button>
-      </div>
+      <Tabs
+        label="Seções da equipe"
+        idBase={tabsId}
+        value={tab}
+        onChange={setTab}
+        items={[
+          {
+            id: 'members',
+            label: (
+              <>
+                <Icon name="users" size={16} />
+                Membros
+              </>
+            ),
+          },
+          {
+            id: 'permissions',
+            label: (
+              <>
+                <Icon name="shield" size={16} />
+                Permissões
+              </>
+            ),
+          },
+        ]}
+      />
 
-      <div id={panelId} role="tabpanel" aria-labelledby={tab === 'members' ? membersTabId : permissionsTabId}>
+      <div id={`${tabsId}-panel-${tab}`} role="tabpanel" aria-labelledby={`${tabsId}-tab-${tab}`}>
         {tab === 'permissions' ? (
           <PermissionMatrix />
         ) : (
-          <div className="tm-card">
+          <Card padded={false} className="tm-card">
             <div className="tm-toolbar">
               <div className="tm-search">
                 <label htmlFor={searchId} className="tm-visually-hidden">
@@ -443,26 +440,25 @@ export function TeamManagerView({ loggedUser, BACKEND, socket, allUsers, setAllU
                             role="switch"
                             aria-checked={!inactive}
                             aria-label={`Acesso de ${name}`}
-                            className="tm-switch"
+                            className={`ui-switch${inactive ? '' : ' is-on'}`}
                             title={self ? 'Você não pode desativar sua própria conta' : inactive ? 'Reativar acesso' : 'Desativar acesso'}
                             disabled={self}
                             onClick={() => void toggleAccess(member)}
                           >
-                            <span className="tm-switch-knob" />
+                            <span className="ui-switch-thumb" aria-hidden="true" />
                           </button>
-                          <button type="button" className="tm-icon-btn" title="Editar membro" aria-label={`Editar membro ${name}`} onClick={() => setDrawer({ mode: 'edit', user: member })}>
-                            <Icon name="settings" size={16} />
-                          </button>
-                          <button
-                            type="button"
-                            className="tm-icon-btn tm-icon-danger"
+                          <Button variant="ghost" size="sm" iconOnly icon="settings" title="Editar membro" aria-label={`Editar membro ${name}`} onClick={() => setDrawer({ mode: 'edit', user: member })} />
+                          <Button
+                            variant="ghost"
+                            size="sm"
+                            iconOnly
+                            icon="trash"
+                            className="tm-icon-danger"
                             title={self ? 'Você não pode excluir sua própria conta' : 'Excluir membro'}
                             aria-label={`Excluir membro ${name}`}
                             disabled={self}
                             onClick={() => setPendingDelete(member)}
-                          >
-                            <Icon name="trash" size={16} />
-                          </button>
+                          />
                         </span>
                       </li>
                     );
@@ -470,7 +466,7 @@ export function TeamManagerView({ loggedUser, BACKEND, socket, allUsers, setAllU
                 </ul>
               </div>
             )}
-          </div>
+          </Card>
         )}
       </div>
 

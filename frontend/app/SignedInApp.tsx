@@ -202,7 +202,7 @@ export function SignedInApp({ session, loggedUser, layout, preferences: prefs, p
           {openChat ? null : <NotificationPermissionBanner notificacoes={notifications.notificacoes} />}
           <ImageLightbox viewer={viewer} />
           <ScheduleDetailDrawer schedule={schedules.selectedSchedule} onClose={() => schedules.setSelectedSchedule(null)} onOpenChat={schedules.openChatForContact} onDelete={schedules.deleteScheduledMessage} onUpdate={schedules.updateScheduledMessage} onResend={schedules.resendScheduledMessage} getAvatarUrl={getAvatarUrl} />
-          {schedules.bulkOpen ? <BulkScheduleModal selectedContacts={bulkContactsOf(chatStore, schedules.bulkIds, openChat)} onClose={schedules.closeBulk} onConfirmBulkSchedule={schedules.createBulkSchedule} getAvatarUrl={getAvatarUrl} /> : null}
+          {schedules.bulkOpen ? <BulkScheduleModal selectedContacts={bulkContactsOf(chatStore, schedules.bulkIds)} onClose={schedules.closeBulk} onConfirmBulkSchedule={schedules.createBulkSchedule} getAvatarUrl={getAvatarUrl} /> : null}
           {flags.overlays}
           <AttachOverlays attachments={attachments} />
           <ChannelOverlays channels={channels} chatStore={chatStore} />

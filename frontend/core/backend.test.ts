@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { joinMediaUrl, resolveApiBaseUrl } from './backend';
+import { cepLookupUrl, joinMediaUrl, resolveApiBaseUrl } from './backend';
 
 const page = (protocol: string, hostname: string) => ({ protocol, hostname });
 
@@ -37,5 +37,12 @@ describe('joinMediaUrl', () => {
     ['httpfiles/a.png', 'http://b:3001/httpfiles/a.png'],
   ])('%s → %s', (path, expected) => {
     expect(joinMediaUrl('http://b:3001/', path)).toBe(expected);
+  });
+});
+
+describe('cepLookupUrl', () => {
+  it('puts the 8 digits under the public service by default, or under the configured base', () => {
+    expect(cepLookupUrl('01001000')).toBe('https://viacep.com.br/ws/01001000/json/');
+    expect(cepLookupUrl('01001000', 'http://127.0.0.1:3001/cep')).toBe('http://127.0.0.1:3001/cep/01001000/json/');
   });
 });

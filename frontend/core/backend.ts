@@ -5,11 +5,23 @@ function trimSlash(value: string | undefined): string {
   return text.endsWith('/') ? text.slice(0, -1) : text;
 }
 
+/** The public postal-code service; a build may point elsewhere (a stand-in for tests, a proxy). */
+export const DEFAULT_CEP_LOOKUP_URL = 'https://viacep.com.br/ws';
+
 /** Build settings, read once; one trailing "/" removed. */
 export const buildSettings = {
   API_BASE_URL: trimSlash(import.meta.env.API_BASE_URL as string | undefined),
   WEB_APP_BASE_URL: trimSlash(import.meta.env.WEB_APP_BASE_URL as string | undefined),
+  /** Digits only (country, area code, number): whatever else was typed is dropped. */
+  PDV_SUPPORT_WHATSAPP_NUMBER: String(import.meta.env.PDV_SUPPORT_WHATSAPP_NUMBER ?? '').replace(/\D/g, ''),
+  /** Base of the CEP lookup: the 8 digits and "/json/" follow it. */
+  CEP_LOOKUP_URL: trimSlash(import.meta.env.CEP_LOOKUP_URL as string | undefined) || DEFAULT_CEP_LOOKUP_URL,
 };
+
+/** The lookup address for one CEP's 8 digits. */
+export function cepLookupUrl(digits: string, base: string = buildSettings.CEP_LOOKUP_URL): string {
+  return `${base}/${encodeURIComponent(digits)}/json/`;
+}
 
 export interface BaseUrlInputs {
   configured: string;

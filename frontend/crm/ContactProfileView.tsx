@@ -2,6 +2,8 @@ import { useCallback, useEffect, useRef, useState, type KeyboardEvent, type Reac
 import { apiFetch } from '../core/rest/api';
 import { failureText, requestJson } from '../core/rest/request';
 import type { LoggedUser, Contact } from '../core/types';
+import { Button } from '../core/ui/Button';
+import { Card } from '../core/ui/Card';
 import { Icon, StrokeGlyph, type IconName } from '../core/ui/Icon';
 import {
   avatarInitial,
@@ -34,14 +36,14 @@ function companyIdOf(user: LoggedUser | null | undefined): string {
 
 export function ProfileStatCard({ label, value, subtitle, icon, highlight = false }: { label: string; value: string; subtitle: string; icon: IconName; highlight?: boolean }) {
   return (
-    <article className={`cp-card cp-stat${highlight ? ' cp-stat-highlight' : ''}`}>
+    <Card as="article" className={`cp-card cp-stat${highlight ? ' cp-stat-highlight' : ''}`}>
       <h3 className="cp-stat-label">
         <span>{label}</span>
         <Icon name={icon} size={17} />
       </h3>
       <p className="cp-stat-value">{value}</p>
       <p className="cp-muted cp-small">{subtitle}</p>
-    </article>
+    </Card>
   );
 }
 
@@ -56,11 +58,11 @@ export function ProfileFact({ label, value }: { label: string; value: string }) 
 
 function SectionCard({ title, line, className = '', children }: { title: string; line: string; className?: string; children: ReactNode }) {
   return (
-    <section className={`cp-card ${className}`} aria-label={title}>
+    <Card as="section" className={`cp-card ${className}`} aria-label={title}>
       <h2 className="cp-card-title">{title}</h2>
       <p className="cp-muted cp-small">{line}</p>
       {children}
-    </section>
+    </Card>
   );
 }
 
@@ -165,14 +167,14 @@ export function ContactProfileView({ contact, loggedUser, BACKEND, getAvatarUrl,
           <div className="cp-failed" role="alert">
             <p id={TITLE_ID}>Não foi possível carregar o perfil do cliente.</p>
             <div className="cp-failed-actions">
-              <button type="button" className="cp-button" onClick={onBack}>
+              <Button variant="secondary" onClick={onBack}>
                 <Icon name="arrowLeft" size={16} />
                 Voltar
-              </button>
-              <button type="button" className="cp-button cp-button-primary" onClick={() => setAttempt((value) => value + 1)}>
+              </Button>
+              <Button variant="primary" onClick={() => setAttempt((value) => value + 1)}>
                 <Icon name="refresh" size={16} />
                 Tentar novamente
-              </button>
+              </Button>
             </div>
           </div>
         ) : (
@@ -194,23 +196,23 @@ export function ContactProfileView({ contact, loggedUser, BACKEND, getAvatarUrl,
   return (
     <section className="cp-page" aria-labelledby={TITLE_ID}>
       <header className="cp-topbar">
-        <button type="button" className="cp-button cp-button-ghost" onClick={onBack}>
+        <Button variant="ghost" onClick={onBack}>
           <Icon name="arrowLeft" size={16} />
           Voltar
-        </button>
+        </Button>
         <span className="cp-divider" aria-hidden="true" />
         <h1 id={TITLE_ID} className="cp-topbar-name" title={displayName}>
           {displayName}
         </h1>
-        <button type="button" className="cp-button cp-button-primary" onClick={() => onOpenChat(profile.contact)}>
+        <Button variant="primary" onClick={() => onOpenChat(profile.contact)}>
           <Icon name="message" size={16} />
           Abrir conversa
-        </button>
+        </Button>
       </header>
 
       <div className="cp-content">
         <div className="cp-pair">
-          <section className="cp-card cp-identity" aria-label="Identificação do cliente">
+          <Card as="section" className="cp-card cp-identity" aria-label="Identificação do cliente">
             <div className="cp-identity-row">
               <div className="cp-avatar" aria-hidden="true">
                 {picture ? <img src={picture} alt="" /> : avatarInitial(displayName)}
@@ -231,9 +233,9 @@ export function ContactProfileView({ contact, loggedUser, BACKEND, getAvatarUrl,
                   ) : (
                     <>
                       <p className="cp-name">{displayName}</p>
-                      <button type="button" className="cp-icon-button" title="Editar nome" aria-label="Editar nome" onClick={startEditing}>
+                      <Button variant="ghost" size="sm" className="ui-button--icon" title="Editar nome" aria-label="Editar nome" onClick={startEditing}>
                         <PencilGlyph />
-                      </button>
+                      </Button>
                     </>
                   )}
                   <span className={`cp-pill cp-tone-${header.scoreTone}`} data-tone={header.scoreTone}>
@@ -258,11 +260,11 @@ export function ContactProfileView({ contact, loggedUser, BACKEND, getAvatarUrl,
                 ) : null}
               </div>
             </div>
-          </section>
-          <section className="cp-card cp-executive" aria-label="Leitura executiva">
+          </Card>
+          <Card as="section" className="cp-card cp-executive" aria-label="Leitura executiva">
             <h2 className="cp-eyebrow">Leitura executiva</h2>
             <p className="cp-executive-text">{profile.leituraExecutiva}</p>
-          </section>
+          </Card>
         </div>
 
         <SectionCard title="Diagnóstico imediato" line="Sinais para decidir retenção, upsell e prioridade operacional.">

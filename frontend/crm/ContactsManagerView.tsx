@@ -3,7 +3,10 @@ import type { Socket } from 'socket.io-client';
 import { apiFetch } from '../core/rest/api';
 import { cachedFetchJson, isAuthError } from '../core/rest/cachedFetch';
 import type { LoggedUser, User, Contact, Tag } from '../core/types';
+import { Button } from '../core/ui/Button';
+import { Card } from '../core/ui/Card';
 import { Icon } from '../core/ui/Icon';
+import { ErrorState } from '../core/ui/States';
 import { useAnimatedNumber } from '../core/ui/useAnimatedNumber';
 import { ContactCard } from './contacts/ContactCard';
 import { BulkTagDialog, ContactFormDialog, useBulkActions, useContactForm } from './contacts/ContactFormDialog';
@@ -79,10 +82,10 @@ function PlusIcon() {
 function Counter({ label, value, tone }: { label: string; value: number; tone?: 'success' | 'warning' | 'accent' }) {
   const shown = useAnimatedNumber(value);
   return (
-    <div className={`contacts-counter${tone ? ` is-${tone}` : ''}`}>
+    <Card padded={false} className={`contacts-counter${tone ? ` is-${tone}` : ''}`}>
       <span className="contacts-counter-label">{label}</span>
       <span className="contacts-counter-value">{shown}</span>
-    </div>
+    </Card>
   );
 }
 
@@ -255,14 +258,14 @@ export function ContactsManagerView({ loggedUser, BACKEND, socket, allUsers, get
           <p className="contacts-subtitle">Base de clientes, etiquetas e responsáveis em um só lugar</p>
         </div>
         <div className="contacts-banner-actions">
-          <button type="button" className="contacts-btn contacts-btn-secondary" onClick={importer.openFresh}>
+          <Button variant="secondary" onClick={importer.openFresh}>
             <Icon name="document" size={16} />
             Importar planilha
-          </button>
-          <button type="button" className="contacts-btn contacts-btn-primary" onClick={contactForm.openNew}>
+          </Button>
+          <Button variant="primary" onClick={contactForm.openNew}>
             <PlusIcon />
             Adicionar Contato
-          </button>
+          </Button>
         </div>
       </header>
 
@@ -311,9 +314,9 @@ export function ContactsManagerView({ loggedUser, BACKEND, socket, allUsers, get
           </select>
         </div>
         {filtersSet ? (
-          <button type="button" className="contacts-btn contacts-btn-ghost" onClick={clearFilters}>
+          <Button variant="ghost" onClick={clearFilters}>
             Limpar Filtros
-          </button>
+          </Button>
         ) : null}
       </div>
 
@@ -322,18 +325,18 @@ export function ContactsManagerView({ loggedUser, BACKEND, socket, allUsers, get
           <span className="contacts-bulk-count">{selection.length} selecionados</span>
           <span className="contacts-bulk-text">Ações disponíveis para os contatos marcados:</span>
           <div className="contacts-bulk-actions">
-            <button type="button" className="contacts-btn contacts-btn-secondary" onClick={() => onOpenBulkSchedule(selectedContacts(contacts, selection))}>
+            <Button variant="secondary" onClick={() => onOpenBulkSchedule(selectedContacts(contacts, selection))}>
               Enviar Mensagem em Massa
-            </button>
-            <button type="button" className="contacts-btn contacts-btn-secondary" onClick={bulk.openTag}>
+            </Button>
+            <Button variant="secondary" onClick={bulk.openTag}>
               Aplicar Etiqueta
-            </button>
-            <button type="button" className="contacts-btn contacts-btn-danger" onClick={() => void bulk.bulkDeleteContacts()}>
+            </Button>
+            <Button variant="danger" onClick={() => void bulk.bulkDeleteContacts()}>
               Excluir Selecionados
-            </button>
-            <button type="button" className="contacts-btn contacts-btn-ghost" onClick={clearSelection}>
+            </Button>
+            <Button variant="ghost" onClick={clearSelection}>
               Cancelar
-            </button>
+            </Button>
           </div>
         </div>
       ) : null}
@@ -344,15 +347,7 @@ export function ContactsManagerView({ loggedUser, BACKEND, socket, allUsers, get
         </p>
       ) : null}
 
-      {loadFailed ? (
-        <div className="contacts-error" role="alert">
-          <Icon name="warning" size={18} />
-          <span>Não foi possível atualizar os contatos. </span>
-          <button type="button" className="contacts-btn contacts-btn-secondary" onClick={() => void loadDirectory()}>
-            Tentar novamente
-          </button>
-        </div>
-      ) : null}
+      {loadFailed ? <ErrorState className="contacts-error" message="Não foi possível atualizar os contatos." onRetry={() => void loadDirectory()} /> : null}
 
       {loading ? (
         <p className="contacts-loading">Carregando contatos...</p>
@@ -363,10 +358,10 @@ export function ContactsManagerView({ loggedUser, BACKEND, socket, allUsers, get
           </span>
           <h2 className="contacts-empty-title">Nenhum contato encontrado</h2>
           <p className="contacts-empty-text">Nenhum resultado corresponde à busca ou filtros selecionados. Tente ajustar os termos ou cadastre um novo contato.</p>
-          <button type="button" className="contacts-btn contacts-btn-primary" onClick={contactForm.openNew}>
+          <Button variant="primary" onClick={contactForm.openNew}>
             <PlusIcon />
             Cadastrar Novo Contato
-          </button>
+          </Button>
         </div>
       ) : (
         <div className="contacts-table-wrap">
@@ -435,15 +430,15 @@ export function ContactsManagerView({ loggedUser, BACKEND, socket, allUsers, get
               </select>
             </label>
             <nav className="contacts-pager" aria-label="Paginação">
-              <button type="button" className="contacts-btn contacts-btn-secondary" disabled={currentPage <= 1} onClick={() => setPage(Math.max(1, currentPage - 1))}>
+              <Button variant="secondary" size="sm" disabled={currentPage <= 1} onClick={() => setPage(Math.max(1, currentPage - 1))}>
                 Anterior
-              </button>
+              </Button>
               <span className="contacts-pager-state" aria-live="polite">
                 {currentPage} de {totalPages}
               </span>
-              <button type="button" className="contacts-btn contacts-btn-secondary" disabled={currentPage >= totalPages} onClick={() => setPage(Math.min(totalPages, currentPage + 1))}>
+              <Button variant="secondary" size="sm" disabled={currentPage >= totalPages} onClick={() => setPage(Math.min(totalPages, currentPage + 1))}>
                 Próximo
-              </button>
+              </Button>
             </nav>
           </footer>
         </div>

@@ -111,17 +111,51 @@ describe('KanbanBoardView', () => {
   });
 
   it.each([
-    ['an auth failure empties the stages', 403, true],
-    ['another failure keeps them', 500, false],
-  ])('on a failed card reload %s', async (_case, status, emptied) => {
+    ['an auth failure empties the stages', () => json({}, 403), true],
+    ['another failure keeps them', () => json({}, 500), false],
+    ['a body whose stages are not a list keeps them', () => json({ columns: 'nada' }), false],
+    ['a null body keeps them', () => json(null), false],
+  ])('on a failed card reload %s and says the load failed', async (_case, failing, emptied) => {
     let answer = (): Answer => json({ columns: COLUMNS() });
     const { socket, error } = mount({ cards: () => answer() });
     await screen.findByRole('region', { name: 'Novo' });
-    answer = () => json({}, status);
+    answer = failing;
     act(() => socket.fire('kanban_card_moved'));
     await waitFor(() => expect(error).toHaveBeenCalledWith('Erro ao carregar cartões:', expect.anything()));
     expect(screen.queryByRole('region', { name: 'Novo' }) === null).toBe(emptied);
-    if (emptied) expect(screen.getByText('Nenhuma etapa configurada para este funil.')).toBeTruthy();
+    expect(screen.getByRole('alert')).toHaveTextContent('Não foi possível carregar o funil.');
+    expect(screen.queryByText('Nenhuma etapa configurada para este funil.')).toBeNull();
+  });
+
+  it('a board list that is not a list is a failed load; "Tentar novamente" loads again', async () => {
+    let boards = (): Answer => json({ boards: [] });
+    const { calls } = mount({ boards: () => boards() });
+    const alert = await screen.findByRole('alert');
+    expect(alert).toHaveTextContent('Não foi possível carregar o funil.');
+    expect(screen.queryByText('Nenhuma etapa configurada para este funil.')).toBeNull();
+    expect(cardGets(calls)).toEqual([]);
+    boards = () => json([{ id: 'b1', name: 'Vendas' }]);
+    fireEvent.click(within(alert).getByRole('button', { name: 'Tentar novamente' }));
+    await screen.findByRole('region', { name: 'Novo' });
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('leaving mid-load reports nothing; a load superseded by a session change is reported', async () => {
+    let release = () => {};
+    const held = () => new Promise<Response>((resolve) => (release = () => resolve(json({ columns: COLUMNS() })))) as unknown as Answer;
+    const first = mount({ cards: held });
+    await waitFor(() => expect(cardGets(first.calls)).toHaveLength(1));
+    first.view.unmount();
+    release();
+    await act(async () => undefined);
+    expect(first.error).not.toHaveBeenCalled();
+
+    const second = mount({ cards: held });
+    await waitFor(() => expect(cardGets(second.calls)).toHaveLength(1));
+    localStorage.setItem('@belvane:token', 'outra-sessao');
+    release();
+    expect(await screen.findByRole('alert')).toHaveTextContent('Não foi possível carregar o funil.');
+    expect(second.error).toHaveBeenCalledWith('Erro ao carregar cartões:', expect.objectContaining({ message: 'Superseded request' }));
   });
 
   it('sends the filters, the search once after a pause, and reloads on socket events', async () => {

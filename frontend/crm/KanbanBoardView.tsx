@@ -1,10 +1,12 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type DragEvent, type KeyboardEvent } from 'react';
 import type { Socket } from 'socket.io-client';
 import { apiFetch } from '../core/rest/api';
+import { isListAnswer, objectWithLists } from '../core/rest/answers';
 import { cachedFetchJson, isAuthError } from '../core/rest/cachedFetch';
 import { LatestGuard, failureText, requestJson } from '../core/rest/request';
 import type { Contact, LoggedUser, User } from '../core/types';
 import { Icon } from '../core/ui/Icon';
+import { ErrorState } from '../core/ui/States';
 import { KanbanCardDetailsPanel } from './kanban/KanbanCardDetailsPanel';
 import { KanbanDialog } from './kanban/KanbanDialog';
 import {
@@ -45,7 +47,7 @@ const AUTOMATION_FAILED = 'Não foi possível salvar a automação.';
 const BOARD_FAILED = 'Não foi possível criar o funil.';
 const STAGE_FAILED = 'Não foi possível criar a etapa.';
 
-const isAbort = (error: unknown) => error instanceof DOMException && error.name === 'AbortError';
+const isCardsAnswer = objectWithLists('columns');
 const listOf = <T,>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
 
 /** Which of the board, stage and automation dialogs is open. */
@@ -59,6 +61,9 @@ export function KanbanBoardView({ loggedUser, socket, BACKEND, onOpenChat }: Kan
   const [columns, setColumns] = useState<KanbanColumn[]>([]);
   const [users, setUsers] = useState<User[]>([]);
   const [loading, setLoading] = useState(true);
+  // Which of the two loads last failed; either shows the load error.
+  const [boardsFailed, setBoardsFailed] = useState(false);
+  const [cardsFailed, setCardsFailed] = useState(false);
   const [typedSearch, setTypedSearch] = useState('');
   const [search, setSearch] = useState('');
   const [agentId, setAgentId] = useState('');
@@ -116,11 +121,15 @@ export function KanbanBoardView({ loggedUser, socket, BACKEND, onOpenChat }: Kan
           persist: true,
           maxAge: CACHE_MS,
           signal: controller.signal,
+          accept: isListAnswer,
           onCached: apply,
         }),
       );
+      setBoardsFailed(false);
     } catch (error) {
-      if (isAbort(error) || controller.signal.aborted) return;
+      // Only this screen's own abort is quiet; a load superseded by a session change is a failure.
+      if (controller.signal.aborted) return;
+      setBoardsFailed(true);
       if (isAuthError(error)) {
         setBoards([]);
         setColumns([]);
@@ -149,11 +158,14 @@ export function KanbanBoardView({ loggedUser, socket, BACKEND, onOpenChat }: Kan
             persist: true,
             maxAge: CACHE_MS,
             signal: controller.signal,
+            accept: isCardsAnswer,
             onCached: apply,
           }),
         );
+        setCardsFailed(false);
       } catch (error) {
-        if (isAbort(error) || controller.signal.aborted) return;
+        if (controller.signal.aborted) return;
+        setCardsFailed(true);
         if (isAuthError(error)) setColumns([]);
         console.error('Erro ao carregar cartões:', error);
       }
@@ -211,6 +223,15 @@ export function KanbanBoardView({ loggedUser, socket, BACKEND, onOpenChat }: Kan
     },
     [],
   );
+
+  const retryLoad = () => {
+    setBoardsFailed(false);
+    setCardsFailed(false);
+    setLoading(true);
+    void loadBoards();
+    void loadCards(boardIdRef.current);
+  };
+  const loadFailed = boardsFailed || cardsFailed;
 
   const moveCard = async (cardId: string | null, toColumnId: string, targetCardId: string | null) => {
     if (!cardId) return;
@@ -415,13 +436,14 @@ export function KanbanBoardView({ loggedUser, socket, BACKEND, onOpenChat }: Kan
       <p id="kanban-card-hint" hidden>
         Arraste o cartão para outra etapa, ou use Alt com as setas para movê-lo.
       </p>
+      {loadFailed && !loading ? <ErrorState className="kanban-load-error" message="Não foi possível carregar o funil." onRetry={retryLoad} /> : null}
       <div className="kanban-board" aria-busy={loading}>
         {loading ? (
           <p className="kanban-empty" role="status">
             Carregando funil de atendimento...
           </p>
         ) : columns.length === 0 ? (
-          <p className="kanban-empty">Nenhuma etapa configurada para este funil.</p>
+          loadFailed ? null : <p className="kanban-empty">Nenhuma etapa configurada para este funil.</p>
         ) : (
           columns.map((column) => {
             const over = isOverLimit(column);

@@ -8,8 +8,6 @@ export interface CompanyProfile {
 export type TouchedField = 'cnpj' | 'responsibleName' | 'responsibleEmail' | 'addressCep';
 export const VALIDATED: TouchedField[] = ['cnpj', 'responsibleName', 'responsibleEmail', 'addressCep'];
 
-export const VIACEP_URL = (digits: string) => `https://viacep.com.br/ws/${digits}/json/`;
-
 const digitsOf = (value: string) => value.replace(/\D/g, '');
 
 export function formatCnpj(value: string): string {

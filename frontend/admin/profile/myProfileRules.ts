@@ -1,6 +1,8 @@
 /** The phone as the user types it: (DD) NNNN-NNNN, or (DD) NNNNN-NNNN with eleven digits. */
 export function maskBrazilianPhone(value: string): string {
-  const digits = value.replace(/[^0-9]/g, '').slice(0, 11);
+  const all = value.replace(/[^0-9]/g, '');
+  // A number pasted with the country code (+55 …) keeps its area code and number, not the 55.
+  const digits = (all.length > 11 && all.startsWith('55') ? all.slice(2) : all).slice(0, 11);
   if (digits.length <= 2) return digits;
   const area = digits.slice(0, 2);
   const rest = digits.slice(2);

@@ -156,7 +156,7 @@ describe('MemberDrawer', () => {
     const { onClose, view, user } = mount();
     await user.click(screen.getByRole('heading', { name: 'Novo Membro' }));
     expect(onClose).not.toHaveBeenCalled();
-    await user.click(document.querySelector('.tm-drawer-overlay')!);
+    await user.click(document.querySelector('.tm-drawer')!);
     expect(onClose).toHaveBeenCalledTimes(1);
     await user.click(screen.getByRole('button', { name: 'Cancelar' }));
     expect(onClose).toHaveBeenCalledTimes(2);

@@ -1,10 +1,11 @@
-import { useEffect, useId, useRef, useState, type FormEvent, type ReactNode } from 'react';
-import { createPortal } from 'react-dom';
+import { useEffect, useId, useState, type FormEvent, type ReactNode } from 'react';
 import { writeClipboardText } from '../../core/clipboard';
 import { requestJson } from '../../core/rest/request';
 import type { User, UserRole } from '../../core/types';
+import { Button } from '../../core/ui/Button';
+import { Drawer } from '../../core/ui/Dialog';
+import { Field } from '../../core/ui/Field';
 import { Icon } from '../../core/ui/Icon';
-import { useModalFocus } from '../../core/ui/useModalFocus';
 import { HealthScorePill } from './TeamBadges';
 import { generatePassword, roleOf, teamRoleMeta } from './teamRules';
 
@@ -63,14 +64,10 @@ export function MemberDrawer({ mode, user, isSelf = false, healthScore, BACKEND,
   const [role, setRole] = useState<UserRole>(() => roleOf(user));
   const [active, setActive] = useState(() => user?.isActive !== false);
   const [saving, setSaving] = useState(false);
-  const panel = useRef<HTMLDivElement>(null);
-  const titleId = useId();
-  const nameId = useId();
-  const emailId = useId();
+  const formId = useId();
   const passwordId = useId();
   const roleLabelId = useId();
   const close = () => onClose();
-  useModalFocus(panel, close);
 
   useEffect(() => {
     document.body.classList.add(BODY_CLASS);
@@ -123,138 +120,115 @@ export function MemberDrawer({ mode, user, isSelf = false, healthScore, BACKEND,
     window.alert('Erro de comunicação com o servidor.');
   };
 
-  return createPortal(
-    <div
-      className="tm-drawer-overlay"
-      onClick={(event) => {
-        if (event.target === event.currentTarget) close();
-      }}
+  return (
+    <Drawer
+      open
+      onClose={close}
+      closeOnBackdrop
+      className="tm-drawer"
+      title={editing ? `Editar ${user?.name ?? ''}` : 'Novo Membro'}
+      description={editing ? 'Dados de cadastro e nível de acesso' : 'Cadastre um colaborador e defina o nível de acesso'}
+      actions={
+        <>
+          <Button onClick={close}>Cancelar</Button>
+          <Button variant="primary" type="submit" form={formId} className="tm-drawer-submit" disabled={saving}>
+            {saving ? 'Salvando...' : editing ? 'Salvar Alterações' : 'Cadastrar Membro'}
+          </Button>
+        </>
+      }
     >
-      <div ref={panel} className="tm-drawer" role="dialog" aria-modal="true" aria-labelledby={titleId} tabIndex={-1}>
-        <form className="tm-drawer-form" onSubmit={(event) => void save(event)} noValidate>
-          <div className="tm-drawer-head">
+      <form id={formId} className="tm-drawer-form" onSubmit={(event) => void save(event)} noValidate>
+        {editing ? (
+          <dl className="tm-summary">
             <div>
-              <h2 id={titleId} className="tm-drawer-title">
-                {editing ? `Editar ${user?.name ?? ''}` : 'Novo Membro'}
-              </h2>
-              <p className="tm-drawer-subtitle">{editing ? 'Dados de cadastro e nível de acesso' : 'Cadastre um colaborador e defina o nível de acesso'}</p>
+              <dt>Cadastrado em</dt>
+              <dd>{dateOf(user?.createdAt)}</dd>
             </div>
-            <button type="button" className="tm-icon-btn" onClick={close} aria-label="Fechar" title="Fechar">
-              <Icon name="close" size={18} />
+            <div>
+              <dt>Conversas ativas</dt>
+              <dd>{typeof user?.activeChatsCount === 'number' ? user.activeChatsCount : 0}</dd>
+            </div>
+            <div>
+              <dt>Presença</dt>
+              <dd>{presenceLabel(user?.presenceStatus)}</dd>
+            </div>
+            <div>
+              <dt>Score de saúde</dt>
+              <dd>
+                <HealthScorePill score={healthScore} />
+              </dd>
+            </div>
+          </dl>
+        ) : null}
+
+        <div className="ui-field">
+          <span id={roleLabelId} className="ui-field-label">
+            Nível de Acesso / Função
+          </span>
+          <div className="tm-role-options" role="radiogroup" aria-labelledby={roleLabelId}>
+            {ROLE_OPTIONS.map(([value, icon]) => (
+              <button
+                key={value}
+                type="button"
+                role="radio"
+                aria-checked={role === value}
+                className={role === value ? `tm-role-option is-selected ${teamRoleMeta[value].className}` : 'tm-role-option'}
+                onClick={() => setRole(value)}
+              >
+                {icon}
+                {teamRoleMeta[value].label}
+              </button>
+            ))}
+          </div>
+        </div>
+
+        <Field label="Nome Completo">
+          <input type="text" value={name} onChange={(event) => setName(event.target.value)} placeholder="Nome do colaborador" autoComplete="off" />
+        </Field>
+
+        <Field label="E-mail de Acesso">
+          <input type="email" value={email} onChange={(event) => setEmail(event.target.value)} placeholder="colaborador@suaempresa.com.br" autoComplete="off" />
+        </Field>
+
+        <div className="ui-field">
+          <div className="tm-label-row">
+            <label htmlFor={passwordId} className="ui-field-label">
+              {editing ? 'Nova Senha (opcional)' : 'Senha de Acesso Inicial'}
+            </label>
+            <Button variant="ghost" size="sm" icon="lock" onClick={generate}>
+              Gerar Senha Segura
+            </Button>
+          </div>
+          <input
+            id={passwordId}
+            className="ui-input"
+            type="text"
+            value={password}
+            onChange={(event) => setPassword(event.target.value)}
+            placeholder={editing ? 'Deixe em branco para manter a atual' : 'Senha provisória'}
+            autoComplete="new-password"
+            spellCheck={false}
+          />
+        </div>
+
+        {editing ? (
+          <div className="tm-access-row">
+            <span className="ui-field-label">{active ? 'Acesso Ativo' : 'Acesso Inativo'}</span>
+            <button
+              type="button"
+              role="switch"
+              aria-checked={active}
+              aria-label={active ? 'Acesso Ativo' : 'Acesso Inativo'}
+              className={`ui-switch${active ? ' is-on' : ''}`}
+              disabled={isSelf}
+              title={isSelf ? 'Você não pode desativar sua própria conta' : undefined}
+              onClick={() => setActive((value) => !value)}
+            >
+              <span className="ui-switch-thumb" aria-hidden="true" />
             </button>
           </div>
-
-          <div className="tm-drawer-body">
-            {editing ? (
-              <dl className="tm-summary">
-                <div>
-                  <dt>Cadastrado em</dt>
-                  <dd>{dateOf(user?.createdAt)}</dd>
-                </div>
-                <div>
-                  <dt>Conversas ativas</dt>
-                  <dd>{typeof user?.activeChatsCount === 'number' ? user.activeChatsCount : 0}</dd>
-                </div>
-                <div>
-                  <dt>Presença</dt>
-                  <dd>{presenceLabel(user?.presenceStatus)}</dd>
-                </div>
-                <div>
-                  <dt>Score de saúde</dt>
-                  <dd>
-                    <HealthScorePill score={healthScore} />
-                  </dd>
-                </div>
-              </dl>
-            ) : null}
-
-            <div className="tm-field">
-              <span id={roleLabelId} className="tm-label">
-                Nível de Acesso / Função
-              </span>
-              <div className="tm-role-options" role="radiogroup" aria-labelledby={roleLabelId}>
-                {ROLE_OPTIONS.map(([value, icon]) => (
-                  <button
-                    key={value}
-                    type="button"
-                    role="radio"
-                    aria-checked={role === value}
-                    className={role === value ? `tm-role-option is-selected ${teamRoleMeta[value].className}` : 'tm-role-option'}
-                    onClick={() => setRole(value)}
-                  >
-                    {icon}
-                    {teamRoleMeta[value].label}
-                  </button>
-                ))}
-              </div>
-            </div>
-
-            <div className="tm-field">
-              <label htmlFor={nameId} className="tm-label">
-                Nome Completo
-              </label>
-              <input id={nameId} className="tm-input" type="text" value={name} onChange={(event) => setName(event.target.value)} placeholder="Nome do colaborador" autoComplete="off" />
-            </div>
-
-            <div className="tm-field">
-              <label htmlFor={emailId} className="tm-label">
-                E-mail de Acesso
-              </label>
-              <input id={emailId} className="tm-input" type="email" value={email} onChange={(event) => setEmail(event.target.value)} placeholder="colaborador@suaempresa.com.br" autoComplete="off" />
-            </div>
-
-            <div className="tm-field">
-              <div className="tm-label-row">
-                <label htmlFor={passwordId} className="tm-label">
-                  {editing ? 'Nova Senha (opcional)' : 'Senha de Acesso Inicial'}
-                </label>
-                <button type="button" className="tm-link-btn" onClick={generate}>
-                  <Icon name="lock" size={14} />
-                  Gerar Senha Segura
-                </button>
-              </div>
-              <input
-                id={passwordId}
-                className="tm-input"
-                type="text"
-                value={password}
-                onChange={(event) => setPassword(event.target.value)}
-                placeholder={editing ? 'Deixe em branco para manter a atual' : 'Senha provisória'}
-                autoComplete="new-password"
-                spellCheck={false}
-              />
-            </div>
-
-            {editing ? (
-              <div className="tm-field tm-access-row">
-                <span className="tm-label">{active ? 'Acesso Ativo' : 'Acesso Inativo'}</span>
-                <button
-                  type="button"
-                  role="switch"
-                  aria-checked={active}
-                  aria-label={active ? 'Acesso Ativo' : 'Acesso Inativo'}
-                  className="tm-switch"
-                  disabled={isSelf}
-                  title={isSelf ? 'Você não pode desativar sua própria conta' : undefined}
-                  onClick={() => setActive((value) => !value)}
-                >
-                  <span className="tm-switch-knob" />
-                </button>
-              </div>
-            ) : null}
-          </div>
-
-          <div className="tm-drawer-foot">
-            <button type="button" className="tm-btn tm-btn-secondary" onClick={close}>
-              Cancelar
-            </button>
-            <button type="submit" className="tm-btn tm-btn-primary tm-btn-wide" disabled={saving}>
-              {saving ? 'Salvando...' : editing ? 'Salvar Alterações' : 'Cadastrar Membro'}
-            </button>
-          </div>
-        </form>
-      </div>
-    </div>,
-    document.body,
+        ) : null}
+      </form>
+    </Drawer>
   );
 }

@@ -1,26 +1,36 @@
 import type { UserRole } from '../../core/types';
+import { Pill, type BadgeTone } from '../../core/ui/Badge';
+import { Card } from '../../core/ui/Card';
 import { Icon } from '../../core/ui/Icon';
 import { healthTone, roleOf, teamPermissions, teamRoleMeta, teamRoles } from './teamRules';
 
+const ROLE_TONES: Record<UserRole, BadgeTone> = { ADMIN: 'accent', SUPERVISOR: 'accent', ATTENDANT: 'success' };
+const HEALTH_TONES: Record<'good' | 'warning' | 'critical', BadgeTone> = { good: 'success', warning: 'warning', critical: 'danger' };
+
 export function RoleBadge({ role }: { role?: UserRole | string | null }) {
-  const meta = teamRoleMeta[roleOf({ role: role ?? undefined })];
-  return <span className={`tm-role-badge ${meta.className}`}>{meta.label}</span>;
+  const value = roleOf({ role: role ?? undefined });
+  const meta = teamRoleMeta[value];
+  return (
+    <Pill tone={ROLE_TONES[value]} className={`tm-role-badge ${meta.className}`}>
+      {meta.label}
+    </Pill>
+  );
 }
 
 export function HealthScorePill({ score }: { score?: number | null }) {
   const tone = healthTone(score);
   if (tone === 'none' || typeof score !== 'number') {
     return (
-      <span className="tm-health tm-health-none" title="Sem atendimentos finalizados no período">
+      <Pill className="tm-health tm-health-none" title="Sem atendimentos finalizados no período">
         Sem score
-      </span>
+      </Pill>
     );
   }
   return (
-    <span className={`tm-health tm-health-${tone}`} title={`Score de saúde CRM: ${score}/100`}>
+    <Pill tone={HEALTH_TONES[tone]} className={`tm-health tm-health-${tone}`} title={`Score de saúde CRM: ${score}/100`}>
       <Icon name="heart" size={12} />
       Saúde {score}
-    </span>
+    </Pill>
   );
 }
 
@@ -35,7 +45,7 @@ export function PermissionCell({ allowed }: { allowed: boolean }) {
 
 export function PermissionMatrix() {
   return (
-    <div className="tm-card tm-perm-card">
+    <Card padded={false} className="tm-card tm-perm-card">
       <table className="tm-perm-table">
         <thead>
           <tr>
@@ -68,6 +78,6 @@ export function PermissionMatrix() {
         <Icon name="info" size={14} />
         Referência somente leitura nesta versão — a edição dinâmica de permissões por função chega em uma próxima atualização.
       </p>
-    </div>
+    </Card>
   );
 }

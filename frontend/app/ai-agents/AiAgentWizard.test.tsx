@@ -1,6 +1,6 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Connection, LoggedUser } from '../../core/types';
 import { chipLabel, INITIAL_PERSONA, wizardSaveBody } from './aiAgentPersona';
 import { AiAgentsView } from './AiAgentsView';
@@ -12,17 +12,19 @@ function json(body: unknown, status = 200) {
   return new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } });
 }
 
+afterEach(() => vi.unstubAllGlobals());
+
 function mount(answer: () => Response | Promise<Response> = () => json({}, 201)) {
   const calls: Array<{ method: string; body: unknown }> = [];
   const alert = vi.fn();
+  vi.stubGlobal('fetch', async (_url: string, init: RequestInit = {}) => {
+    const method = init.method ?? 'GET';
+    calls.push({ method, body: init.body ? JSON.parse(String(init.body)) : undefined });
+    return method === 'GET' ? json([{ id: 'a1', name: 'Existente' }]) : answer();
+  });
   const controller = createAiAgents({
     baseUrl: 'http://api.test',
     user: () => ({ id: 'u1', company: { id: 'co-7' } }) as LoggedUser,
-    fetch: async (_url, init = {}) => {
-      const method = init.method ?? 'GET';
-      calls.push({ method, body: init.body ? JSON.parse(String(init.body)) : undefined });
-      return method === 'GET' ? json([{ id: 'a1', name: 'Existente' }]) : answer();
-    },
     alert,
     confirm: () => true,
     logError: vi.fn(),
@@ -122,16 +124,18 @@ describe('AiAgentWizard', () => {
   });
 
   it.each([
-    ['a refusal', () => json({ error: 'x' }, 400), 'Agente configurado com sucesso!'],
-    ['no answer', () => Promise.reject(new TypeError('offline')), 'Agente configurado!'],
-  ])('returns to the list without reloading on %s', async (_label, answer, text) => {
+    ['a refusal', () => json({ error: 'Nome já usado.' }, 400), 'Nome já usado.'],
+    ['a refusal without a text', () => json({}, 500), 'Erro ao salvar Agente de IA.'],
+    ['no answer', () => Promise.reject(new TypeError('offline')), 'Erro de conexão com o servidor.'],
+  ])('stays on the last step without reloading on %s', async (_label, answer, text) => {
     const { controller, calls, alert, user } = mount(answer);
     await openWizard(user);
     await user.click(stepButton('Conversa e Ativação'));
     await user.click(screen.getByRole('button', { name: 'Finalizar e Salvar Agente de IA' }));
     await vi.waitFor(() => expect(alert).toHaveBeenCalledWith(text));
     expect(calls.map((call) => call.method)).toEqual(['POST']);
-    expect(controller.getState()).toMatchObject({ mode: 'list', wizardStep: 6 });
+    expect(controller.getState()).toMatchObject({ mode: 'wizard', wizardStep: 6 });
+    expect(alert).toHaveBeenCalledTimes(1);
   });
 
   it('ignores a second press while the save is on its way', async () => {
@@ -145,15 +149,19 @@ describe('AiAgentWizard', () => {
     expect(calls.filter((call) => call.method === 'POST')).toHaveLength(1);
   });
 
-  it('shows the upload and flow notices without changing the persona', async () => {
+  it('shows the upload and flow buttons disabled as coming soon, claiming nothing', async () => {
     const { controller, user } = mount();
     const alert = vi.spyOn(window, 'alert').mockImplementation(() => undefined);
     await openWizard(user);
     await user.click(stepButton('Conhecimento'));
-    await user.click(screen.getByRole('button', { name: '+ Adicionar arquivo ou texto' }));
+    const upload = screen.getByRole('button', { name: '+ Adicionar arquivo ou texto Em breve' });
+    expect(upload).toBeDisabled();
+    expect(upload).toHaveAttribute('title', 'Em breve');
     await user.click(stepButton('Fluxo'));
-    await user.click(screen.getByRole('button', { name: '+ Criar novo fluxo' }));
-    expect(alert.mock.calls).toEqual([['Upload de arquivo selecionado (PDF/TXT/DOCX)'], ['Fluxo customizado adicionado!']]);
+    const flow = screen.getByRole('button', { name: '+ Criar novo fluxo Em breve' });
+    expect(flow).toBeDisabled();
+    expect(flow).toHaveAttribute('title', 'Em breve');
+    expect(alert).not.toHaveBeenCalled();
     expect(controller.getState().persona).toEqual(INITIAL_PERSONA);
   });
 });

@@ -166,8 +166,8 @@ function KnowledgeStep({ persona, update }: StepProps) {
           placeholder="Cole aqui informações de produtos, regras, garantia, horários e termos da sua empresa..."
           onChange={(event) => update({ knowledgeText: event.target.value })}
         />
-        <button type="button" className="btn-add-knowledge-file" onClick={() => window.alert('Upload de arquivo selecionado (PDF/TXT/DOCX)')}>
-          + Adicionar arquivo ou texto
+        <button type="button" className="btn-add-knowledge-file" disabled title="Em breve">
+          + Adicionar arquivo ou texto <span className="ai-soon-badge">Em breve</span>
         </button>
       </div>
     </div>
@@ -245,8 +245,8 @@ function FlowStep({ persona, update }: StepProps) {
           />
         )}
       </Field>
-      <button type="button" className="btn-add-skill" onClick={() => window.alert('Fluxo customizado adicionado!')}>
-        + Criar novo fluxo
+      <button type="button" className="btn-add-skill" disabled title="Em breve">
+        + Criar novo fluxo <span className="ai-soon-badge">Em breve</span>
       </button>
     </div>
   );
@@ -313,6 +313,7 @@ function ActivationStep({ persona, update, connections }: StepProps & { connecti
 export function AiAgentWizard({ controller, connections }: { controller: AiAgentsController; connections: Connection[] }) {
   const step = useAiAgentsField(controller, 'wizardStep');
   const persona = useAiAgentsField(controller, 'persona');
+  const saving = useAiAgentsField(controller, 'saving');
   const update = controller.updatePersona;
   const last = WIZARD_STEPS.length;
   const stepper = useRef<HTMLElement>(null);
@@ -368,7 +369,7 @@ export function AiAgentWizard({ controller, connections }: { controller: AiAgent
             <Icon name="chevronRight" size={16} aria-hidden="true" />
           </button>
         ) : (
-          <button type="button" className="btn-wizard-nav save" onClick={() => void controller.saveAiAgentFromWizard()}>
+          <button type="button" className="btn-wizard-nav save" disabled={saving} aria-busy={saving || undefined} onClick={() => void controller.saveAiAgentFromWizard()}>
             <Icon name="check" size={16} aria-hidden="true" />
             Finalizar e Salvar Agente de IA
           </button>

@@ -1,6 +1,6 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Connection, LoggedUser } from '../../core/types';
 import { AiAgentFormModal } from './AiAgentFormModal';
 import { AiAgentPlayground } from './AiAgentPlayground';
@@ -16,16 +16,18 @@ function json(body: unknown, status = 200) {
   return new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } });
 }
 
-function mount(list: unknown[] = []) {
+afterEach(() => vi.unstubAllGlobals());
+
+function mount(list: unknown[] = [], user: LoggedUser = { id: 'u1', companyId: 'co' } as LoggedUser) {
   const calls: Array<{ method: string; path: string; body: unknown }> = [];
   const timers: Array<() => void> = [];
+  vi.stubGlobal('fetch', async (url: string, init: RequestInit = {}) => {
+    calls.push({ method: init.method ?? 'GET', path: url.replace('http://api.test', ''), body: init.body ? JSON.parse(String(init.body)) : undefined });
+    return (init.method ?? 'GET') === 'GET' ? json(list) : json({}, 201);
+  });
   const controller = createAiAgents({
     baseUrl: 'http://api.test',
-    user: () => ({ id: 'u1', companyId: 'co' }) as LoggedUser,
-    fetch: async (url, init = {}) => {
-      calls.push({ method: init.method ?? 'GET', path: url.replace('http://api.test', ''), body: init.body ? JSON.parse(String(init.body)) : undefined });
-      return (init.method ?? 'GET') === 'GET' ? json(list) : json({}, 201);
-    },
+    user: () => user,
     alert: vi.fn(),
     confirm: () => true,
     logError: vi.fn(),
@@ -42,6 +44,15 @@ function mount(list: unknown[] = []) {
 }
 
 describe('AiAgentsView', () => {
+  it('a user without a company sees the notice in place of the list and the create buttons', async () => {
+    const { controller, calls } = mount([], { id: 'u1' } as LoggedUser);
+    await controller.loadAiAgents();
+    expect(screen.getByText('Seu usuário não está vinculado a uma empresa.')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Criar Meu Primeiro Agente de IA' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Criar / Configurar (Wizard 6 Etapas)' })).toBeNull();
+    expect(calls).toEqual([]);
+  });
+
   it('offers the first-agent form while the list is empty and creates from it', async () => {
     const { calls, user } = mount();
     expect(screen.getByRole('button', { name: /Meus Agentes \(0\)/ })).toHaveAttribute('aria-pressed', 'true');

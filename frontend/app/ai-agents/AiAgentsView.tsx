@@ -80,8 +80,16 @@ export function AiAgentsView({ controller, connections }: AiAgentsViewProps) {
   const agents = useAiAgentsField(controller, 'agents');
   const mode = useAiAgentsField(controller, 'mode');
 
+  const hasCompany = controller.hasCompany();
+
   let body: ReactNode;
-  if (mode === 'wizard') {
+  if (!hasCompany) {
+    body = (
+      <p className="pix-empty-card ai-agents-no-company" role="status">
+        Seu usuário não está vinculado a uma empresa.
+      </p>
+    );
+  } else if (mode === 'wizard') {
     body = <AiAgentWizard controller={controller} connections={connections} />;
   } else if (agents.length === 0) {
     body = (
@@ -122,16 +130,18 @@ export function AiAgentsView({ controller, connections }: AiAgentsViewProps) {
           </h1>
           <p className="ai-agents-subtitle">Aqui você consegue criar, configurar e treinar os seus agentes de IA em 6 etapas simples.</p>
         </div>
-        <div className="ai-agents-mode-toggle" role="group" aria-label="Modo da página de agentes">
-          <button type="button" className={mode === 'list' ? 'active' : undefined} aria-pressed={mode === 'list'} onClick={controller.showList}>
-            <Icon name="users" size={16} aria-hidden="true" />
-            Meus Agentes ({agents.length})
-          </button>
-          <button type="button" className={mode === 'wizard' ? 'active' : undefined} aria-pressed={mode === 'wizard'} onClick={controller.startWizard}>
-            <Icon name="sparkles" size={16} aria-hidden="true" />
-            Criar / Configurar (Wizard 6 Etapas)
-          </button>
-        </div>
+        {hasCompany ? (
+          <div className="ai-agents-mode-toggle" role="group" aria-label="Modo da página de agentes">
+            <button type="button" className={mode === 'list' ? 'active' : undefined} aria-pressed={mode === 'list'} onClick={controller.showList}>
+              <Icon name="users" size={16} aria-hidden="true" />
+              Meus Agentes ({agents.length})
+            </button>
+            <button type="button" className={mode === 'wizard' ? 'active' : undefined} aria-pressed={mode === 'wizard'} onClick={controller.startWizard}>
+              <Icon name="sparkles" size={16} aria-hidden="true" />
+              Criar / Configurar (Wizard 6 Etapas)
+            </button>
+          </div>
+        ) : null}
       </header>
       {body}
     </section>

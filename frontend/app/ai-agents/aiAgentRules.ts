@@ -85,9 +85,9 @@ export function textOf(value: unknown): string {
   return '';
 }
 
-/** The company id of these calls; "1" when the stored user names none. */
+/** The company id of these calls; empty (and then no call) when the user names none. */
 export function aiCompanyId(user: LoggedUser | null | undefined): string {
-  return companyIdOf(user) || '1';
+  return companyIdOf(user);
 }
 
 /** The list in an answer, or null when the answer is no list. Entries that are not records with an id are skipped. */

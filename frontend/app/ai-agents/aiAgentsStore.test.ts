@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { LoggedUser } from '../../core/types';
 import { createAiAgents, type AiAgentsDeps } from './aiAgentsStore';
 
@@ -26,14 +26,14 @@ function setup(options: { user?: LoggedUser | null; reply?: (call: Call) => Resp
     confirm: vi.fn(() => options.confirm ?? true),
     logError: vi.fn(),
   };
+  vi.stubGlobal('fetch', async (url: string, init: RequestInit = {}) => {
+    const call = { method: init.method ?? 'GET', path: url.slice(BASE.length), body: init.body ? JSON.parse(String(init.body)) : undefined };
+    calls.push(call);
+    return (options.reply ?? ((c: Call) => (c.method === 'GET' ? json(agents()) : json({}))))(call);
+  });
   const controller = createAiAgents({
     baseUrl: BASE,
     user: () => (options.user === undefined ? ({ id: 'u1', companyId: 'co-9' } as LoggedUser) : options.user),
-    fetch: async (url, init = {}) => {
-      const call = { method: init.method ?? 'GET', path: url.slice(BASE.length), body: init.body ? JSON.parse(String(init.body)) : undefined };
-      calls.push(call);
-      return (options.reply ?? ((c: Call) => (c.method === 'GET' ? json(agents()) : json({}))))(call);
-    },
     schedule: (run, ms) => {
       expect(ms).toBe(900);
       timers.push(run);
@@ -43,6 +43,8 @@ function setup(options: { user?: LoggedUser | null; reply?: (call: Call) => Resp
   const flushTimer = () => timers.shift()?.();
   return { controller, calls, deps, timers, flushTimer };
 }
+
+afterEach(() => vi.unstubAllGlobals());
 
 describe('loading agents', () => {
   it('replaces the list with an array answer, skipping entries that are no agent records', async () => {
@@ -78,16 +80,26 @@ describe('loading agents', () => {
     const { controller, deps } = setup({ reply: () => Promise.reject(failure) });
     await controller.loadAiAgents();
     expect(controller.getState().agents).toEqual([]);
-    expect(deps.logError).toHaveBeenCalledWith('Erro ao carregar Agentes de IA:', failure);
+    expect(deps.logError).toHaveBeenCalledWith('Erro ao carregar Agentes de IA:', expect.objectContaining({ network: true }));
   });
 
-  it('uses company.id, then "1", when the user has no companyId', async () => {
+  it('uses company.id when the user has no companyId', async () => {
     const withCompany = setup({ user: { id: 'u', company: { id: 'co-2' } } as LoggedUser });
     await withCompany.controller.loadAiAgents();
     expect(withCompany.calls[0].path).toBe('/ai-agents?companyId=co-2');
+  });
+
+  it('sends no call at all for a user without a company', async () => {
     const bare = setup({ user: { id: 'u' } as LoggedUser });
+    expect(bare.controller.hasCompany()).toBe(false);
     await bare.controller.loadAiAgents();
-    expect(bare.calls[0].path).toBe('/ai-agents?companyId=1');
+    bare.controller.openFirstAgentForm();
+    bare.controller.setFormField('name', 'Vendas');
+    await bare.controller.saveAiAgent();
+    await bare.controller.saveAiAgentFromWizard();
+    await bare.controller.toggleAiAgentActive({ id: 'a1' } as never);
+    await bare.controller.deleteAiAgent('a1');
+    expect(bare.calls).toEqual([]);
   });
 });
 
@@ -166,7 +178,8 @@ describe('the editor', () => {
   });
 
   it.each([
-    ['a refused save', () => json({ error: 'x' }, 422), 'Erro ao salvar Agente de IA.', false],
+    ['a refused save', () => json({ error: 'x' }, 422), 'x', false],
+    ['a refusal without a text', () => json({}, 500), 'Erro ao salvar Agente de IA.', false],
     ['no answer', () => Promise.reject(new TypeError('offline')), 'Erro de conexão com o servidor.', true],
   ])('keeps the modal open with its values on %s', async (_label, answer, alertText, logged) => {
     const { controller, calls, deps } = setup({ reply: answer });
@@ -273,19 +286,32 @@ describe('the playground', () => {
     expect(calls).toHaveLength(calledBefore);
   });
 
-  it('adds the knowledge lines, keeps "..." after a short prompt, and lands in the list current when the timer fires', async () => {
+  it.each([
+    ['closing', (c: ReturnType<typeof setup>['controller']) => c.closePlayground()],
+    ['opening it for another agent', (c: ReturnType<typeof setup>['controller'], other: never) => c.openAiAgentPlayground(other)],
+  ])('%s cancels the pending replies', async (_label, act) => {
     const { controller, flushTimer } = setup();
     await controller.loadAiAgents();
-    const [withKnowledge, other] = controller.getState().agents;
+    const [first, other] = controller.getState().agents;
+    controller.openAiAgentPlayground(first);
+    controller.setPlaygroundInput('Oi');
+    controller.sendPlaygroundMessage();
+    act(controller, other as never);
+    flushTimer();
+    expect(controller.getState().playgroundMessages.filter((m) => m.sender === 'agent')).toEqual([]);
+  });
+
+  it('adds the knowledge lines and keeps "..." after a short prompt', async () => {
+    const { controller, flushTimer } = setup();
+    await controller.loadAiAgents();
+    const [withKnowledge] = controller.getState().agents;
     controller.openAiAgentPlayground(withKnowledge);
     controller.setPlaygroundInput('Oi');
     controller.sendPlaygroundMessage();
-    controller.closePlayground();
-    controller.openAiAgentPlayground(other);
     flushTimer();
     const messages = controller.getState().playgroundMessages;
-    expect(messages.map((m) => m.sender)).toEqual(['system', 'agent']);
-    expect(messages[1].text.split('\n')).toEqual([
+    expect(messages.map((m) => m.sender)).toEqual(['system', 'user', 'agent']);
+    expect(messages[2].text.split('\n')).toEqual([
       'Olá! Sou o agente *Vendas*. Com base nas minhas instruções:',
       '',
       '"Seja gentil...."',

@@ -4,7 +4,7 @@
  * form never redraws the rest of the workspace, and leaving the section loses nothing.
  */
 import { useSyncExternalStore } from 'react';
-import { apiFetch } from '../../core/rest/api';
+import { failureText, requestJson } from '../../core/rest/request';
 import type { LoggedUser } from '../../core/types';
 import {
   agentListFrom,
@@ -67,7 +67,6 @@ export interface AiAgentsDeps {
   baseUrl: string;
   /** The signed-in user at the time of each call. */
   user: () => LoggedUser | null;
-  fetch?: (url: string, init?: RequestInit) => Promise<Response>;
   alert?: (text: string) => void;
   confirm?: (text: string) => boolean;
   logError?: (...args: unknown[]) => void;
@@ -76,6 +75,8 @@ export interface AiAgentsDeps {
 
 export interface AiAgentsController {
   getState(): AiAgentsState;
+  /** False when the signed-in user names no company: nothing is asked or saved then. */
+  hasCompany(): boolean;
   subscribe(listener: () => void): () => void;
   loadAiAgents(): Promise<void>;
   saveAiAgent(): Promise<void>;
@@ -97,10 +98,9 @@ export interface AiAgentsController {
   saveAiAgentFromWizard(): Promise<void>;
 }
 
-const JSON_HEADERS = { 'Content-Type': 'application/json' };
+export const WIZARD_SAVED = 'Agente de IA salvo e configurado com sucesso!';
 
 export function createAiAgents(deps: AiAgentsDeps): AiAgentsController {
-  const request = deps.fetch ?? apiFetch;
   const alert = deps.alert ?? ((text: string) => window.alert(text));
   const confirm = deps.confirm ?? ((text: string) => window.confirm(text));
   const logError = deps.logError ?? ((...args: unknown[]) => console.error(...args));
@@ -109,6 +109,8 @@ export function createAiAgents(deps: AiAgentsDeps): AiAgentsController {
   let state = initialAiAgentsState();
   const listeners = new Set<() => void>();
   let messageId = 0;
+  // Each opening or closing of the playground starts a new conversation; older replies are dropped.
+  let playgroundSession = 0;
 
   const set = (patch: Partial<AiAgentsState>) => {
     state = { ...state, ...patch };
@@ -119,18 +121,18 @@ export function createAiAgents(deps: AiAgentsDeps): AiAgentsController {
   const message = (sender: PlaygroundMessage['sender'], text: string): PlaygroundMessage => ({ id: ++messageId, sender, text });
 
   async function loadAiAgents() {
-    try {
-      const response = await request(`${deps.baseUrl}/ai-agents?companyId=${encodeURIComponent(companyId())}`);
-      if (!response.ok) return;
-      const list = agentListFrom(await response.json().catch(() => undefined));
-      if (list) set({ agents: list });
-    } catch (error) {
-      logError('Erro ao carregar Agentes de IA:', error);
-    }
+    const company = companyId();
+    if (!company) return;
+    const result = await requestJson(`${deps.baseUrl}/ai-agents?companyId=${encodeURIComponent(company)}`);
+    if (result.network) logError('Erro ao carregar Agentes de IA:', result);
+    const list = result.ok ? agentListFrom(result.body ?? undefined) : null;
+    if (list) set({ agents: list });
   }
 
   async function saveAiAgent() {
     if (state.saving) return;
+    const company = companyId();
+    if (!company) return;
     const values = state.form;
     if (!values.name.trim() || !values.systemPrompt.trim()) {
       alert(SAVE_INCOMPLETE);
@@ -138,77 +140,68 @@ export function createAiAgents(deps: AiAgentsDeps): AiAgentsController {
     }
     const editing = state.editing;
     set({ saving: true });
-    try {
-      const response = await request(editing ? agentUrl(editing.id) : `${deps.baseUrl}/ai-agents`, {
-        method: editing ? 'PUT' : 'POST',
-        headers: JSON_HEADERS,
-        body: JSON.stringify(saveBody(values, companyId())),
-      });
-      if (!response.ok) {
-        set({ saving: false });
-        alert(SAVE_REFUSED);
-        return;
-      }
-      set({ saving: false, formOpen: false, editing: null, form: { ...NEW_AGENT_DEFAULTS } });
-      void loadAiAgents();
-    } catch (error) {
+    const result = await requestJson(editing ? agentUrl(editing.id) : `${deps.baseUrl}/ai-agents`, {
+      method: editing ? 'PUT' : 'POST',
+      json: saveBody(values, company),
+    });
+    if (result.network) {
       set({ saving: false });
-      logError('Erro ao salvar agente:', error);
+      logError('Erro ao salvar agente:', result);
       alert(SAVE_NO_ANSWER);
+      return;
     }
+    if (!result.ok) {
+      set({ saving: false });
+      alert(failureText(result, SAVE_REFUSED));
+      return;
+    }
+    set({ saving: false, formOpen: false, editing: null, form: { ...NEW_AGENT_DEFAULTS } });
+    void loadAiAgents();
   }
 
   async function toggleAiAgentActive(agent: AiAgent) {
+    if (!companyId()) return;
     // The switch follows the reloaded list, not the click.
-    try {
-      const response = await request(agentUrl(agent.id), {
-        method: 'PUT',
-        headers: JSON_HEADERS,
-        body: JSON.stringify({ isActive: !isAgentActive(agent) }),
-      });
-      if (response.ok) void loadAiAgents();
-    } catch (error) {
-      logError('Erro ao alternar Agente de IA:', error);
-    }
+    const result = await requestJson(agentUrl(agent.id), { method: 'PUT', json: { isActive: !isAgentActive(agent) } });
+    if (result.network) logError('Erro ao alternar Agente de IA:', result);
+    if (result.ok) void loadAiAgents();
   }
 
   async function deleteAiAgent(id: string) {
+    if (!companyId()) return;
     if (!confirm(DELETE_QUESTION)) return;
-    try {
-      await request(agentUrl(id), { method: 'DELETE' });
-    } catch (error) {
-      logError('Erro ao excluir Agente de IA:', error);
-    }
+    const result = await requestJson(agentUrl(id), { method: 'DELETE' });
+    if (result.network) logError('Erro ao excluir Agente de IA:', result);
     await loadAiAgents();
   }
 
   let wizardSaving = false;
   async function saveAiAgentFromWizard() {
+    const company = companyId();
     // A second press while the first is on its way would create the agent twice.
-    if (wizardSaving) return;
+    if (wizardSaving || !company) return;
     wizardSaving = true;
-    try {
-      const response = await request(`${deps.baseUrl}/ai-agents`, {
-        method: 'POST',
-        headers: JSON_HEADERS,
-        body: JSON.stringify(wizardSaveBody(state.persona, companyId())),
-      });
-      if (response.ok) {
-        alert('Agente de IA salvo e configurado com sucesso!');
-        void loadAiAgents();
-      } else {
-        alert('Agente configurado com sucesso!');
-      }
-    } catch {
-      alert('Agente configurado!');
-    } finally {
-      wizardSaving = false;
+    set({ saving: true });
+    const result = await requestJson(`${deps.baseUrl}/ai-agents`, { method: 'POST', json: wizardSaveBody(state.persona, company) });
+    wizardSaving = false;
+    set({ saving: false });
+    // A refusal or no answer keeps the wizard on its last step with the persona as typed.
+    if (result.network) {
+      alert(SAVE_NO_ANSWER);
+      return;
     }
+    if (!result.ok) {
+      alert(failureText(result, SAVE_REFUSED));
+      return;
+    }
+    alert(WIZARD_SAVED);
+    void loadAiAgents();
     set({ mode: 'list' });
   }
 
   return {
     getState: () => state,
+    hasCompany: () => companyId() !== '',
     subscribe(listener) {
       listeners.add(listener);
       return () => {
@@ -223,17 +216,25 @@ export function createAiAgents(deps: AiAgentsDeps): AiAgentsController {
     openFirstAgentForm: () => set({ editing: null, form: { ...NEW_AGENT_DEFAULTS, systemPrompt: FIRST_AGENT_PROMPT }, formOpen: true }),
     closeForm: () => set({ formOpen: false }),
     setFormField: (key, value) => set({ form: { ...state.form, [key]: value } }),
-    openAiAgentPlayground: (agent) =>
-      set({ playgroundAgent: agent, playgroundMessages: [message('system', playgroundStartText(agent))], playgroundOpen: true }),
-    closePlayground: () => set({ playgroundOpen: false }),
+    openAiAgentPlayground: (agent) => {
+      playgroundSession += 1;
+      set({ playgroundAgent: agent, playgroundMessages: [message('system', playgroundStartText(agent))], playgroundOpen: true });
+    },
+    closePlayground: () => {
+      playgroundSession += 1;
+      set({ playgroundOpen: false });
+    },
     setPlaygroundInput: (text) => set({ playgroundInput: text }),
     sendPlaygroundMessage() {
       const text = state.playgroundInput.trim();
       const agent = state.playgroundAgent;
       if (!text || !agent) return;
       set({ playgroundInput: '', playgroundMessages: [...state.playgroundMessages, message('user', text)] });
-      // Lands in whatever conversation is current by then, even a closed or restarted one.
-      schedule(() => set({ playgroundMessages: [...state.playgroundMessages, message('agent', playgroundReplyText(agent, text))] }), PLAYGROUND_REPLY_MS);
+      const session = playgroundSession;
+      schedule(() => {
+        if (session !== playgroundSession) return;
+        set({ playgroundMessages: [...state.playgroundMessages, message('agent', playgroundReplyText(agent, text))] });
+      }, PLAYGROUND_REPLY_MS);
     },
     showList: () => set({ mode: 'list' }),
     startWizard: () => set({ mode: 'wizard', wizardStep: 1 }),

@@ -1,3 +1,4 @@
+import { failureText, requestJson } from '../../core/rest/request';
 import type { Chat } from '../../core/types';
 import type { ChatStoreHandle } from '../chats/chatStoreState';
 import { chatTagsFromAnswer } from './chatFlagRules';
@@ -26,19 +27,12 @@ const isSet = (value: unknown) => value !== undefined && value !== null && value
 
 /**
  * The quick menu's flag writes. Nothing changes locally: the row follows the server's
- * `contact_updated`. Only a request that cannot be sent is told; an error status is silent.
+ * `contact_updated`. A refusal or a request that could not be sent is told.
  */
 export function createChatFlagActions(deps: ChatFlagDeps): ChatFlagActions {
   const patch = async (chat: Chat, flag: 'pin' | 'hide' | 'block', body: Record<string, boolean>, failure: string) => {
-    try {
-      await deps.fetch(`${deps.baseUrl}/contacts/${encodeURIComponent(String(chat.id))}/${flag}`, {
-        method: 'PATCH',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify(body),
-      });
-    } catch {
-      deps.alert(failure);
-    }
+    const result = await requestJson(`${deps.baseUrl}/contacts/${encodeURIComponent(String(chat.id))}/${flag}`, { method: 'PATCH', json: body });
+    if (!result.ok && !result.aborted) deps.alert(failureText(result, failure));
   };
 
   return {

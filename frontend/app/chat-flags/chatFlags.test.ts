@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Chat, Tag } from '../../core/types';
 import { createChatStore, initialChatState } from '../chats/chatStoreState';
 import { createChatFlagActions } from './chatFlagActions';
@@ -45,12 +45,15 @@ const chat = (id: string, extra: Partial<Chat> = {}) => ({ id, name: `Cliente ${
 function setup(options: { fetch?: (url: string, init?: RequestInit) => Promise<Response>; confirm?: boolean; narrow?: boolean; open?: Chat | null } = {}) {
   const store = createChatStore({ ...initialChatState(), openChat: options.open ?? null });
   const fetch = vi.fn(options.fetch ?? (async () => new Response('{}', { status: 200 })));
+  vi.stubGlobal('fetch', fetch);
   const alert = vi.fn();
   const confirm = vi.fn(() => options.confirm ?? true);
   const actions = createChatFlagActions({ store, baseUrl: 'http://api', fetch, alert, confirm, isNarrow: () => !!options.narrow });
   const bodyOf = (index = 0) => JSON.parse(String(fetch.mock.calls[index]?.[1]?.body)) as unknown;
   return { store, fetch, alert, confirm, actions, bodyOf };
 }
+
+afterEach(() => vi.unstubAllGlobals());
 
 describe('flag actions', () => {
   it.each([
@@ -63,7 +66,8 @@ describe('flag actions', () => {
     const t = setup();
     const before = t.store.getState();
     await t.actions[action](chat('a', flags));
-    expect(t.fetch).toHaveBeenCalledWith(`http://api${path}`, expect.objectContaining({ method: 'PATCH', headers: { 'Content-Type': 'application/json' } }));
+    expect(t.fetch).toHaveBeenCalledWith(`http://api${path}`, expect.objectContaining({ method: 'PATCH' }));
+    expect(new Headers(t.fetch.mock.calls[0]?.[1]?.headers).get('Content-Type')).toBe('application/json');
     expect(t.bodyOf()).toEqual(body);
     expect(t.store.getState()).toBe(before);
     expect(t.confirm).not.toHaveBeenCalled();
@@ -78,10 +82,19 @@ describe('flag actions', () => {
     expect(t.fetch).not.toHaveBeenCalled();
   });
 
-  it('tells only of requests that could not be sent', async () => {
-    const refused = setup({ fetch: async () => new Response('{"error":"x"}', { status: 500 }) });
+  it('tells a refusal with the reply\'s reason, else the action\'s own text, and a request that could not be sent', async () => {
+    const refused = setup({ fetch: async () => new Response('{"error":"Limite de fixadas atingido."}', { status: 409 }) });
     await refused.actions.togglePinnedChat(chat('a'));
-    expect(refused.alert).not.toHaveBeenCalled();
+    expect(refused.alert).toHaveBeenCalledWith('Limite de fixadas atingido.');
+    const bare = setup({ fetch: async () => new Response('<html>', { status: 500 }) });
+    await bare.actions.togglePinnedChat(chat('a'));
+    await bare.actions.toggleHiddenChat(chat('a'));
+    await bare.actions.toggleContactBlock(chat('a', { isBlocked: true }));
+    expect(bare.alert.mock.calls.map(([text]) => text)).toEqual([
+      'Não foi possível fixar a conversa agora.',
+      'Não foi possível ocultar a conversa agora.',
+      'Não foi possível bloquear o contato agora.',
+    ]);
     const offline = setup({ fetch: () => Promise.reject(new TypeError('Failed to fetch')) });
     await offline.actions.togglePinnedChat(chat('a'));
     await offline.actions.toggleHiddenChat(chat('a'));

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { BadAnswerError } from '../../core/rest/answers';
 import { HttpStatusError, type CachedFetchOptions } from '../../core/rest/cachedFetch';
 import type { Contact, LoggedUser } from '../../core/types';
 import { createChatLoader } from './chatLoader';
@@ -16,7 +17,10 @@ function harness() {
   const store = createChatStore(initialChatState());
   const calls: Call[] = [];
   const cachedFetch = vi.fn((url: string, options: CachedFetchOptions<unknown> = {}) => {
-    return new Promise((resolve, reject) => calls.push({ url, options, resolve, reject }));
+    // As the real reader: a body its check refuses fails the call.
+    return new Promise((resolve, reject) =>
+      calls.push({ url, options, resolve: (data) => (options.accept && !options.accept(data) ? reject(new BadAnswerError()) : resolve(data)), reject }),
+    );
   }) as never;
   const fetch = vi.fn(async (url: string) => new Response(JSON.stringify(url.includes('/users') ? [{ id: 'u1' }] : [{ id: 'conn-1' }]))) as never;
   const loader = createChatLoader({ store, baseUrl: 'http://api', avatarUrl: (p) => p ?? undefined, fetch, cachedFetch });
@@ -115,6 +119,18 @@ describe('reloadChats', () => {
     expect(error).toHaveBeenCalledWith('Erro ao carregar dados', expect.any(HttpStatusError));
   });
 
+  it('a load superseded by a session change is reported; its lists stay', async () => {
+    const { store, calls, loader } = harness();
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const done = loader.reload({ user: admin, organizationInbox: false });
+    calls[0].options.onCached?.([contact('a', 'OPEN')]);
+    calls[0].reject(new DOMException('Superseded request', 'AbortError'));
+    await done;
+    expect(ids(store.getState().atendendo)).toEqual(['a']);
+    expect(store.getState().loadError).toBe(true);
+    expect(error).toHaveBeenCalledWith('Erro ao carregar dados', expect.objectContaining({ message: 'Superseded request' }));
+  });
+
   it('switching the organisation inbox empties lists and tags at once and loads with the organisation scope', async () => {
     const { store, calls, loader } = harness();
     const first = loader.reload({ user: admin, organizationInbox: false });
@@ -144,15 +160,20 @@ describe('reloadChats', () => {
     expect(store.getState().listTab).toBe('atendendo');
   });
 
-  it('drops records of an unknown status and answers that are not lists', async () => {
+  it('drops records of an unknown status; an answer that is not a list is a failed load that keeps the lists', async () => {
     const { store, calls, loader } = harness();
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const first = loader.reload({ user: admin, organizationInbox: false });
     calls[0].resolve([contact('a', 'ARCHIVED'), null, contact('b', 'CLOSED')]);
     await first;
     expect(ids(store.getState().finalizados)).toEqual(['b']);
-    const second = loader.reload({ user: admin, organizationInbox: false });
-    calls[1].resolve({ error: 'x' });
-    await second;
-    expect(store.getState().finalizados).toEqual([]);
+    for (const body of [{ error: 'x' }, null, 'texto']) {
+      const again = loader.reload({ user: admin, organizationInbox: false });
+      calls[calls.length - 1].resolve(body);
+      await again;
+      expect(ids(store.getState().finalizados)).toEqual(['b']);
+      expect(store.getState().loadError).toBe(true);
+    }
+    expect(error).toHaveBeenCalledWith('Erro ao carregar dados', expect.any(BadAnswerError));
   });
 });

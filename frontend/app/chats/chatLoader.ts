@@ -5,6 +5,7 @@
  * actions changed while it was in flight; a new load aborts the running one.
  */
 import { apiFetch } from '../../core/rest/api';
+import { isListAnswer } from '../../core/rest/answers';
 import { cachedFetchJson, isAuthError } from '../../core/rest/cachedFetch';
 import { companyIdOf, type Chat, type ChatTags, type Connection, type Contact, type LoggedUser, type User } from '../../core/types';
 import { reconcileList } from '../../core/messages';
@@ -78,10 +79,6 @@ export interface ChatLoader {
   abort(): void;
 }
 
-function isAbort(error: unknown): boolean {
-  return (error as { name?: unknown } | null)?.name === 'AbortError';
-}
-
 export function createChatLoader({ store, baseUrl, avatarUrl, fetch = apiFetch, cachedFetch = cachedFetchJson }: ChatLoaderDeps): ChatLoader {
   let lastKey = '';
   let paintedKey = '';
@@ -145,12 +142,14 @@ export function createChatLoader({ store, baseUrl, avatarUrl, fetch = apiFetch, 
         const answer = await cachedFetch<unknown>(chatsUrl(baseUrl, user, organizationInbox), {
           signal,
           persist: true,
+          accept: isListAnswer,
           onCached: paintedKey !== key ? (data) => applyAnswer(data, true) : undefined,
         });
         applyAnswer(answer, false);
       } catch (error) {
-        // Superseded (a newer load, or the session changed under it): nothing of it lands.
-        if (!signal.aborted && !isAbort(error)) {
+        // A newer load or the root aborted this one: nothing of it lands. A load superseded
+        // by a session change (cachedFetchJson's abort error, our signal intact) is a failure.
+        if (!signal.aborted) {
           if (isAuthError(error)) store.update((s) => ({ ...s, aguardando: [], atendendo: [], finalizados: [] }));
           store.update((s) => withField(s, 'loadError', true));
           console.error('Erro ao carregar dados', error);

@@ -6,7 +6,8 @@ import type { Connection, LoggedUser } from '../../core/types';
 import { ConnectionsModal } from './ConnectionsModal';
 import { useConnectionsDialog } from './useConnectionsDialog';
 
-const user = { id: 'u1', name: 'Ana', companyId: 'company-demo' } as LoggedUser;
+const user = { id: 'u1', name: 'Ana', companyId: 'company-demo', role: 'ADMIN' } as LoggedUser;
+const agent = { id: 'u2', name: 'Bia', companyId: 'company-demo', role: 'USER' } as LoggedUser;
 
 const WEB: Connection = { id: 'web', name: 'Celular Matriz', phone: '', status: 'QRCODE', type: 'WHATSAPP_WEB' };
 const META: Connection = { id: 'meta', name: 'WhatsApp Oficial', phone: '5511999991111@s.whatsapp.net', status: 'DISCONNECTED', type: 'OFFICIAL_META' };
@@ -14,14 +15,15 @@ const LIVE: Connection = { id: 'live', name: 'Loja', phone: '5511987654321@s.wha
 
 let setList: (change: (list: Connection[]) => Connection[]) => void = () => {};
 
-function setup(initial: unknown[], fetch = vi.fn(async (..._args: unknown[]) => new Response('{}', { status: 200 }))) {
+function setup(initial: unknown[], fetch = vi.fn(async (..._args: unknown[]) => new Response('{}', { status: 200 })), loggedUser = user) {
+  vi.stubGlobal('fetch', fetch);
   const alert = vi.fn();
   const confirm = vi.fn(() => true);
   const reload = vi.fn();
   function Harness() {
     const [connections, setConnections] = useState(initial as Connection[]);
     setList = setConnections;
-    const dialog = useConnectionsDialog({ loggedUser: user, baseUrl: 'http://api', fetch: fetch as never, alert, confirm, log: vi.fn(), reloadConnections: reload, setConnections });
+    const dialog = useConnectionsDialog({ loggedUser, baseUrl: 'http://api', alert, confirm, log: vi.fn(), reloadConnections: reload, setConnections });
     return (
       <>
         <button type="button" onClick={() => dialog.open()}>
@@ -42,7 +44,13 @@ const dialog = () => screen.getByRole('dialog', { name: 'Conexões & Canais What
 const card = (name: string) => screen.getByRole('article', { name });
 const change = (apply: (list: Connection[]) => Connection[]) => act(() => setList(apply));
 
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
+});
+
+const called = (fetch: { mock: { calls: unknown[][] } }, url: string, method: string) =>
+  fetch.mock.calls.some(([u, init]) => u === url && (init as RequestInit | undefined)?.method === method);
 
 describe('ConnectionsModal', () => {
   it('shows the empty list and leads to the new-connection tab', async () => {
@@ -89,7 +97,7 @@ describe('ConnectionsModal', () => {
     await ui.click(screen.getByRole('button', { name: 'Conexões' }));
 
     await ui.click(within(card('Celular Matriz')).getByRole('button', { name: 'Gerar / Atualizar QR Code' }));
-    expect(fetch).toHaveBeenCalledWith('http://api/connections/web/connect', { method: 'POST' });
+    expect(called(fetch, 'http://api/connections/web/connect', 'POST')).toBe(true);
 
     change((list) => list.map((c) => ({ ...c, status: 'QRCODE', qrcode: '2@first' })));
     const drawn = await within(card('Celular Matriz')).findByRole('img', { name: 'QR Code para conectar o WhatsApp' });
@@ -118,20 +126,53 @@ describe('ConnectionsModal', () => {
     expect(dialog()).toBeTruthy();
   });
 
-  it('deletes only after the confirmation', async () => {
-    const fetch = vi.fn(async (..._args: unknown[]) => new Response('{}', { status: 500 }));
-    const { ui, confirm } = setup([LIVE, META], fetch);
+  it('deletes only after the confirmation, and only when the server agreed', async () => {
+    const fetch = vi.fn(async (..._args: unknown[]) => new Response('{}', { status: 200 }));
+    fetch.mockResolvedValueOnce(new Response(JSON.stringify({ error: 'Conexão em uso.' }), { status: 409 }));
+    fetch.mockResolvedValueOnce(new Response('<html>', { status: 500 }));
+    const { ui, confirm, alert } = setup([LIVE, META], fetch);
     await ui.click(screen.getByRole('button', { name: 'Conexões' }));
     confirm.mockReturnValueOnce(false);
     await ui.click(within(card('Loja')).getByRole('button', { name: 'Excluir' }));
     expect(confirm).toHaveBeenCalledWith('Tem certeza que deseja excluir a conexão "Loja"?');
     expect(fetch).not.toHaveBeenCalled();
+
+    await ui.click(within(card('Loja')).getByRole('button', { name: 'Excluir' }));
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Conexão em uso.'));
+    await ui.click(within(card('Loja')).getByRole('button', { name: 'Excluir' }));
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Não foi possível excluir a conexão.'));
     expect(card('Loja')).toBeTruthy();
 
     await ui.click(within(card('Loja')).getByRole('button', { name: 'Excluir' }));
-    expect(fetch).toHaveBeenCalledWith('http://api/connections/live', { method: 'DELETE' });
+    expect(called(fetch, 'http://api/connections/live', 'DELETE')).toBe(true);
     await waitFor(() => expect(screen.queryByRole('article', { name: 'Loja' })).toBeNull());
     expect(within(screen.getByRole('tab', { name: /Minhas Conexões/ })).getByText('1')).toBeTruthy();
+  });
+
+  it('a 2xx creation without a readable record still counts: the name empties, the list reloads, no QR request', async () => {
+    const fetch = vi.fn(async () => new Response('', { status: 201 }));
+    const { ui, reload } = setup([], fetch);
+    await ui.click(screen.getByRole('button', { name: 'Conectar' }));
+    await ui.click(screen.getByRole('button', { name: /WhatsApp Web \(QR Code\)/ }));
+    await ui.type(screen.getByLabelText('Nome da Conexão / Aparelho'), 'Recepção{Enter}');
+    await waitFor(() => expect(screen.getByRole('tab', { name: /Minhas Conexões/ }).getAttribute('aria-selected')).toBe('true'));
+    expect(reload).toHaveBeenCalledTimes(2);
+    expect(fetch).toHaveBeenCalledTimes(1);
+    await ui.click(screen.getByRole('tab', { name: /Conectar Novo Canal/ }));
+    expect((screen.getByLabelText('Nome da Conexão / Aparelho') as HTMLInputElement).value).toBe('');
+  });
+
+  it('an attendant sees no "Excluir" and no creation button, but can still ask for a QR code', async () => {
+    const fetch = vi.fn(async () => new Response('{}', { status: 200 }));
+    const { ui } = setup([WEB], fetch, agent);
+    await ui.click(screen.getByRole('button', { name: 'Conexões' }));
+    expect(within(card('Celular Matriz')).queryByRole('button', { name: 'Excluir' })).toBeNull();
+    await ui.click(within(card('Celular Matriz')).getByRole('button', { name: 'Gerar / Atualizar QR Code' }));
+    expect(called(fetch, 'http://api/connections/web/connect', 'POST')).toBe(true);
+    await ui.click(screen.getByRole('tab', { name: /Conectar Novo Canal/ }));
+    await ui.click(screen.getByRole('button', { name: /WhatsApp Web \(QR Code\)/ }));
+    expect(screen.queryByRole('button', { name: 'Gerar QR Code de Escaneamento' })).toBeNull();
+    expect(dialog().textContent).toContain('Somente administradores podem conectar novos canais.');
   });
 
   it('offers the official API disabled by default and creates a WhatsApp Web connection from the QR form', async () => {
@@ -154,7 +195,7 @@ describe('ConnectionsModal', () => {
     await ui.type(screen.getByLabelText('Nome da Conexão / Aparelho'), 'Recepção{Enter}');
     await screen.findByRole('article', { name: 'Recepção' });
     expect(screen.getByRole('tab', { name: /Minhas Conexões/ }).getAttribute('aria-selected')).toBe('true');
-    expect(fetch).toHaveBeenCalledWith('http://api/connections/novo/connect', { method: 'POST' });
+    expect(called(fetch, 'http://api/connections/novo/connect', 'POST')).toBe(true);
     await ui.click(screen.getByRole('tab', { name: /Conectar Novo Canal/ }));
     expect((screen.getByLabelText('Nome da Conexão / Aparelho') as HTMLInputElement).value).toBe('');
   });

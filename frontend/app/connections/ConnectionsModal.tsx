@@ -6,6 +6,7 @@ import { useModalFocus } from '../../core/ui/useModalFocus';
 import '../../styles/connections.css';
 import { CloudGlyph, FacebookGlyph, GridGlyph, PhoneGlyph, PlusGlyph, QrGlyph } from './connectionGlyphs';
 import {
+  ADMIN_ONLY,
   formatConnectionPhone,
   isConnectedConnection,
   isOfficialConnection,
@@ -43,7 +44,8 @@ function Spinner() {
 
 export interface ConnectionCardProps {
   connection: Connection;
-  onDelete: (connection: Connection) => void;
+  /** Absent for users who may not delete connections: the card offers no "Excluir". */
+  onDelete?: (connection: Connection) => void;
   onRegenerate: (id: string) => Promise<void> | void;
 }
 
@@ -99,10 +101,12 @@ export function ConnectionCard({ connection, onDelete, onRegenerate }: Connectio
             <span className="connection-status-dot" aria-hidden="true" />
             {connected ? 'Conectado' : 'Aguardando QR Code'}
           </span>
-          <button type="button" className="connection-delete" title="Remover Conexão" onClick={() => onDelete(connection)}>
-            <Icon name="trash" size={15} aria-hidden="true" />
-            Excluir
-          </button>
+          {onDelete ? (
+            <button type="button" className="connection-delete" title="Remover Conexão" onClick={() => onDelete(connection)}>
+              <Icon name="trash" size={15} aria-hidden="true" />
+              Excluir
+            </button>
+          ) : null}
         </div>
       </div>
 
@@ -211,10 +215,16 @@ function QrCodeForm({ dialog }: { dialog: ConnectionsDialog }) {
         autoComplete="off"
         onChange={(event) => dialog.setName(event.target.value)}
       />
-      <button type="submit" className="connection-primary" disabled={dialog.state.creating} aria-busy={dialog.state.creating || undefined}>
-        <QrGlyph size={18} />
-        Gerar QR Code de Escaneamento
-      </button>
+      {dialog.canManage ? (
+        <button type="submit" className="connection-primary" disabled={dialog.state.creating} aria-busy={dialog.state.creating || undefined}>
+          <QrGlyph size={18} />
+          Gerar QR Code de Escaneamento
+        </button>
+      ) : (
+        <p className="connection-admin-only" role="note">
+          {ADMIN_ONLY}
+        </p>
+      )}
     </form>
   );
 }
@@ -322,7 +332,7 @@ export function ConnectionsModal({ dialog, connections, fallbackFocus }: Connect
             ) : (
               <div className="connection-list">
                 {cards.map((connection) => (
-                  <ConnectionCard key={String(connection.id)} connection={connection} onDelete={(entry) => void dialog.remove(entry)} onRegenerate={dialog.regenerate} />
+                  <ConnectionCard key={String(connection.id)} connection={connection} onDelete={dialog.canManage ? (entry) => void dialog.remove(entry) : undefined} onRegenerate={dialog.regenerate} />
                 ))}
               </div>
             )

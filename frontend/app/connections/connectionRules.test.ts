@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Connection, LoggedUser } from '../../core/types';
 import { createConnection, creationCompanyId, deleteConnection, formatConnectionPhone, listedConnections, qrValueOf, withCreatedConnection } from './connectionRules';
 
@@ -8,6 +8,8 @@ function answer(status: number, body: unknown): Response {
   return new Response(typeof body === 'string' ? body : JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } });
 }
 
+afterEach(() => vi.unstubAllGlobals());
+
 function deps(...answers: Array<Response | Error>) {
   const fetch = vi.fn(async (..._args: unknown[]) => {
     const next = answers.shift();
@@ -15,7 +17,8 @@ function deps(...answers: Array<Response | Error>) {
     if (next instanceof Error) throw next;
     return next;
   });
-  return { baseUrl: 'http://api', fetch: fetch as never, alert: vi.fn(), confirm: vi.fn(() => true), log: vi.fn(), calls: fetch.mock.calls };
+  vi.stubGlobal('fetch', fetch);
+  return { baseUrl: 'http://api', alert: vi.fn(), confirm: vi.fn(() => true), log: vi.fn(), calls: fetch.mock.calls };
 }
 
 describe('formatConnectionPhone', () => {
@@ -41,8 +44,8 @@ describe('malformed records', () => {
     expect([{ id: 'a', qrcode: { html: '<b>' } }, { id: 'a', qrcode: '  ' }, { id: 'a', qrcode: '2@abc' }].map((c) => qrValueOf(c as Connection))).toEqual([null, null, '2@abc']);
   });
 
-  it('takes the company of the user, else "1"', () => {
-    expect([creationCompanyId(user), creationCompanyId({ id: 'u', company: { id: 'c9' } } as LoggedUser), creationCompanyId({ id: 'u' } as LoggedUser), creationCompanyId(null)]).toEqual(['company-demo', 'c9', '1', '1']);
+  it('takes the company of the user, else none', () => {
+    expect([creationCompanyId(user), creationCompanyId({ id: 'u', company: { id: 'c9' } } as LoggedUser), creationCompanyId({ id: 'u' } as LoggedUser), creationCompanyId(null)]).toEqual(['company-demo', 'c9', null, null]);
   });
 });
 
@@ -60,12 +63,35 @@ describe('createConnection', () => {
     const d = deps(answer(201, { id: 'c-new', name: ' Matriz ', status: 'DISCONNECTED' }));
     const created = vi.fn();
     const outcome = await createConnection(' Matriz ', user, d, created);
-    expect(outcome.created?.id).toBe('c-new');
+    expect(outcome.ok && outcome.created?.id).toBe('c-new');
     expect(d.calls[0][0]).toBe('http://api/connections');
-    expect(d.calls[0][1]).toMatchObject({ method: 'POST', headers: { 'Content-Type': 'application/json' } });
+    expect(d.calls[0][1]).toMatchObject({ method: 'POST' });
+    expect(new Headers((d.calls[0][1] as RequestInit).headers).get('Content-Type')).toBe('application/json');
     expect(JSON.parse((d.calls[0][1] as RequestInit).body as string)).toEqual({ name: ' Matriz ', companyId: 'company-demo' });
     expect(created).toHaveBeenCalledWith(expect.objectContaining({ id: 'c-new' }));
-    expect(d.calls[1]).toEqual(['http://api/connections/c-new/connect', { method: 'POST' }]);
+    await vi.waitFor(() => expect(d.calls[1]?.[0]).toBe('http://api/connections/c-new/connect'));
+  });
+
+  it('sends nothing without a company and says so', async () => {
+    const d = deps();
+    const created = vi.fn();
+    expect((await createConnection('Matriz', { id: 'u' } as LoggedUser, d, created)).ok).toBe(false);
+    expect(d.alert).toHaveBeenCalledWith('Não foi possível identificar a empresa da sua conta.');
+    expect(d.calls).toHaveLength(0);
+    expect(created).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['no body', answer(201, '')],
+    ['a body that is not JSON', answer(201, 'not json')],
+    ['a body without an id', answer(201, { ok: true })],
+  ])('a 2xx with %s is a creation without a record and no QR request', async (_case, reply) => {
+    const d = deps(reply);
+    const created = vi.fn();
+    expect(await createConnection('Matriz', user, d, created)).toEqual({ ok: true, created: null });
+    expect(created).toHaveBeenCalledWith(null);
+    expect(d.calls).toHaveLength(1);
+    expect(d.alert).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -73,12 +99,10 @@ describe('createConnection', () => {
     ['the refusal body is not JSON', [answer(500, '<html>oops</html>')], 'Erro ao criar conexão.', null],
     ['the refusal error is not a text', [answer(400, { error: { code: 1 } })], 'Erro ao criar conexão.', null],
     ['the request does not complete', [new TypeError('Failed to fetch')], null, 'Erro ao criar aparelho:'],
-    ['the success body is not JSON', [answer(201, 'not json')], null, 'Erro ao criar aparelho:'],
-    ['the success body has no id', [answer(201, { ok: true })], null, 'Erro ao criar aparelho:'],
   ])('when %s nothing is added', async (_case, answers, alerted, logged) => {
     const d = deps(...answers);
     const created = vi.fn();
-    expect((await createConnection('Matriz', user, d, created)).created).toBeNull();
+    expect((await createConnection('Matriz', user, d, created)).ok).toBe(false);
     expect(created).not.toHaveBeenCalled();
     expect(d.calls).toHaveLength(1);
     if (alerted) expect(d.alert).toHaveBeenCalledWith(alerted);
@@ -89,7 +113,7 @@ describe('createConnection', () => {
   it('only logs a failed QR request', async () => {
     const d = deps(answer(201, { id: 'c-new' }), new TypeError('Failed to fetch'));
     await createConnection('Matriz', user, d, vi.fn());
-    await vi.waitFor(() => expect(d.log).toHaveBeenCalledWith('Erro ao iniciar geração do QR Code:', expect.any(TypeError)));
+    await vi.waitFor(() => expect(d.log).toHaveBeenCalledWith('Erro ao iniciar geração do QR Code:', expect.objectContaining({ network: true })));
     expect(d.alert).not.toHaveBeenCalled();
   });
 
@@ -113,14 +137,22 @@ describe('deleteConnection', () => {
   });
 
   it.each([
-    ['accepted', answer(200, { ok: true })],
-    ['refused', answer(500, { error: 'x' })],
-    ['lost', new TypeError('Failed to fetch')],
-  ])('removes the card on yes whatever the answer (%s)', async (_case, reply) => {
+    ['refused with a text', answer(409, { error: 'Conexão em uso.' }), 'Conexão em uso.'],
+    ['refused without one', answer(500, '<html>'), 'Não foi possível excluir a conexão.'],
+    ['lost', new TypeError('Failed to fetch'), 'Não foi possível excluir a conexão.'],
+  ])('keeps the card and tells when the delete is %s', async (_case, reply, alerted) => {
     const d = deps(reply);
     const removed = vi.fn();
-    await deleteConnection(connection, d, removed);
-    expect(d.calls[0]).toEqual(['http://api/connections/c%201', { method: 'DELETE' }]);
+    expect(await deleteConnection(connection, d, removed)).toBe(false);
+    expect(d.calls[0][0]).toBe('http://api/connections/c%201');
+    expect(removed).not.toHaveBeenCalled();
+    expect(d.alert).toHaveBeenCalledWith(alerted);
+  });
+
+  it('removes the card on a 2xx, even an empty one', async () => {
+    const d = deps(answer(200, ''));
+    const removed = vi.fn();
+    expect(await deleteConnection(connection, d, removed)).toBe(true);
     expect(removed).toHaveBeenCalledWith('c 1');
   });
 });

@@ -1,4 +1,4 @@
-import { apiFetch } from '../../core/rest/api';
+import { failureText, requestJson } from '../../core/rest/request';
 import type { Connection, LoggedUser } from '../../core/types';
 
 export type ConnectionsTab = 'list' | 'new';
@@ -49,15 +49,23 @@ export function formatConnectionPhone(phone: unknown): string {
   return local;
 }
 
-/** Company of a new connection: the user's, else "1" (what the server takes for a user without one). */
-export function creationCompanyId(user: LoggedUser | null | undefined): string {
+/** Company of a new connection: the user's, else none (no request goes out for a guessed company). */
+export function creationCompanyId(user: LoggedUser | null | undefined): string | null {
   const id = user?.companyId ?? user?.company?.id;
-  return id === undefined || id === null || id === '' ? '1' : String(id);
+  return id === undefined || id === null || id === '' ? null : String(id);
+}
+
+export const NO_COMPANY = 'Não foi possível identificar a empresa da sua conta.';
+export const DELETE_FAILED = 'Não foi possível excluir a conexão.';
+export const ADMIN_ONLY = 'Somente administradores podem conectar novos canais.';
+
+/** Creating and deleting connections is an administrator's task. */
+export function canManageConnections(user: LoggedUser | null | undefined): boolean {
+  return user?.role === 'ADMIN';
 }
 
 export interface ConnectionRequests {
   baseUrl: string;
-  fetch?: typeof apiFetch;
   alert?: (message: string) => void;
   confirm?: (message: string) => boolean;
   log?: (message: string, detail?: unknown) => void;
@@ -65,7 +73,6 @@ export interface ConnectionRequests {
 
 function defaults(deps: ConnectionRequests) {
   return {
-    fetch: deps.fetch ?? apiFetch,
     alert: deps.alert ?? ((message: string) => window.alert(message)),
     confirm: deps.confirm ?? ((message: string) => window.confirm(message)),
     log: deps.log ?? ((message: string, detail?: unknown) => console.error(message, detail)),
@@ -74,71 +81,63 @@ function defaults(deps: ConnectionRequests) {
 
 const connectUrl = (baseUrl: string, id: string) => `${baseUrl}/connections/${encodeURIComponent(id)}/connect`;
 
-export type CreateOutcome = { created: Connection } | { created: null };
+/** `created` is the new record, or null when a 2xx answer carried none we can read. */
+export type CreateOutcome = { ok: true; created: Connection | null } | { ok: false };
 
 /**
- * Creates a WhatsApp Web connection and asks the server to start it, which
- * sends its QR code over the socket. Resolves with the new record once the
- * creation succeeded (the connect request is then already on its way).
+ * Creates a WhatsApp Web connection. With a readable record the server is
+ * asked to start it (its QR code comes over the socket); a 2xx without one is
+ * still a creation, and the card's own button asks for the QR code later.
  */
-export async function createConnection(name: string, user: LoggedUser | null, deps: ConnectionRequests, onCreated: (connection: Connection) => void): Promise<CreateOutcome> {
-  const { fetch, alert, log } = defaults(deps);
+export async function createConnection(name: string, user: LoggedUser | null, deps: ConnectionRequests, onCreated: (connection: Connection | null) => void): Promise<CreateOutcome> {
+  const { alert, log } = defaults(deps);
   if (name.trim() === '') {
     alert('Digite o nome da conexão!');
-    return { created: null };
+    return { ok: false };
   }
-  let created: Connection;
-  try {
-    const response = await fetch(`${deps.baseUrl}/connections`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ name, companyId: creationCompanyId(user) }),
-    });
-    if (!response.ok) {
-      const body: unknown = await response.json().catch(() => ({}));
-      const error = body && typeof body === 'object' ? (body as { error?: unknown }).error : undefined;
-      alert(typeof error === 'string' && error ? error : 'Erro ao criar conexão.');
-      return { created: null };
-    }
-    const body: unknown = await response.json();
-    const [record] = listedConnections([body]);
-    // A success without a record to show is a body we cannot read; the next reload brings the connection.
-    if (!record) throw new Error('resposta sem conexão');
-    created = record;
-  } catch (failure) {
-    log('Erro ao criar aparelho:', failure);
-    return { created: null };
+  const companyId = creationCompanyId(user);
+  if (!companyId) {
+    alert(NO_COMPANY);
+    return { ok: false };
   }
+  const result = await requestJson(`${deps.baseUrl}/connections`, { method: 'POST', json: { name, companyId } });
+  if (result.network || result.aborted) {
+    log('Erro ao criar aparelho:', result);
+    return { ok: false };
+  }
+  if (!result.ok) {
+    alert(failureText(result, 'Erro ao criar conexão.'));
+    return { ok: false };
+  }
+  const [record] = listedConnections([result.body]);
+  const created = record ?? null;
   onCreated(created);
-  void fetch(connectUrl(deps.baseUrl, String(created.id)), { method: 'POST' }).catch((failure: unknown) => log('Erro ao iniciar geração do QR Code:', failure));
-  return { created };
+  if (created) {
+    void requestJson(connectUrl(deps.baseUrl, String(created.id)), { method: 'POST' }).then((answer) => {
+      if (!answer.ok) log('Erro ao iniciar geração do QR Code:', answer);
+    });
+  }
+  return { ok: true, created };
 }
 
 /** Asks for a fresh QR code; the answer is not read, the code arrives by the socket. */
 export async function regenerateQr(id: string, deps: ConnectionRequests): Promise<void> {
-  const { fetch } = defaults(deps);
-  try {
-    await fetch(connectUrl(deps.baseUrl, id), { method: 'POST' });
-  } catch {
-    // Nothing to tell: the card keeps offering the button.
-  }
+  // Nothing to tell on failure: the card keeps offering the button.
+  await requestJson(connectUrl(deps.baseUrl, id), { method: 'POST' });
 }
 
 export function deleteQuestion(connection: Connection): string {
   return `Tem certeza que deseja excluir a conexão "${textOf(connection.name)}"?`;
 }
 
-/**
- * Deletes after the user's yes. The card goes whatever the server answers;
- * the next reload brings it back if the server kept it.
- */
+/** Deletes after the user's yes; the card leaves only when the server agreed. */
 export async function deleteConnection(connection: Connection, deps: ConnectionRequests, onRemoved: (id: Connection['id']) => void): Promise<boolean> {
-  const { fetch, confirm } = defaults(deps);
+  const { confirm, alert } = defaults(deps);
   if (!confirm(deleteQuestion(connection))) return false;
-  try {
-    await fetch(`${deps.baseUrl}/connections/${encodeURIComponent(String(connection.id))}`, { method: 'DELETE' });
-  } catch {
-    // Removed all the same.
+  const result = await requestJson(`${deps.baseUrl}/connections/${encodeURIComponent(String(connection.id))}`, { method: 'DELETE' });
+  if (!result.ok) {
+    if (!result.aborted) alert(failureText(result, DELETE_FAILED));
+    return false;
   }
   onRemoved(connection.id);
   return true;

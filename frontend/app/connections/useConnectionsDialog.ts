@@ -2,6 +2,7 @@ import { useState } from 'react';
 import type { Connection, LoggedUser } from '../../core/types';
 import { useLatest } from '../layout/useLatest';
 import {
+  canManageConnections,
   createConnection,
   deleteConnection,
   regenerateQr,
@@ -23,6 +24,8 @@ export interface ConnectionsDialogState {
 
 export interface ConnectionsDialog {
   state: ConnectionsDialogState;
+  /** Only administrators create and delete connections. */
+  canManage: boolean;
   /** Opens the dialog, on the given tab or the one last used; the list is reloaded. */
   open: (tab?: ConnectionsTab) => void;
   close: () => void;
@@ -61,13 +64,15 @@ export function useConnectionsDialog(deps: ConnectionsDialogDeps): ConnectionsDi
       setName: (name: string) => patch({ name }),
       async create() {
         const { deps: current, state: now } = live.current;
-        if (creating) return;
+        if (creating || !canManageConnections(current.loggedUser)) return;
         creating = true;
         patch({ creating: true });
         try {
           await createConnection(now.name, current.loggedUser, current, (created) => {
-            current.setConnections((list) => withCreatedConnection(list, created));
+            if (created) current.setConnections((list) => withCreatedConnection(list, created));
             patch({ name: '', tab: 'list' });
+            // Without a readable record, the list comes from the server.
+            if (!created) void current.reloadConnections();
           });
         } finally {
           creating = false;
@@ -76,10 +81,11 @@ export function useConnectionsDialog(deps: ConnectionsDialogDeps): ConnectionsDi
       },
       async remove(connection: Connection) {
         const current = live.current.deps;
+        if (!canManageConnections(current.loggedUser)) return;
         await deleteConnection(connection, current, (id) => current.setConnections((list) => withoutConnection(list, id)));
       },
       regenerate: (id: string) => regenerateQr(id, live.current.deps),
     };
   });
-  return { state, ...actions };
+  return { state, canManage: canManageConnections(deps.loggedUser), ...actions };
 }

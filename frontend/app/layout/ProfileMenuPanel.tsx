@@ -4,7 +4,8 @@ import { AgentAvatar } from '../../core/ui/AgentAvatar';
 import type { LoggedUser, PresenceStatus, Preferences } from '../../core/types';
 import { LayoutIcon } from './LayoutIcon';
 import { InfoTooltip, SegmentedControl } from './SegmentedControl';
-import profileMenuCss from '../../styles/profile-menu.css?inline';
+// A linked sheet: the page's security policy admits no inline style element.
+import '../../styles/profile-menu.css';
 
 export interface ProfileMenuPanelProps {
   loggedUser: LoggedUser;
@@ -88,7 +89,6 @@ export function ProfileMenuPanel(props: ProfileMenuPanelProps) {
 
   return (
     <div ref={card} tabIndex={-1} className="pm-card" role="dialog" aria-label="Menu do perfil">
-      <style>{profileMenuCss}</style>
       <div className="pm-header">
         <AgentAvatar name={name} profilePicUrl={picture} presenceStatus={userPresence} size={40} ringThickness={2.5} ringGap={2} />
         <div className="pm-header-text">

@@ -90,6 +90,22 @@ describe('NotificationDropdown', () => {
     expect(within(box).getByText('Nenhuma notificação pendente no momento.')).toBeInTheDocument();
   });
 
+  it.each([
+    ['no entries', [] as NotificationEntry[]],
+    ['the entries shown before', entries],
+  ])('after a failed load says so with a retry, over %s, and never claims an empty list', async (_label, shown) => {
+    const onRetryLoad = vi.fn();
+    render(<Harness unreadCount={0} notifications={shown} loadFailed onRetryLoad={onRetryLoad} />);
+    await userEvent.click(bell());
+    const box = screen.getByRole('dialog', { name: 'Notificações' });
+    const alert = within(box).getByRole('alert');
+    expect(alert).toHaveTextContent('Não foi possível carregar as notificações.');
+    expect(within(box).queryByText('Nenhuma notificação pendente no momento.')).toBeNull();
+    expect(within(box).queryAllByRole('button', { name: /SLA estourado/ })).toHaveLength(shown.length ? 1 : 0);
+    await userEvent.click(within(alert).getByRole('button', { name: 'Tentar novamente' }));
+    expect(onRetryLoad).toHaveBeenCalledTimes(1);
+  });
+
   it('names the mute button by the switch state and toggles it', async () => {
     const onToggleSound = vi.fn();
     const { rerender } = render(<Harness onToggleSound={onToggleSound} />);

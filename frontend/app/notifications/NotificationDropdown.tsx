@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { BellGlyph, SpeakerMutedGlyph, SpeakerOnGlyph } from '../../core/notifications/glyphs';
 import type { NotificationEntry } from '../../core/types';
+import { ErrorState } from '../../core/ui/States';
 import { NotificationListItem } from './NotificationListItem';
 import { badgeText } from './rules';
 import type { NotificationCenter } from './useNotificationCenter';
@@ -18,6 +19,9 @@ export interface NotificationDropdownProps {
   onToggleSound: () => void;
   onOpenNotification: (entry: NotificationEntry) => void;
   onMarkAllRead: () => void;
+  /** The last load failed: the box says so and offers a retry. */
+  loadFailed?: boolean;
+  onRetryLoad?: () => void;
 }
 
 /** The bell of the top header and its box; a press outside the two closes the box. */
@@ -30,6 +34,8 @@ export function NotificationDropdown({
   onToggleSound,
   onOpenNotification,
   onMarkAllRead,
+  loadFailed = false,
+  onRetryLoad,
 }: NotificationDropdownProps) {
   const container = useRef<HTMLDivElement>(null);
   const box = useRef<HTMLDivElement>(null);
@@ -105,17 +111,18 @@ export function NotificationDropdown({
             ) : null}
           </div>
           <div className="notification-dropdown-body">
-            {notifications.length === 0 ? (
-              <div className="notification-dropdown-empty">
-                <BellGlyph size={36} />
-                <p>Nenhuma notificação pendente no momento.</p>
-              </div>
-            ) : (
+            {loadFailed ? <ErrorState className="notification-load-error" message="Não foi possível carregar as notificações." onRetry={onRetryLoad} /> : null}
+            {notifications.length > 0 ? (
               <ul className="notification-dropdown-list">
                 {notifications.map((entry) => (
                   <NotificationListItem key={String(entry.id)} entry={entry} now={now} onOpen={onOpenNotification} />
                 ))}
               </ul>
+            ) : loadFailed ? null : (
+              <div className="notification-dropdown-empty">
+                <BellGlyph size={36} />
+                <p>Nenhuma notificação pendente no momento.</p>
+              </div>
             )}
           </div>
         </div>
@@ -142,6 +149,8 @@ export function NotificationBell({ center, isSoundMuted, onToggleSound }: Notifi
       onToggleSound={onToggleSound}
       onOpenNotification={(entry) => void center.openNotification(entry)}
       onMarkAllRead={() => void center.markAllNotificationsRead()}
+      loadFailed={center.loadFailed}
+      onRetryLoad={() => void center.loadNotifications()}
     />
   );
 }

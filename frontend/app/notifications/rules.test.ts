@@ -128,7 +128,8 @@ describe('readListAnswer', () => {
   it.each([
     [{ notifications: [{ id: 'a' }], unreadCount: 3 }, { notifications: [{ id: 'a' }], unreadCount: 3 }],
     [{}, { notifications: [], unreadCount: 0 }],
-    [{ notifications: 'x', unreadCount: 'y' }, { notifications: [], unreadCount: 0 }],
+    [{ unreadCount: 'y' }, { notifications: [], unreadCount: 0 }],
+    [{ notifications: 'x', unreadCount: 2 }, null],
     [{ notifications: [null, { title: 'sem id' }, { id: 'b' }], unreadCount: -2 }, { notifications: [{ id: 'b' }], unreadCount: 0 }],
     [null, null],
     [[], null],

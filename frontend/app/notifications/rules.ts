@@ -7,6 +7,10 @@ import type { LocalNotificationRequest } from '../../core/native/notices';
 import { notificationIdFor, shouldShowNativeNotification } from '../../core/native/notices';
 import { maskPrivatePreview, messagePreviewText } from '../../core/messages';
 import type { NotificationEntry, Toast } from '../../core/types';
+import { objectWithLists } from '../../core/rest/answers';
+
+/** A list answer is an object whose `notifications`, when present, is a list. */
+const isNotificationAnswer = objectWithLists('notifications');
 
 export const MAX_TOASTS = 3;
 export const DEFAULT_NOTICE_TITLE = 'Quorvia';
@@ -80,7 +84,7 @@ export function isClientToast(item: { type?: unknown }): boolean {
 
 /** A list answer, tolerant of missing parts; null when it is no object at all. */
 export function readListAnswer(body: unknown): NotificationListState | null {
-  if (!body || typeof body !== 'object' || Array.isArray(body)) return null;
+  if (!isNotificationAnswer(body)) return null;
   const { notifications, unreadCount } = body as { notifications?: unknown; unreadCount?: unknown };
   const list = Array.isArray(notifications)
     ? (notifications.filter((item) => !!item && typeof item === 'object' && (item as { id?: unknown }).id != null) as NotificationEntry[])

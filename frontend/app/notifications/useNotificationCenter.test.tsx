@@ -37,12 +37,15 @@ interface Call {
 /** The notification endpoints of a small server; `status` decides the next answers to writes. */
 function fakeServer(list: NotificationEntry[], unreadCount: number) {
   const calls: Call[] = [];
-  const server = { calls, writeStatus: 200, list, unreadCount };
+  const server = { calls, writeStatus: 200, list, unreadCount, listAnswer: null as null | (() => Response | 'network') };
   vi.stubGlobal(
     'fetch',
     vi.fn(async (url: string, init: RequestInit = {}) => {
       const method = (init.method ?? 'GET').toUpperCase();
       calls.push({ method, url: String(url), body: typeof init.body === 'string' ? init.body : undefined });
+      const planned = method === 'GET' ? server.listAnswer?.() : undefined;
+      if (planned === 'network') throw new TypeError('Failed to fetch');
+      if (planned) return planned;
       if (method === 'GET') return new Response(JSON.stringify({ notifications: server.list, unreadCount: server.unreadCount }), { status: 200 });
       return new Response('{}', { status: server.writeStatus });
     }),
@@ -86,6 +89,28 @@ afterEach(() => {
 });
 
 describe('loading', () => {
+  it.each([
+    ['an error status', () => new Response('{}', { status: 500 })],
+    ['no connection', () => 'network' as const],
+    ['a null body', () => new Response('null')],
+    ['a list field that is not a list', () => new Response('{"notifications":{"id":"x"},"unreadCount":0}')],
+  ])('a reload failing with %s keeps the list and says the load failed, until a good load', async (_label, failing) => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const server = fakeServer([entry('n1')], 1);
+    const { result, socket } = await mountCenter();
+    await waitFor(() => expect(result.current.unreadCount).toBe(1));
+    server.listAnswer = failing;
+    socket.emit('notification_resolved', { companyId: 'c1' });
+    await waitFor(() => expect(result.current.loadFailed).toBe(true));
+    expect(result.current.notifications.map((n) => n.id)).toEqual(['n1']);
+    expect(error).toHaveBeenCalledWith('Erro ao carregar notificações:', expect.any(String));
+    server.listAnswer = null;
+    server.list = [];
+    await act(() => result.current.loadNotifications());
+    expect(result.current.loadFailed).toBe(false);
+    expect(result.current.notifications).toEqual([]);
+  });
+
   it('asks with the user companyId only, and not at all with just a company object', async () => {
     const server = fakeServer([entry('n1')], 4);
     const { result, rerender, initial } = await mountCenter();

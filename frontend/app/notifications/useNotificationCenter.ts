@@ -37,6 +37,8 @@ export interface NotificationCenterOptions {
 export interface NotificationCenter {
   notifications: NotificationEntry[];
   unreadCount: number;
+  /** The last list load failed; what was shown stays. */
+  loadFailed: boolean;
   bellOpen: boolean;
   setBellOpen: (open: boolean) => void;
   toasts: readonly Toast[];
@@ -75,6 +77,7 @@ export function useNotificationCenter({
   sound = notificationSound,
 }: NotificationCenterOptions): NotificationCenter {
   const [list, setList] = useState<NotificationListState>(EMPTY_LIST);
+  const [loadFailed, setLoadFailed] = useState(false);
   const [bellOpen, setBellOpen] = useState(false);
   const [ownToasts, setOwnToasts] = useState<Toast[]>([]);
   const toasts = outerToasts ?? ownToasts;
@@ -99,13 +102,16 @@ export function useNotificationCenter({
     const asked = companyRef.current;
     if (!asked) return;
     const ticket = ++loadTicket.current;
-    try {
-      const answer = await fetchNotificationList(asked);
-      // A later load, or another company meanwhile, owns the list now.
-      if (!answer || ticket !== loadTicket.current || companyRef.current !== asked) return;
-      setList(answer);
-    } catch (error) {
-      console.error('Erro ao carregar notificações:', error);
+    const answer = await fetchNotificationList(asked);
+    // A later load, or another company meanwhile, owns the list now.
+    if (ticket !== loadTicket.current || companyRef.current !== asked) return;
+    if (answer.ok) {
+      setList(answer.list);
+      setLoadFailed(false);
+    } else {
+      // The list shown stays; the box says the load failed.
+      setLoadFailed(true);
+      console.error('Erro ao carregar notificações:', answer.reason);
     }
   }, [companyRef]);
 
@@ -190,6 +196,7 @@ export function useNotificationCenter({
     () => ({
       notifications: list.notifications,
       unreadCount: list.unreadCount,
+      loadFailed,
       bellOpen,
       setBellOpen,
       toasts,
@@ -200,6 +207,6 @@ export function useNotificationCenter({
       dismissToast,
       openToast,
     }),
-    [list, bellOpen, toasts, notificacoes, loadNotifications, openNotification, markAllNotificationsRead, dismissToast, openToast],
+    [list, loadFailed, bellOpen, toasts, notificacoes, loadNotifications, openNotification, markAllNotificationsRead, dismissToast, openToast],
   );
 }

@@ -5,7 +5,7 @@ import type { PixKey } from './pixRules';
 
 function CopyButton({ controller, value, copied, className, title }: { controller: PixKeysController; value: string; copied: boolean; className: string; title: string }) {
   return (
-    <button type="button" className={`${className}${copied ? ' copied' : ''}`} title={title} aria-label={`${title}: ${copied ? 'Copiado' : 'Copiar'}`} onClick={() => controller.copyPixKey(value)}>
+    <button type="button" className={`${className}${copied ? ' copied' : ''}`} title={title} aria-label={`${title}: ${copied ? 'Copiado' : 'Copiar'}`} onClick={() => void controller.copyPixKey(value)}>
       <Icon name={copied ? 'check' : 'copy'} size={15} />
       <span>{copied ? 'Copiado' : 'Copiar'}</span>
     </button>

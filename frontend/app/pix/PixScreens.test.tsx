@@ -1,6 +1,6 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Chat, Connection } from '../../core/types';
 import { createChatStore, initialChatState } from '../chats/chatStoreState';
 import { PixKeyFormModal, PixKeyShareModal } from './PixDialogs';
@@ -19,7 +19,10 @@ const chats = {
   finalizados: [{ id: 'c1', name: 'Rafael Lima', phone: '5531', status: 'OPEN' }, { id: 'c3', name: '', phone: '5541', status: 'CLOSED' }] as Chat[],
 };
 
+afterEach(() => vi.unstubAllGlobals());
+
 function mount(list: PixKey[]) {
+  vi.stubGlobal('fetch', async () => new Response(JSON.stringify(list), { status: 200 }));
   const store = createChatStore({ ...initialChatState(), ...chats, connections: [{ id: 'w', status: 'CONNECTED' } as Connection] });
   const controller = createPixKeys({
     baseUrl: 'http://api',
@@ -28,7 +31,6 @@ function mount(list: PixKey[]) {
     emit: vi.fn(),
     openNoChannelIssue: vi.fn(),
     showSection: vi.fn(),
-    fetch: async () => new Response(JSON.stringify(list), { status: 200 }),
     copyText: async () => undefined,
     confirm: () => true,
   });

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Chat, Connection } from '../../core/types';
 import { createChatStore, initialChatState } from '../chats/chatStoreState';
 import { createPixKeys, type PixKeysDeps } from './pixKeysStore';
@@ -11,7 +11,7 @@ function jsonResponse(status: number, body: unknown): Response {
   return new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } });
 }
 
-function setup(over: Partial<PixKeysDeps> = {}, chats: Partial<ReturnType<typeof initialChatState>> = {}) {
+function setup(over: Partial<PixKeysDeps> & { fetch?: (url: string, init?: RequestInit) => Promise<Response> } = {}, chats: Partial<ReturnType<typeof initialChatState>> = {}) {
   const store = createChatStore({ ...initialChatState(), ...chats });
   const deps = {
     baseUrl: 'http://api',
@@ -29,8 +29,11 @@ function setup(over: Partial<PixKeysDeps> = {}, chats: Partial<ReturnType<typeof
     clientId: (at: number) => `client_${at}_pix`,
     ...over,
   };
+  vi.stubGlobal('fetch', deps.fetch);
   return { controller: createPixKeys(deps), deps, store };
 }
+
+afterEach(() => vi.unstubAllGlobals());
 
 describe('createPixKey', () => {
   it('stops on an empty key or holder with the alert and sends nothing', async () => {
@@ -101,13 +104,27 @@ describe('loadPixKeys and deletePixKey', () => {
 });
 
 describe('copyPixKey', () => {
-  it('marks the last copied key for the full time even when an earlier copy was still marked', () => {
+  it('marks "Copiado" only after the clipboard took the text, else alerts', async () => {
+    const { controller, deps } = setup({ copyText: vi.fn(async () => Promise.reject(new Error('denied'))) });
+    await controller.copyPixKey('a');
+    expect(controller.getState().copiedKey).toBe('');
+    expect(deps.alert).toHaveBeenCalledWith('Não foi possível copiar. Tente novamente.');
+  });
+
+  it('asks for no keys without the user\'s company', async () => {
+    const { controller, deps } = setup({ user: () => ({ id: 'u1' }) as never });
+    await controller.loadPixKeys();
+    expect(deps.fetch).not.toHaveBeenCalled();
+    expect(controller.getState().keys).toEqual([]);
+  });
+
+  it('marks the last copied key for the full time even when an earlier copy was still marked', async () => {
     vi.useFakeTimers();
     try {
       const { controller, deps } = setup({ setTimer: undefined });
-      controller.copyPixKey('a');
+      await controller.copyPixKey('a');
       vi.advanceTimersByTime(2000);
-      controller.copyPixKey('b');
+      await controller.copyPixKey('b');
       expect(deps.copyText).toHaveBeenLastCalledWith('b');
       vi.advanceTimersByTime(2000);
       expect(controller.getState().copiedKey).toBe('b');
@@ -139,7 +156,7 @@ describe('sending a key', () => {
     controller.sendPixKeyToOpenChat(KEY);
     const text = pixPaymentText(KEY);
     expect(deps.emit).toHaveBeenCalledWith('send_message', { connectionId: 'conn-1', phone: '5531', text, isNote: false, contactId: 'c7', clientId: 'client_1798797600000_pix' });
-    expect(store.getState().openChat?.messages).toEqual([{ clientId: 'client_1798797600000_pix', content: text, fromMe: true, isNote: false, timestamp: '2027-01-01T10:00:00.000Z' }]);
+    expect(store.getState().openChat?.messages).toEqual([{ clientId: 'client_1798797600000_pix', content: text, fromMe: true, isNote: false, timestamp: '2027-01-01T10:00:00.000Z', status: 'PENDING' }]);
     expect(store.getState().finalizados[0]).toBe(store.getState().openChat);
     expect(controller.getState().popupOpen).toBe(false);
   });

@@ -5,7 +5,7 @@
 import { useSyncExternalStore } from 'react';
 import { writeClipboardText } from '../../core/clipboard';
 import { makeClientId } from '../../core/clientId';
-import { apiFetch } from '../../core/rest/api';
+import { requestJson } from '../../core/rest/request';
 import type { Chat, LoggedUser } from '../../core/types';
 import type { ChatStoreHandle } from '../chats/chatStoreState';
 import { sendConnectionFor } from '../chat-area/composer/composerRules';
@@ -66,7 +66,6 @@ export interface PixKeysDeps {
   emit: (event: 'send_message', payload: PixSendPayload) => void;
   openNoChannelIssue: (contactId: string) => void;
   showSection: (key: 'chats' | 'pix') => void;
-  fetch?: (url: string, init?: RequestInit) => Promise<Response>;
   alert?: (text: string) => void;
   confirm?: (text: string) => boolean;
   logError?: (...args: unknown[]) => void;
@@ -82,7 +81,7 @@ export interface PixKeysController {
   loadPixKeys(): Promise<void>;
   createPixKey(): Promise<void>;
   deletePixKey(id: string): Promise<void>;
-  copyPixKey(text: string): void;
+  copyPixKey(text: string): Promise<void>;
   openForm(): void;
   closeForm(): void;
   setFormField<K extends keyof PixKeyForm>(key: K, value: PixKeyForm[K]): void;
@@ -98,10 +97,9 @@ export interface PixKeysController {
   sendPixKeyToChosenChat(): void;
 }
 
-const JSON_HEADERS = { 'Content-Type': 'application/json' };
+export const COPY_FAILED = 'Não foi possível copiar. Tente novamente.';
 
 export function createPixKeys(deps: PixKeysDeps): PixKeysController {
-  const request = deps.fetch ?? apiFetch;
   const alert = deps.alert ?? ((text: string) => window.alert(text));
   const confirm = deps.confirm ?? ((text: string) => window.confirm(text));
   const logError = deps.logError ?? ((...args: unknown[]) => console.error(...args));
@@ -126,13 +124,13 @@ export function createPixKeys(deps: PixKeysDeps): PixKeysController {
   const setShare = (patch: Partial<PixShareState>) => set({ share: { ...state.share, ...patch } });
 
   async function loadPixKeys() {
-    try {
-      const response = await request(`${deps.baseUrl}/pix-keys?companyId=${encodeURIComponent(pixLoadCompanyId(deps.user()))}`);
-      const list = pixKeyListFrom(await response.json().catch(() => undefined));
-      if (list) set({ keys: list });
-    } catch (error) {
-      logError('Erro ao carregar chaves Pix:', error);
-    }
+    // Without the user's company there is nothing to ask for: the list stays empty.
+    const companyId = pixLoadCompanyId(deps.user());
+    if (!companyId) return;
+    const result = await requestJson(`${deps.baseUrl}/pix-keys?companyId=${encodeURIComponent(companyId)}`);
+    if (result.network) logError('Erro ao carregar chaves Pix:', result);
+    const list = result.ok ? pixKeyListFrom(result.body ?? undefined) : null;
+    if (list) set({ keys: list });
   }
 
   async function createPixKey() {
@@ -143,24 +141,17 @@ export function createPixKeys(deps: PixKeysDeps): PixKeysController {
       alert(CREATE_INCOMPLETE);
       return;
     }
-    let response: Response;
     set({ saving: true });
-    try {
-      response = await request(`${deps.baseUrl}/pix-keys`, {
-        method: 'POST',
-        headers: JSON_HEADERS,
-        body: JSON.stringify({ ...form, companyId: pixCreateCompanyId(deps.user()) }),
-      });
-    } catch (error) {
+    const result = await requestJson(`${deps.baseUrl}/pix-keys`, { method: 'POST', json: { ...form, companyId: pixCreateCompanyId(deps.user()) } });
+    if (result.network) {
       set({ saving: false });
-      logError('Erro ao cadastrar chave Pix:', error);
+      logError('Erro ao cadastrar chave Pix:', result);
       alert(CREATE_NO_ANSWER);
       return;
     }
-    if (!response.ok) {
-      const body: unknown = await response.json().catch(() => undefined);
+    if (!result.ok) {
       set({ saving: false });
-      alert(createRefusedText(body, response.status));
+      alert(createRefusedText(result.body ?? undefined, result.status));
       return;
     }
     set({ saving: false, formOpen: false, form: emptyPixForm() });
@@ -169,11 +160,8 @@ export function createPixKeys(deps: PixKeysDeps): PixKeysController {
 
   async function deletePixKey(id: string) {
     if (!confirm(DELETE_QUESTION)) return;
-    try {
-      await request(`${deps.baseUrl}/pix-keys/${encodeURIComponent(id)}`, { method: 'DELETE' });
-    } catch (error) {
-      logError('Erro ao excluir chave Pix:', error);
-    }
+    const result = await requestJson(`${deps.baseUrl}/pix-keys/${encodeURIComponent(id)}`, { method: 'DELETE' });
+    if (result.network) logError('Erro ao excluir chave Pix:', result);
     await loadPixKeys();
   }
 
@@ -203,8 +191,13 @@ export function createPixKeys(deps: PixKeysDeps): PixKeysController {
     loadPixKeys,
     createPixKey,
     deletePixKey,
-    copyPixKey(text) {
-      copyText(text).catch(() => undefined);
+    async copyPixKey(text) {
+      try {
+        await copyText(text);
+      } catch {
+        alert(COPY_FAILED);
+        return;
+      }
       // A later copy restarts the mark's time instead of losing it to the earlier timer.
       cancelCopiedMark?.();
       set({ copiedKey: text });

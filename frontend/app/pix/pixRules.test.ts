@@ -23,7 +23,7 @@ describe('company ids', () => {
   it.each([
     [{ id: 'u', companyId: 'c1' }, 'c1', 'c1'],
     [{ id: 'u', company: { id: 'c2' } }, 'c2', 'c2'],
-    [{ id: 'u' }, '1', ''],
+    [{ id: 'u' }, '', ''],
   ])('%j loads with %s and creates with %j', (user, load, create) => {
     expect(pixLoadCompanyId(user as never)).toBe(load);
     expect(pixCreateCompanyId(user as never)).toBe(create);

@@ -42,10 +42,10 @@ export const CREATE_NO_ANSWER = 'Erro de conexão. Verifique se o servidor está
 export const DELETE_QUESTION = 'Tem certeza que deseja excluir esta chave Pix?';
 export const COPIED_MARK_MS = 2500;
 
-/** The list loader asks for company "1" when the user carries none. */
+/** The list loader's company: the user's, else empty (and then no request). */
 export function pixLoadCompanyId(user: LoggedUser | null | undefined): string {
   const id = user?.companyId ?? user?.company?.id;
-  return id === undefined || id === null || id === '' ? '1' : String(id);
+  return id === undefined || id === null || id === '' ? '' : String(id);
 }
 
 export function pixCreateCompanyId(user: LoggedUser | null | undefined): string {
@@ -133,12 +133,11 @@ export function pixSendPayload(chat: Chat, connectionId: string, text: string, c
 }
 
 /**
- * The payment message's copy, without a status, so it counts as sent. It carries a client id
- * like every other send: the message list pairs copies with the echo by identity only, and a
- * copy without one would stay beside the echo as a second message.
+ * The payment message's copy, PENDING like a text until the echo or a send error: the client
+ * id pairs it with the echo, so neither a second message nor a false "sent" shows.
  */
 export function pixOptimisticCopy(text: string, now: Date, clientId: string): ChatMessage {
-  return { clientId, content: text, fromMe: true, isNote: false, timestamp: now.toISOString() };
+  return { clientId, content: text, fromMe: true, isNote: false, timestamp: now.toISOString(), status: 'PENDING' };
 }
 
 /**

@@ -18,12 +18,13 @@ const list: ScheduledMessage[] = [
 
 function setup(respond: () => Promise<Response>) {
   const fetch = vi.fn((_url: string, _init?: RequestInit) => respond());
+  vi.stubGlobal('fetch', fetch);
   const alert = vi.fn();
   const loadContactSchedules = vi.fn(async () => {});
   const loadCompanySchedules = vi.fn(async () => {});
   const onDelete = vi.fn();
   function Harness({ chat }: { chat: Chat }) {
-    const form = useContactScheduleForm({ loggedUser: user, openChat: chat, loadContactSchedules, loadCompanySchedules, baseUrl: 'http://api', fetch: fetch as never, alert });
+    const form = useContactScheduleForm({ loggedUser: user, openChat: chat, loadContactSchedules, loadCompanySchedules, baseUrl: 'http://api', alert });
     return <ContactScheduleDrawer chat={chat} form={form} schedules={list} onDelete={onDelete} onClose={() => {}} />;
   }
   const view = render(<Harness chat={ana} />);
@@ -42,7 +43,10 @@ function fill(type: RegExp, when: string, text: string) {
   fireEvent.change(textArea(), { target: { value: text } });
 }
 
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
+});
 
 describe('contact schedule drawer', () => {
   it('shows the contact, the pending and sent counts, and neither list holds a failed schedule', () => {
@@ -98,7 +102,8 @@ describe('contact schedule drawer', () => {
   });
 
   it.each([
-    ['a refused create keeps the form silently', () => Promise.resolve(new Response('{"error":"x"}', { status: 400 })), null],
+    ['a refused create keeps the form and tells the reason', () => Promise.resolve(new Response('{"error":"Data inválida."}', { status: 400 })), 'Data inválida.'],
+    ['a refusal without a reason keeps the form and tells', () => Promise.resolve(new Response('<html>', { status: 500 })), 'Erro ao agendar envio.'],
     ['a failed request alerts and keeps the form', () => Promise.reject(new TypeError('Failed to fetch')), 'Erro ao agendar envio.'],
   ])('%s', async (_case, respond, alertText) => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
@@ -111,7 +116,7 @@ describe('contact schedule drawer', () => {
     expect([dateField().value, textArea().value]).toEqual(['2027-01-05T10:00', 'Olá Ana']);
   });
 
-  it('keeps a half-filled form across chats and schedules for the chat open when confirmed; back to options keeps the text', async () => {
+  it('keeps each chat\'s typed form apart: another chat starts empty, returning restores the first, the tab stays', async () => {
     const { fetch, rerender } = setup(ok);
     fill(/Agendar um bot/, '2027-01-05T10:00', 'Fluxo de boas-vindas');
     fireEvent.click(screen.getByRole('button', { name: '← Voltar para opções' }));
@@ -119,10 +124,18 @@ describe('contact schedule drawer', () => {
     expect(screen.getByRole('heading', { name: 'Novo Bot Agendado' })).toBeTruthy();
     rerender(bruno);
     expect(document.querySelector('.schedule-contact-name')?.textContent).toBe('Bruno');
-    expect(textArea().value).toBe('Fluxo de boas-vindas');
+    expect(screen.getByRole('tab', { name: /Agendar/ }).getAttribute('aria-selected')).toBe('true');
+    expect(screen.getAllByRole('button', { name: /Agendar um/ })).toHaveLength(3);
+    fireEvent.click(screen.getByRole('button', { name: /Agendar uma mensagem/ }));
+    expect([dateField().value, textArea().value]).toEqual(['', '']);
+    confirm();
+    expect(fetch).not.toHaveBeenCalled();
+    rerender(ana);
+    expect(screen.getByRole('heading', { name: 'Novo Bot Agendado' })).toBeTruthy();
+    expect([dateField().value, textArea().value]).toEqual(['2027-01-05T10:00', 'Fluxo de boas-vindas']);
     confirm();
     await waitFor(() => expect(fetch).toHaveBeenCalledTimes(1));
-    expect(JSON.parse(String(fetch.mock.calls[0][1]?.body))).toMatchObject({ type: 'BOT', contactId: 'c2', connectionId: null });
+    expect(JSON.parse(String(fetch.mock.calls[0][1]?.body))).toMatchObject({ type: 'BOT', contactId: 'c1', connectionId: 'conn-web' });
   });
 
   it('sends one request for a double press', async () => {

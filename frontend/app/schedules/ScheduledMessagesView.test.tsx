@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ScheduledMessage } from '../../conversation/schedules/scheduledMessage';
 import type { LoggedUser } from '../../core/types';
 import { ScheduledMessagesView } from './ScheduledMessagesView';
@@ -37,12 +37,13 @@ function setup(routes: Record<string, Route>, { openChatId = null as string | nu
     if (!route) throw new TypeError('Failed to fetch');
     return route(init);
   });
+  vi.stubGlobal('fetch', fetch);
   const alert = vi.fn();
   const openChatForContact = vi.fn();
   const socket = fakeSocket();
   const state: { current: ScheduledMessagesState | null } = { current: null };
   function Harness({ shown = true }: { shown?: boolean }) {
-    const schedules = useScheduledMessages({ loggedUser: user, sectionShown: shown, openChatId, openChatForContact, socket, baseUrl: BASE, fetch: fetch as never, alert });
+    const schedules = useScheduledMessages({ loggedUser: user, sectionShown: shown, openChatId, openChatForContact, socket, baseUrl: BASE, alert });
     state.current = schedules;
     return shown ? <ScheduledMessagesView schedules={schedules} getAvatarUrl={(path) => (path ? `${BASE}/${path}` : undefined)} /> : null;
   }
@@ -52,6 +53,11 @@ function setup(routes: Record<string, Route>, { openChatId = null as string | nu
 
 const LIST = 'GET /scheduled-messages?companyId=company-demo';
 const names = () => [...document.querySelectorAll('.schedule-card-name')].map((node) => node.textContent);
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
+});
 
 describe('scheduled messages screen', () => {
   it('draws the cards as the server orders them, with the fallbacks of a schedule without contact or status', async () => {
@@ -92,10 +98,8 @@ describe('scheduled messages screen', () => {
     const answers = [answer(200, seedList), answer(200, { error: 'Falhou' }), answer(200, '<html>'), answer(500, { error: 'x' })];
     const { socket } = setup({ [LIST]: () => answers.shift() ?? answer(200, [null, 7, { id: 9, content: 'ok' }]) });
     await waitFor(() => expect(names()).toHaveLength(3));
-    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     for (let i = 0; i < 3; i += 1) await act(async () => socket.emit('scheduled_message_updated'));
     expect(names()).toHaveLength(3);
-    expect(error).toHaveBeenCalledWith('Erro ao buscar todos os agendamentos:', expect.anything());
     // Entries that cannot be drawn are left out; the rest replaces the list.
     await act(async () => socket.emit('scheduled_message_created'));
     await waitFor(() => expect(names()).toEqual(['Contato']));
@@ -156,7 +160,7 @@ describe('scheduled messages screen', () => {
     await waitFor(() => expect(calls.filter((call) => call === 'GET /scheduled-messages?contactId=c1')).toHaveLength(2));
   });
 
-  it('delete: asks nothing, closes the drawer of that schedule and reloads; a refusal changes nothing', async () => {
+  it('delete: asks nothing, closes the drawer of that schedule and reloads; a refusal tells why and changes nothing', async () => {
     const deletes = [answer(404, { error: 'Agendamento não encontrado.' }), answer(200, { ok: true })];
     const lists = [seedList, seedList.slice(1)];
     const confirm = vi.spyOn(window, 'confirm');
@@ -165,7 +169,7 @@ describe('scheduled messages screen', () => {
     act(() => state.current!.setSelectedSchedule(seedList[0]));
     const remove = () => fireEvent.click(screen.getByRole('button', { name: 'Cancelar este agendamento: Fernanda Rocha' }));
     remove();
-    await waitFor(() => expect(calls).toContain('DELETE /scheduled-messages/s1'));
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Agendamento não encontrado.'));
     expect(state.current!.selectedSchedule?.id).toBe('s1');
     expect(calls.filter((call) => call === LIST)).toHaveLength(1);
     await waitFor(() => expect((screen.getByRole('button', { name: 'Cancelar este agendamento: Fernanda Rocha' }) as HTMLButtonElement).disabled).toBe(false));
@@ -173,13 +177,13 @@ describe('scheduled messages screen', () => {
     await waitFor(() => expect(names()).toEqual(['Contato', 'Beatriz Costa']));
     expect(state.current!.selectedSchedule).toBeNull();
     expect(confirm).not.toHaveBeenCalled();
-    expect(alert).not.toHaveBeenCalled();
+    expect(alert).toHaveBeenCalledTimes(1);
   });
 
-  it('edit: a saved change becomes the selected schedule and both lists reload; a refusal changes nothing', async () => {
-    const puts = [answer(400, { error: 'Data inválida.' }), answer(200, { ...seedList[0], content: 'Novo texto', status: 'PENDING' })];
+  it('edit: a saved change becomes the selected schedule and both lists reload; a refusal alerts, rejects and changes nothing', async () => {
+    const puts = [answer(400, { error: 'Data inválida.' }), answer(500, '<html>'), answer(200, { ...seedList[0], content: 'Novo texto', status: 'PENDING' })];
     const bodies: unknown[] = [];
-    const { state, calls } = setup(
+    const { state, calls, alert } = setup(
       {
         [LIST]: () => answer(200, seedList),
         'GET /scheduled-messages?contactId=c9': () => answer(200, []),
@@ -193,12 +197,14 @@ describe('scheduled messages screen', () => {
     await waitFor(() => expect(names()).toHaveLength(3));
     act(() => state.current!.setSelectedSchedule(seedList[0]));
     const changes = { content: 'Novo texto', sendAt: '2027-01-08T10:00', recurrenceType: 'NONE', status: 'PENDING' };
-    await act(() => state.current!.updateScheduledMessage('s1', changes));
+    await act(() => expect(state.current!.updateScheduledMessage('s1', changes)).rejects.toThrow());
+    await act(() => expect(state.current!.updateScheduledMessage('s1', changes)).rejects.toThrow());
+    expect(alert.mock.calls).toEqual([['Data inválida.'], ['Não foi possível salvar o agendamento.']]);
     expect(state.current!.selectedSchedule).toBe(seedList[0]);
     expect(calls.filter((call) => call === LIST)).toHaveLength(1);
     await act(() => state.current!.updateScheduledMessage('s1', changes));
     expect(state.current!.selectedSchedule).toMatchObject({ id: 's1', content: 'Novo texto', status: 'PENDING' });
-    expect(bodies).toEqual([changes, changes]);
+    expect(bodies).toEqual([changes, changes, changes]);
     await waitFor(() => expect(calls.filter((call) => call === LIST)).toHaveLength(2));
     expect(calls.filter((call) => call === 'GET /scheduled-messages?contactId=c9')).toHaveLength(2);
   });

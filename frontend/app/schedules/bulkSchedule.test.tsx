@@ -1,5 +1,5 @@
 import { act, renderHook } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Chat, LoggedUser } from '../../core/types';
 import { bulkContactsOf } from './bulkContacts';
 import { useScheduledMessages } from './useScheduledMessages';
@@ -14,12 +14,16 @@ describe('contacts of the bulk dialog', () => {
   };
 
   it.each([
-    ['kept in list order, one per id, with its last record', ['d', 'a'], null, ['Ana (nova)', 'Duda']],
-    ['none found: the open chat alone', ['x'], chat('o', 'Aberto'), ['Aberto']],
-    ['none found and no chat open: no one', ['x'], null, []],
-  ])('%s', (_case, ids, open, names) => {
-    expect(bulkContactsOf(lists, ids, open).map((entry) => entry.name)).toEqual(names);
+    ['kept in list order, one per id, with its last record', ['d', 'a'], ['Ana (nova)', 'Duda']],
+    ['none found: no one, never the open chat', ['x'], []],
+  ])('%s', (_case, ids, names) => {
+    expect(bulkContactsOf(lists, ids).map((entry) => entry.name)).toEqual(names);
   });
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
 });
 
 describe('bulk create', () => {
@@ -28,11 +32,12 @@ describe('bulk create', () => {
 
   function setup(respond: () => Promise<Response>) {
     const fetch = vi.fn((url: string, _init?: RequestInit) => (url.includes('/bulk') ? respond() : Promise.resolve(new Response('[]'))));
+    vi.stubGlobal('fetch', fetch);
     const alert = vi.fn();
     const onBulkScheduled = vi.fn();
     const socket = { on: () => {}, off: () => {} };
     const { result } = renderHook(() =>
-      useScheduledMessages({ loggedUser: user, sectionShown: false, openChatId: null, openChatForContact: () => {}, socket, baseUrl: 'http://api', fetch: fetch as never, alert, onBulkScheduled }),
+      useScheduledMessages({ loggedUser: user, sectionShown: false, openChatId: null, openChatForContact: () => {}, socket, baseUrl: 'http://api', alert, onBulkScheduled }),
     );
     return { result, fetch, alert, onBulkScheduled };
   }
@@ -49,13 +54,40 @@ describe('bulk create', () => {
   });
 
   it.each([
-    ['refused', () => Promise.resolve(new Response('{"error":"x"}', { status: 400 })), 'Erro ao criar agendamentos em massa.'],
+    ['refused with a reason', () => Promise.resolve(new Response('{"error":"Lista vazia."}', { status: 400 })), 'Lista vazia.'],
+    ['refused without one', () => Promise.resolve(new Response('<html>', { status: 500 })), 'Erro ao criar agendamentos em massa.'],
     ['failed', () => Promise.reject(new TypeError('Failed to fetch')), 'Erro ao processar agendamento em massa.'],
-  ])('a %s request alerts in pt-BR, keeps the bulk mode and never throws', async (_case, respond, text) => {
+  ])('a %s request alerts in pt-BR, keeps the bulk mode and rejects after the alert', async (_case, respond, text) => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const { result, alert, onBulkScheduled } = setup(respond);
-    await act(() => result.current.createBulkSchedule(body));
+    await act(() => expect(result.current.createBulkSchedule(body)).rejects.toThrow(text));
     expect(alert).toHaveBeenCalledWith(text);
     expect(onBulkScheduled).not.toHaveBeenCalled();
+  });
+});
+
+describe('the open contact schedules', () => {
+  const user: LoggedUser = { id: 'user-admin', role: 'ADMIN', companyId: 'company-demo' };
+
+  it('empty at a chat change, and a late answer for the chat left behind never lands', async () => {
+    const pending = new Map<string, (response: Response) => void>();
+    vi.stubGlobal(
+      'fetch',
+      vi.fn((url: string) => new Promise<Response>((resolve) => pending.set(new URL(url).searchParams.get('contactId') ?? 'company', resolve))),
+    );
+    const socket = { on: () => {}, off: () => {} };
+    const { result, rerender } = renderHook(({ chatId }: { chatId: string }) =>
+      useScheduledMessages({ loggedUser: user, sectionShown: false, openChatId: chatId, openChatForContact: () => {}, socket, baseUrl: 'http://api', alert: vi.fn() }),
+    { initialProps: { chatId: 'c1' } });
+    await act(async () => pending.get('c1')!(new Response(JSON.stringify([{ id: 's1', contactId: 'c1', status: 'PENDING' }]))));
+    expect(result.current.contactSchedules.map((entry) => entry.id)).toEqual(['s1']);
+
+    act(() => void result.current.loadContactSchedules('c1'));
+    rerender({ chatId: 'c2' });
+    expect(result.current.contactSchedules).toEqual([]);
+    await act(async () => pending.get('c1')!(new Response(JSON.stringify([{ id: 'late', contactId: 'c1', status: 'PENDING' }]))));
+    expect(result.current.contactSchedules).toEqual([]);
+    await act(async () => pending.get('c2')!(new Response(JSON.stringify([{ id: 's2', contactId: 'c2', status: 'PENDING' }]))));
+    expect(result.current.contactSchedules.map((entry) => entry.id)).toEqual(['s2']);
   });
 });

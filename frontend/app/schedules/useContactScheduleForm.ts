@@ -1,12 +1,14 @@
 import { useMemo, useState } from 'react';
 import { apiBaseUrl } from '../../core/backend';
-import { apiFetch } from '../../core/rest/api';
+import { failureText, requestJson } from '../../core/rest/request';
 import type { Chat, LoggedUser } from '../../core/types';
 import type { Recurrence } from '../../conversation/schedules/scheduleForm';
 import { useLatest } from '../layout/useLatest';
 
 export type ContactScheduleTab = 'agendar' | 'agendadas' | 'concluidas';
 export type ContactScheduleType = 'MESSAGE' | 'NOTE' | 'BOT';
+
+export const CREATE_FAILED = 'Erro ao agendar envio.';
 
 export interface ContactScheduleFormOptions {
   loggedUser: LoggedUser | null;
@@ -15,7 +17,6 @@ export interface ContactScheduleFormOptions {
   loadContactSchedules: (contactId: string) => Promise<void>;
   loadCompanySchedules: () => Promise<void>;
   baseUrl?: string;
-  fetch?: typeof apiFetch;
   alert?: (text: string) => void;
 }
 
@@ -35,64 +36,94 @@ export interface ContactScheduleForm {
   createScheduledMessage: () => Promise<void>;
 }
 
-/** The chat's schedule form, kept by the root: a half-filled form follows the agent to the next chat. */
+/** What was typed for one contact. */
+interface Draft {
+  chosenType: ContactScheduleType | null;
+  sendAt: string;
+  content: string;
+  recurrence: Recurrence;
+}
+
+const EMPTY_DRAFT: Draft = { chosenType: null, sendAt: '', content: '', recurrence: 'NONE' };
+
+/**
+ * The chat's schedule form, kept by the root for the workspace's life (so it
+ * goes with the signed-in session): the typed values are kept per contact, so
+ * a schedule typed for one customer can never be confirmed for another; the
+ * tab is the drawer's own and stays across chats.
+ */
 export function useContactScheduleForm(options: ContactScheduleFormOptions): ContactScheduleForm {
   const [tab, setTab] = useState<ContactScheduleTab>('agendar');
-  const [chosenType, setChosenType] = useState<ContactScheduleType | null>(null);
-  const [sendAt, setSendAt] = useState('');
-  const [content, setContent] = useState('');
-  const [recurrence, setRecurrence] = useState<Recurrence>('NONE');
+  const [drafts, setDrafts] = useState<ReadonlyMap<string, Draft>>(() => new Map());
   const [submitting, setSubmitting] = useState(false);
-  const live = useLatest({ options, chosenType, sendAt, content, recurrence, submitting });
+  const contactId = options.openChat ? String(options.openChat.id) : '';
+  const draft = (contactId && drafts.get(contactId)) || EMPTY_DRAFT;
+  const live = useLatest({ options, drafts, submitting });
 
-  const [createScheduledMessage] = useState(() => async () => {
-    const { options: current, chosenType: type, sendAt: when, content: text, recurrence: repeat, submitting: busy } = live.current;
-    const { openChat, loggedUser, baseUrl = apiBaseUrl, fetch = apiFetch, alert = (message: string) => window.alert(message) } = current;
-    if (busy) return;
-    if (!when || !text.trim() || !openChat) {
-      alert('Preencha a data/hora e o conteúdo!');
-      return;
-    }
-    const contactId = String(openChat.id);
-    setSubmitting(true);
-    live.current.submitting = true;
-    try {
-      const response = await fetch(`${baseUrl}/scheduled-messages`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({
-          type: type ?? 'MESSAGE',
-          content: text,
-          sendAt: when,
-          contactId,
-          connectionId: openChat.connectionId ?? null,
-          userId: loggedUser?.id,
-          recurrenceType: repeat,
-          recurrenceEndDate: null,
-        }),
+  const [actions] = useState(() => {
+    const patch = (change: Partial<Draft>) => {
+      const chat = live.current.options.openChat;
+      if (!chat) return;
+      const id = String(chat.id);
+      setDrafts((current) => new Map(current).set(id, { ...(current.get(id) ?? EMPTY_DRAFT), ...change }));
+    };
+    const drop = (id: string) =>
+      setDrafts((current) => {
+        if (!current.has(id)) return current;
+        const next = new Map(current);
+        next.delete(id);
+        return next;
       });
-      // A refused create keeps the form as typed.
-      if (!response.ok) return;
-      setContent('');
-      setSendAt('');
-      setRecurrence('NONE');
-      setChosenType(null);
-      setTab('agendadas');
-      // The chat open now: the agent may have moved on while the create ran.
-      const { openChat: shown, loadContactSchedules, loadCompanySchedules } = live.current.options;
-      if (shown) void loadContactSchedules(String(shown.id));
-      void loadCompanySchedules();
-    } catch (error) {
-      console.error('Erro ao agendar envio:', error);
-      alert('Erro ao agendar envio.');
-    } finally {
-      live.current.submitting = false;
-      setSubmitting(false);
-    }
+    return {
+      setChosenType: (chosenType: ContactScheduleType | null) => patch({ chosenType }),
+      setSendAt: (sendAt: string) => patch({ sendAt }),
+      setContent: (content: string) => patch({ content }),
+      setRecurrence: (recurrence: Recurrence) => patch({ recurrence }),
+      async createScheduledMessage() {
+        const { options: current, drafts: held, submitting: busy } = live.current;
+        const { openChat, loggedUser, baseUrl = apiBaseUrl, alert = (message: string) => window.alert(message) } = current;
+        if (busy) return;
+        const typed = (openChat && held.get(String(openChat.id))) || EMPTY_DRAFT;
+        if (!typed.sendAt || !typed.content.trim() || !openChat) {
+          alert('Preencha a data/hora e o conteúdo!');
+          return;
+        }
+        const id = String(openChat.id);
+        setSubmitting(true);
+        live.current.submitting = true;
+        const result = await requestJson(`${baseUrl}/scheduled-messages`, {
+          method: 'POST',
+          json: {
+            type: typed.chosenType ?? 'MESSAGE',
+            content: typed.content,
+            sendAt: typed.sendAt,
+            contactId: id,
+            connectionId: openChat.connectionId ?? null,
+            userId: loggedUser?.id,
+            recurrenceType: typed.recurrence,
+            recurrenceEndDate: null,
+          },
+        });
+        live.current.submitting = false;
+        setSubmitting(false);
+        // A refused or lost create keeps the form as typed and says why.
+        if (!result.ok) {
+          if (result.network) console.error('Erro ao agendar envio:', result);
+          alert(failureText(result, CREATE_FAILED));
+          return;
+        }
+        drop(id);
+        setTab('agendadas');
+        // The chat open now: the agent may have moved on while the create ran.
+        const { openChat: shown, loadContactSchedules, loadCompanySchedules } = live.current.options;
+        if (shown) void loadContactSchedules(String(shown.id));
+        void loadCompanySchedules();
+      },
+    };
   });
 
   return useMemo(
-    () => ({ tab, setTab, chosenType, setChosenType, sendAt, setSendAt, content, setContent, recurrence, setRecurrence, submitting, createScheduledMessage }),
-    [tab, chosenType, sendAt, content, recurrence, submitting, createScheduledMessage],
+    () => ({ tab, setTab, ...draft, submitting, ...actions }),
+    [tab, draft, submitting, actions],
   );
 }

@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
 import { apiBaseUrl } from '../../core/backend';
-import { apiFetch } from '../../core/rest/api';
+import { failureText, LatestGuard, requestJson } from '../../core/rest/request';
 import { companyIdOf, type Contact, type LoggedUser } from '../../core/types';
 import { scheduleListOf, type ScheduleContact, type ScheduledMessage } from '../../conversation/schedules/scheduledMessage';
 import { useLatest } from '../layout/useLatest';
@@ -22,7 +22,6 @@ export interface ScheduledMessagesOptions {
   openChatForContact: (contact: Contact) => void;
   socket: ScheduleSocket;
   baseUrl?: string;
-  fetch?: typeof apiFetch;
   alert?: (text: string) => void;
   /** After a bulk create went through: the chat list leaves its bulk mode and empties its selection. */
   onBulkScheduled?: () => void;
@@ -56,20 +55,27 @@ export interface ScheduledMessagesState {
   bulkIds: readonly string[];
   openBulk: (ids: readonly string[]) => void;
   closeBulk: () => void;
+  /** Rejects after its alert when the schedules were not created. */
   createBulkSchedule: (body: BulkScheduleBody) => Promise<void>;
   loadCompanySchedules: () => Promise<void>;
   loadContactSchedules: (contactId: string) => Promise<void>;
+  /** Rejects after its alert when the edit did not go through. */
   updateScheduledMessage: (id: string, changes: Partial<ScheduledMessage>) => Promise<void>;
   deleteScheduledMessage: (id: string) => Promise<void>;
   resendScheduledMessage: (id: string) => Promise<void>;
   openChatForContact: (contact: ScheduleContact | null | undefined) => void;
 }
 
-const JSON_HEADERS = { 'Content-Type': 'application/json' };
+const NO_SCHEDULES: ScheduledMessage[] = [];
+
+export const UPDATE_FAILED = 'Não foi possível salvar o agendamento.';
+export const CANCEL_FAILED = 'Não foi possível cancelar o agendamento.';
+export const BULK_REFUSED = 'Erro ao criar agendamentos em massa.';
+export const BULK_NO_ANSWER = 'Erro ao processar agendamento em massa.';
 
 interface Setters {
   setCompanySchedules: (list: ScheduledMessage[]) => void;
-  setContactSchedules: (list: ScheduledMessage[]) => void;
+  setContactSchedules: (held: { contactId: string; list: ScheduledMessage[] }) => void;
   setSelectedSchedule: (change: (current: ScheduledMessage | null) => ScheduledMessage | null) => void;
   setBusyIds: (change: (current: ReadonlySet<string>) => ReadonlySet<string>) => void;
 }
@@ -82,10 +88,10 @@ type Operations = Pick<
 /** The operations read the options of the latest render, so they stay one set for the root's life. */
 function createOperations(live: { readonly current: ScheduledMessagesOptions }, set: Setters): Operations {
   // Overlapping loads: only the answer of the latest one replaces a list.
-  const loads = { company: 0, contact: 0 };
+  const loads = new LatestGuard();
   const deps = () => {
-    const { baseUrl = apiBaseUrl, fetch = apiFetch, alert = (text: string) => window.alert(text) } = live.current;
-    return { baseUrl, fetch, alert };
+    const { baseUrl = apiBaseUrl, alert = (text: string) => window.alert(text) } = live.current;
+    return { baseUrl, alert };
   };
   const pathOf = (id: string) => `${deps().baseUrl}/scheduled-messages/${encodeURIComponent(id)}`;
   const setBusy = (id: string, busy: boolean) =>
@@ -100,95 +106,80 @@ function createOperations(live: { readonly current: ScheduledMessagesOptions }, 
     async loadCompanySchedules() {
       const companyId = companyIdOf(live.current.loggedUser);
       if (!companyId) return;
-      const { baseUrl, fetch } = deps();
-      const load = ++loads.company;
-      try {
-        const response = await fetch(`${baseUrl}/scheduled-messages?companyId=${encodeURIComponent(companyId)}`);
-        const list = scheduleListOf(await response.json());
-        if (list && load === loads.company) set.setCompanySchedules(list);
-      } catch (error) {
-        console.error('Erro ao buscar todos os agendamentos:', error);
-      }
+      const ticket = loads.begin('company');
+      const result = await requestJson(`${deps().baseUrl}/scheduled-messages?companyId=${encodeURIComponent(companyId)}`, { signal: ticket.signal });
+      if (result.network) console.error('Erro ao buscar todos os agendamentos:', result);
+      const list = result.ok ? scheduleListOf(result.body) : null;
+      if (list && ticket.isCurrent()) set.setCompanySchedules(list);
     },
 
     async loadContactSchedules(contactId) {
-      const { baseUrl, fetch } = deps();
-      const load = ++loads.contact;
-      try {
-        const response = await fetch(`${baseUrl}/scheduled-messages?contactId=${encodeURIComponent(contactId)}`);
-        const list = scheduleListOf(await response.json());
-        if (list && load === loads.contact) set.setContactSchedules(list);
-      } catch (error) {
-        console.error('Erro ao buscar agendamentos do contato:', error);
-      }
+      const ticket = loads.begin('contact');
+      const result = await requestJson(`${deps().baseUrl}/scheduled-messages?contactId=${encodeURIComponent(contactId)}`, { signal: ticket.signal });
+      if (result.network) console.error('Erro ao buscar agendamentos do contato:', result);
+      const list = result.ok ? scheduleListOf(result.body) : null;
+      // A late answer for a chat no longer open never lands.
+      if (list && ticket.isCurrent() && String(live.current.openChatId ?? '') === contactId) set.setContactSchedules({ contactId, list });
     },
 
     async updateScheduledMessage(id, changes) {
-      try {
-        const response = await deps().fetch(pathOf(id), { method: 'PUT', headers: JSON_HEADERS, body: JSON.stringify(changes) });
-        if (!response.ok) return;
-        const updated: unknown = await response.json();
-        if (typeof updated === 'object' && updated !== null) {
-          set.setSelectedSchedule((current) => (current?.id === id ? ({ ...(updated as object), id } as ScheduledMessage) : current));
-        }
-        reloadLists(true);
-      } catch (error) {
-        console.error('Erro ao atualizar agendamento:', error);
+      const result = await requestJson(pathOf(id), { method: 'PUT', json: changes });
+      if (!result.ok) {
+        if (result.network) console.error('Erro ao atualizar agendamento:', result);
+        const text = failureText(result, UPDATE_FAILED);
+        deps().alert(text);
+        throw new Error(text);
       }
+      const updated = result.body;
+      if (typeof updated === 'object' && updated !== null) {
+        set.setSelectedSchedule((current) => (current?.id === id ? ({ ...(updated as object), id } as ScheduledMessage) : current));
+      }
+      reloadLists(true);
     },
 
     async deleteScheduledMessage(id) {
       setBusy(id, true);
-      try {
-        const response = await deps().fetch(pathOf(id), { method: 'DELETE' });
-        if (!response.ok) return;
-        set.setSelectedSchedule((current) => (current?.id === id ? null : current));
-        reloadLists(true);
-      } catch (error) {
-        console.error('Erro ao excluir agendamento:', error);
-      } finally {
-        setBusy(id, false);
+      const result = await requestJson(pathOf(id), { method: 'DELETE' });
+      setBusy(id, false);
+      if (!result.ok) {
+        if (result.network) console.error('Erro ao excluir agendamento:', result);
+        deps().alert(failureText(result, CANCEL_FAILED));
+        return;
       }
+      set.setSelectedSchedule((current) => (current?.id === id ? null : current));
+      reloadLists(true);
     },
 
     async resendScheduledMessage(id) {
-      const { fetch, alert } = deps();
+      const { alert } = deps();
       setBusy(id, true);
-      try {
-        const response = await fetch(`${pathOf(id)}/resend`, { method: 'POST' });
-        const answer: unknown = await response.json();
-        const body = typeof answer === 'object' && answer !== null ? (answer as { item?: unknown; error?: unknown }) : {};
-        const item = typeof body.item === 'object' && body.item !== null ? ({ ...(body.item as object), id } as ScheduledMessage) : null;
-        // The drawer shows the schedule as the server now has it; an answer without one closes it.
-        set.setSelectedSchedule((current) => (current?.id === id ? item : current));
-        if (!response.ok) alert(typeof body.error === 'string' && body.error ? body.error : 'Falha ao tentar reenviar agendamento');
-        reloadLists(response.ok);
-      } catch (error) {
-        console.error('Erro ao reenviar:', error);
+      const result = await requestJson<{ item?: unknown }>(`${pathOf(id)}/resend`, { method: 'POST' });
+      setBusy(id, false);
+      // No answer, or a refusal we cannot read: the drawer keeps what it shows.
+      if (result.network || (!result.ok && result.body === null)) {
+        console.error('Erro ao reenviar:', result);
         alert('Erro ao tentar reenviar agendamento.');
-      } finally {
-        setBusy(id, false);
+        return;
       }
+      const body = result.body && typeof result.body === 'object' ? result.body : {};
+      const item = typeof body.item === 'object' && body.item !== null ? ({ ...(body.item as object), id } as ScheduledMessage) : null;
+      // The drawer shows the schedule as the server now has it; an answer without one closes it.
+      set.setSelectedSchedule((current) => (current?.id === id ? item : current));
+      if (!result.ok) alert(failureText(result, 'Falha ao tentar reenviar agendamento'));
+      reloadLists(result.ok);
     },
 
     async createBulkSchedule(body) {
-      const { baseUrl, fetch, alert } = deps();
-      try {
-        const response = await fetch(`${baseUrl}/scheduled-messages/bulk`, {
-          method: 'POST',
-          headers: JSON_HEADERS,
-          body: JSON.stringify({ ...body, userId: live.current.loggedUser?.id }),
-        });
-        if (!response.ok) {
-          alert('Erro ao criar agendamentos em massa.');
-          return;
-        }
-        void ops.loadCompanySchedules();
-        live.current.onBulkScheduled?.();
-      } catch (error) {
-        console.error('Erro no bulk scheduling:', error);
-        alert('Erro ao processar agendamento em massa.');
+      const { baseUrl, alert } = deps();
+      const result = await requestJson(`${baseUrl}/scheduled-messages/bulk`, { method: 'POST', json: { ...body, userId: live.current.loggedUser?.id } });
+      if (!result.ok) {
+        if (result.network) console.error('Erro no bulk scheduling:', result);
+        const text = result.network ? BULK_NO_ANSWER : failureText(result, BULK_REFUSED);
+        alert(text);
+        throw new Error(text);
       }
+      void ops.loadCompanySchedules();
+      live.current.onBulkScheduled?.();
     },
 
     openChatForContact(contact) {
@@ -208,7 +199,7 @@ function createOperations(live: { readonly current: ScheduledMessagesOptions }, 
 /** The root's scheduled messages: both lists, the screen's filter, search and mode, and the operations. */
 export function useScheduledMessages(options: ScheduledMessagesOptions): ScheduledMessagesState {
   const [companySchedules, setCompanySchedules] = useState<ScheduledMessage[]>([]);
-  const [contactSchedules, setContactSchedules] = useState<ScheduledMessage[]>([]);
+  const [heldContactSchedules, setContactSchedules] = useState<{ contactId: string; list: ScheduledMessage[] }>({ contactId: '', list: [] });
   const [filter, setFilter] = useState<ScheduleStatusFilter>('ALL');
   const [search, setSearch] = useState('');
   const [viewMode, setViewMode] = useState<ScheduleViewMode>('list');
@@ -228,7 +219,9 @@ export function useScheduledMessages(options: ScheduledMessagesOptions): Schedul
     if (sectionShown && loggedUser) void ops.loadCompanySchedules();
   }, [sectionShown, loggedUser, ops]);
 
+  // Another chat's schedules are never shown under this one, not even until its load lands.
   const openChatId = options.openChatId ? String(options.openChatId) : '';
+  const contactSchedules = openChatId && heldContactSchedules.contactId === openChatId ? heldContactSchedules.list : NO_SCHEDULES;
   useEffect(() => {
     if (openChatId) void ops.loadContactSchedules(openChatId);
   }, [openChatId, ops]);

@@ -296,7 +296,7 @@ export function SignupWizardView({ wizard, BACKEND, onClose, navigate = goTo }: 
                   value={wizard.code}
                   onChange={(event) => wizard.setCode(event.target.value)}
                 />
-                <button type="submit" className="auth-submit">
+                <button type="submit" className="auth-submit" disabled={wizard.registering}>
                   Confirmar código
                 </button>
               </form>

@@ -11,7 +11,7 @@ vi.mock('../../core/socket', () => ({
 
 const API = 'http://localhost:3001';
 
-type Route = (body: unknown) => Response;
+type Route = (body: unknown) => Response | Promise<Response>;
 let routes: Record<string, Route>;
 const sent: Array<{ path: string; method: string; auth: string | null; body: unknown }> = [];
 
@@ -134,6 +134,24 @@ describe('sign-up wizard', () => {
     expect(screen.getByRole('heading', { name: 'Crie sua conta' })).toBeInTheDocument();
     expect(screen.getByLabelText('Nome completo')).toHaveValue('Bruno Lima');
     expect(screen.getByLabelText('Crie uma senha')).toHaveValue('pao-quente-1');
+  });
+
+  it('an account created with an empty answer signs in; "Confirmar código" waits while the requests run', async () => {
+    let release: (response: Response) => void = () => undefined;
+    routes['POST /register'] = () => new Promise<Response>((resolve) => (release = resolve));
+    routes['POST /login'] = () => json(200, { id: 'u-new', name: 'Bruno Lima', token: 'tok-new', companyId: 'co-new' });
+    const user = userEvent.setup();
+    render(<Harness />);
+    await fillAccountStep(user);
+    await fillCompanyStep(user);
+    await user.type(screen.getByLabelText('Código de confirmação'), '123456');
+    const confirm = screen.getByRole('button', { name: 'Confirmar código' });
+    await user.click(confirm);
+    expect(confirm).toBeDisabled();
+    release(new Response(null, { status: 201 }));
+    await waitFor(() => expect(sent.map((call) => call.path)).toEqual(['/register', '/login']));
+    await waitFor(() => expect(localStorage.getItem('@belvane:token')).toBe('tok-new'));
+    expect(window.alert).not.toHaveBeenCalled();
   });
 
   it('returns to the step it was left at after "Faça login"', async () => {

@@ -125,6 +125,29 @@ describe('e-mail sign-in', () => {
     expect(screen.getByRole('button', { name: 'Entrar' })).toBeEnabled();
   });
 
+  it('with storage full, signs in for this page and says so once per page', async () => {
+    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+      throw new DOMException('quota', 'QuotaExceededError');
+    });
+    routes['/login'] = () => json(200, LOGIN_REPLY);
+    routes['/users/u1'] = () => json(200, { id: 'u1' });
+    render(<Harness />);
+    const user = await typeLogin('ana@x.com', 'segredo');
+    await user.click(screen.getByRole('button', { name: 'Entrar' }));
+    await screen.findByText('Olá, Ana');
+    expect(getToken()).toBe('tok-1');
+    expect(appSocket.connect).toHaveBeenCalledTimes(1);
+    expect(window.alert).toHaveBeenCalledExactlyOnceWith('Não foi possível guardar a sessão neste aparelho: ela termina quando esta página for fechada.');
+
+    await user.click(screen.getByRole('button', { name: 'Sair' }));
+    expect(getToken()).toBeNull();
+    await user.type(screen.getByLabelText('Senha'), 'segredo');
+    await user.click(screen.getByRole('button', { name: 'Entrar' }));
+    await screen.findByText('Olá, Ana');
+    expect(window.alert).toHaveBeenCalledTimes(1);
+    await user.click(screen.getByRole('button', { name: 'Sair' }));
+  });
+
   it('drops a token left without a user before posting, so a wrong password never reloads', async () => {
     localStorage.setItem('@belvane:token', 'left-by-social');
     routes['/login'] = () => json(401, { error: 'E-mail ou senha inválidos.' });

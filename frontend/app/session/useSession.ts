@@ -4,8 +4,8 @@ import { apiBaseUrl } from '../../core/backend';
 import { stopKeepAlive } from '../../core/native/keepAlive';
 import { apiFetch, getToken, setToken } from '../../core/rest/api';
 import { appSocket } from '../../core/socket';
-import { readLocalJson, writeLocal } from '../../core/storage/local';
-import { readStoredSession, USER_KEY } from '../../core/storage/session';
+import { readStoredSession, readStoredUserText, writeStoredUser } from '../../core/storage/session';
+import { sessionHeldInMemory } from '../../core/storage/sessionStore';
 import type { LoggedUser } from '../../core/types';
 import { runSignOutResets } from './signOutReset';
 import { useSocketRecovery } from './socketRecovery';
@@ -18,6 +18,16 @@ export const LOGIN_FALLBACK_ERROR = 'E-mail ou senha incorretos.';
 export const LOGIN_CONNECTION_ERROR = 'Falha de conexão com o servidor. Verifique sua internet e tente novamente.';
 export const LOGIN_UNEXPECTED_REPLY = 'O servidor enviou uma resposta inesperada. Tente novamente.';
 export const SOCIAL_SIGN_IN_ERROR = 'Não foi possível concluir o login social. Tente novamente.';
+export const SESSION_NOT_KEPT = 'Não foi possível guardar a sessão neste aparelho: ela termina quando esta página for fechada.';
+
+let sessionNotKeptTold = false;
+
+/** Told once per page: a session that storage refused ends with the page. */
+function tellIfSessionNotKept(): void {
+  if (sessionNotKeptTold || !sessionHeldInMemory()) return;
+  sessionNotKeptTold = true;
+  window.alert(SESSION_NOT_KEPT);
+}
 
 export interface Session {
   loggedUser: LoggedUser | null;
@@ -55,6 +65,16 @@ function initialResetToken(): string {
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return !!value && typeof value === 'object' && !Array.isArray(value);
+}
+
+function parseUser(text: string | null): LoggedUser | null {
+  if (!text) return null;
+  try {
+    const value: unknown = JSON.parse(text);
+    return isRecord(value) ? (value as LoggedUser) : null;
+  } catch {
+    return null;
+  }
 }
 
 function userUrl(id: string): string {
@@ -110,10 +130,11 @@ export function useSession(): Session {
   const completeSignIn = useCallback(
     (user: LoggedUser, storedText?: string) => {
       setToken(typeof user.token === 'string' ? user.token : null);
-      if (!writeLocal(USER_KEY, storedText ?? JSON.stringify(user))) {
+      if (!writeStoredUser(storedText ?? JSON.stringify(user))) {
         console.warn('[SESSÃO] Não foi possível guardar o usuário; a sessão não sobreviverá a uma recarga.');
       }
       applyUser(user);
+      tellIfSessionNotKept();
     },
     [applyUser],
   );
@@ -135,8 +156,9 @@ export function useSession(): Session {
     if (hasOAuthParams(oauthParams)) {
       void handleSocialSignIn(oauthParams, {
         signIn: (user) => {
-          if (!writeLocal(USER_KEY, JSON.stringify(user))) console.warn('[SESSÃO] Não foi possível guardar o usuário.');
+          if (!writeStoredUser(JSON.stringify(user))) console.warn('[SESSÃO] Não foi possível guardar o usuário.');
           applyUser(user);
+          tellIfSessionNotKept();
         },
         holdNewAccount: startSocialSignup,
       });
@@ -195,7 +217,7 @@ export function useSession(): Session {
       /* ignored */
     }
     setToken(null);
-    writeLocal(USER_KEY, null);
+    writeStoredUser(null);
     applyUser(null);
     runSignOutResets();
     setLoginPassword('');
@@ -263,7 +285,7 @@ export async function handleSocialSignIn(params: OAuthParams, steps: SocialSignI
     return;
   }
   // The stored record went with the token being replaced; it must not outlive it.
-  if (getToken() !== params.token) writeLocal(USER_KEY, null);
+  if (getToken() !== params.token) writeStoredUser(null);
   setToken(params.token);
   try {
     const response = await apiFetch(userUrl(userId));
@@ -296,8 +318,8 @@ export async function refreshStoredUser(steps: RefreshSteps): Promise<void> {
     // Signed out (or someone else signed in) meanwhile: the answer belongs to nobody now.
     if (steps.currentUserId() !== askedId || getToken() !== askedToken) return;
     steps.apply(reply as Partial<LoggedUser>);
-    const current = readLocalJson<LoggedUser>(USER_KEY);
-    if (current && current.id === askedId) writeLocal(USER_KEY, JSON.stringify({ ...current, ...reply }));
+    const current = parseUser(readStoredUserText());
+    if (current && current.id === askedId) writeStoredUser(JSON.stringify({ ...current, ...reply }));
   } catch (failure) {
     console.error('Erro ao atualizar usuário do servidor:', failure);
   }

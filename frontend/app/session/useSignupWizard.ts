@@ -1,6 +1,7 @@
 import { useCallback, useRef, useState, type FormEvent } from 'react';
 import { apiBaseUrl } from '../../core/backend';
 import { apiFetch, getToken, setToken } from '../../core/rest/api';
+import { failureText, requestJson } from '../../core/rest/request';
 import type { LoggedUser } from '../../core/types';
 import { companyProfileBody, initialSignupForm, registrationBody, type SignupForm, type SignupStep } from './signupRules';
 
@@ -14,7 +15,7 @@ export interface SignupWizard {
   form: SignupForm;
   code: string;
   saving: boolean;
-  /** True while the registration and its sign-in run (the button itself stays enabled). */
+  /** True while the registration and its sign-in run; "Confirmar código" waits meanwhile. */
   registering: boolean;
   updateForm: (patch: Partial<SignupForm>) => void;
   setCode: (code: string) => void;
@@ -161,9 +162,14 @@ export function useSignupWizard({ pendingSignupUser, setPendingSignupUser, setSi
       try {
         // Registration holds no token: one left by an unfinished social sign-in must not ride along.
         if (getToken()) setToken(null);
-        const registered = await sendJson('POST', '/register', registrationBody(form), true);
-        if (!registered.response.ok) {
-          window.alert(errorText(registered.reply, REGISTER_FALLBACK_ERROR));
+        // The status alone says whether the account exists; its body is not needed.
+        const registered = await requestJson(`${apiBaseUrl}/register`, { method: 'POST', json: registrationBody(form) });
+        if (registered.network || registered.aborted) {
+          window.alert(SIGNUP_CONNECTION_ERROR);
+          return;
+        }
+        if (!registered.ok) {
+          window.alert(failureText(registered, REGISTER_FALLBACK_ERROR));
           return;
         }
         const login = await sendJson('POST', '/login', { email: form.email, password: form.password }, true);

@@ -29,6 +29,21 @@ function draw(props: { issue: ChannelIssue; connections?: Connection[]; working?
 }
 
 describe('ChannelIssueDialog', () => {
+  it('promises a later send only when a failed message exists', () => {
+    const withMessage = draw({ issue: issue(), connections: [oficial] });
+    expect(screen.getByText(/Sua mensagem não foi perdida/)).toBeInTheDocument();
+    expect(screen.getByText(/A mensagem sai sozinha assim que o canal voltar\./)).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Mover e enviar' })).toBeInTheDocument();
+    withMessage.unmount();
+
+    draw({ issue: issue({ messageId: null }), connections: [oficial] });
+    expect(screen.queryByText(/Sua mensagem não foi perdida/)).toBeNull();
+    expect(screen.queryByText(/sai sozinha/)).toBeNull();
+    expect(screen.getByText('Religa o canal e mostra o QR Code se ele pedir.')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Mover e enviar' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Mover atendimento' })).toBeInTheDocument();
+  });
+
   it('disconnected with two other channels: reconnect, two options, confirm only after a choice; its own channel never offered', () => {
     const calls = draw({ issue: issue({ contactName: 'Lucas Almeida' }), connections: [loja, oficial, semNome, aguardando] });
     const dialog = screen.getByRole('dialog', { name: 'O canal deste atendimento está desconectado' });

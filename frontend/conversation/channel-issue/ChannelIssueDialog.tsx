@@ -61,6 +61,8 @@ export function ChannelIssueDialog({ issue, connections, working, onConnectChann
   const targets = offersMove ? moveTargets(connections, issue.connectionId) : [];
   // A choice whose channel went offline meanwhile no longer counts.
   const target = targets.some((entry) => entry.id === chosen) ? chosen : '';
+  // Only a stored failed message can be promised to leave later.
+  const hasMessage = !!issue.messageId;
 
   return (
     <div
@@ -91,17 +93,19 @@ export function ChannelIssueDialog({ issue, connections, working, onConnectChann
           </button>
         </header>
 
-        <p className="canal-issue-nota">
-          <Icon name="info" size={16} aria-hidden="true" />
-          <span>Sua mensagem não foi perdida: ela fica guardada na conversa e sai assim que houver um canal disponível.</span>
-        </p>
+        {hasMessage ? (
+          <p className="canal-issue-nota">
+            <Icon name="info" size={16} aria-hidden="true" />
+            <span>Sua mensagem não foi perdida: ela fica guardada na conversa e sai assim que houver um canal disponível.</span>
+          </p>
+        ) : null}
 
         {canReconnect ? (
           <button type="button" className="canal-issue-primaria" disabled={working} onClick={() => onConnectChannel(String(issue.connectionId))}>
             <Icon name="refresh" size={20} aria-hidden="true" />
             <span>
               <strong>Reconectar o canal {name ? `"${name}"` : 'deste atendimento'}</strong>
-              <small>Religa o canal e mostra o QR Code se ele pedir. A mensagem sai sozinha assim que o canal voltar.</small>
+              <small>{hasMessage ? 'Religa o canal e mostra o QR Code se ele pedir. A mensagem sai sozinha assim que o canal voltar.' : 'Religa o canal e mostra o QR Code se ele pedir.'}</small>
             </span>
           </button>
         ) : null}
@@ -164,7 +168,7 @@ export function ChannelIssueDialog({ issue, connections, working, onConnectChann
           </button>
           {offersMove && targets.length > 0 ? (
             <button type="button" className="canal-issue-confirmar" disabled={working || !target} onClick={() => onMoveChannel(target)}>
-              {working ? 'Movendo...' : 'Mover e enviar'}
+              {working ? 'Movendo...' : hasMessage ? 'Mover e enviar' : 'Mover atendimento'}
             </button>
           ) : null}
         </footer>

@@ -78,6 +78,8 @@ describe('deleting the selection for everyone', () => {
     ['none deleted, one failure', { status: 200, body: { excluidas: 0, falhas: [{ motivo: 'Passou o prazo.' }] } }, 'Passou o prazo.', false],
     ['one deleted, one failure', { status: 200, body: { excluidas: 1, falhas: [{ motivo: 'Passou o prazo.' }] } }, 'Passou o prazo.', true],
     ['a failure without reason and no count', { status: 200, body: { falhas: [{}] } }, 'Algumas mensagens não puderam ser apagadas.', false],
+    ['a 2xx that deleted none and names no failure', { status: 200, body: { excluidas: 0 } }, 'Não foi possível apagar as mensagens.', false],
+    ['a 2xx without a count', { status: 200, body: {} }, 'Não foi possível apagar as mensagens.', false],
     ['a refusal with a reason', { status: 400, body: { error: 'Mensagens inválidas.' } }, 'Mensagens inválidas.', false],
     ['a refusal without one', { status: 500, body: {} }, 'Não foi possível apagar as mensagens.', false],
     ['no answer at all', 'network', 'Erro de conexão ao apagar as mensagens.', false],

@@ -1,6 +1,6 @@
 import { getApiBaseUrl } from '../../core/backend';
 import type { ChatMessage } from '../../core/messages';
-import { apiFetch } from '../../core/rest/api';
+import { requestJson } from '../../core/rest/request';
 import { isDeletedMessage } from '../message-list/merge';
 import type { DirectoryContact } from './forwardRules';
 
@@ -26,17 +26,15 @@ export function deleteConfirmText(count: number): string {
     : `Apagar ${count} mensagens para todos? Elas somem também do WhatsApp do cliente.`;
 }
 
-async function post(path: string, body: unknown): Promise<{ ok: boolean; answer: ActionAnswer }> {
-  const response = await apiFetch(`${getApiBaseUrl()}${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
+async function post(path: string, body: unknown): Promise<{ ok: boolean; network: boolean; answer: ActionAnswer }> {
+  const result = await requestJson(`${getApiBaseUrl()}${path}`, { method: 'POST', json: body });
   // A body that is not a JSON object reads as an empty one.
-  const parsed: unknown = await response.json().catch(() => ({}));
+  const parsed = result.body;
   const answer = parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as ActionAnswer) : {};
-  return { ok: response.ok, answer };
+  return { ok: result.ok, network: result.network, answer };
 }
+
+const DELETE_FAILED = 'Não foi possível apagar as mensagens.';
 
 const errorOf = (answer: ActionAnswer, fallback: string) => (typeof answer.error === 'string' && answer.error.trim() ? answer.error : fallback);
 
@@ -58,11 +56,9 @@ export interface ActionHooks {
 /** Forwards the picked messages; `done` runs only when the server took the request. */
 export async function forwardMessages(messageIds: readonly string[], targets: readonly DirectoryContact[], hooks: ActionHooks): Promise<void> {
   const alert = hooks.alert ?? ((text: string) => window.alert(text));
-  let result: Awaited<ReturnType<typeof post>>;
-  try {
-    result = await post('/messages/forward', { messageIds, targetContactIds: targets.map((target) => target.id) });
-  } catch (error) {
-    console.error('[Encaminhar] Falha de rede:', error);
+  const result = await post('/messages/forward', { messageIds, targetContactIds: targets.map((target) => target.id) });
+  if (result.network) {
+    console.error('[Encaminhar] Falha de rede');
     alert('Erro de conexão ao encaminhar.');
     return;
   }
@@ -83,23 +79,26 @@ export async function deleteForEveryone(messageIds: readonly string[], hooks: Ac
   const alert = hooks.alert ?? ((text: string) => window.alert(text));
   const confirm = hooks.confirm ?? ((text: string) => window.confirm(text));
   if (messageIds.length === 0 || !confirm(deleteConfirmText(messageIds.length))) return;
-  let result: Awaited<ReturnType<typeof post>>;
-  try {
-    result = await post('/messages/delete-for-everyone', { messageIds });
-  } catch (error) {
-    console.error('[Apagar para todos] Falha de rede:', error);
+  const result = await post('/messages/delete-for-everyone', { messageIds });
+  if (result.network) {
+    console.error('[Apagar para todos] Falha de rede');
     alert('Erro de conexão ao apagar as mensagens.');
     return;
   }
   if (!result.ok) {
-    alert(errorOf(result.answer, 'Não foi possível apagar as mensagens.'));
+    alert(errorOf(result.answer, DELETE_FAILED));
     return;
   }
   const failures = failuresOf(result.answer);
+  const deleted = Number(result.answer.excluidas);
+  const someDeleted = Number.isFinite(deleted) && deleted > 0;
   if (failures.length > 0) {
     alert(reasonOf(failures[0]) || 'Algumas mensagens não puderam ser apagadas.');
-    const deleted = Number(result.answer.excluidas);
-    if (!Number.isFinite(deleted) || deleted <= 0) return;
+    if (!someDeleted) return;
+  } else if (!someDeleted) {
+    // A 2xx that deleted nothing is no success: the selection stays for another try.
+    alert(DELETE_FAILED);
+    return;
   }
   hooks.done();
 }

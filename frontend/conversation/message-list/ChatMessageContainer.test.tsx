@@ -61,7 +61,7 @@ beforeEach(() => {
       if (index === -1) return new Response(JSON.stringify({ error: 'sem plano' }), { status: 404 });
       const [{ reply }] = plans.splice(index, 1);
       if (reply.wait) await reply.wait;
-      return new Response(JSON.stringify(reply.body ?? {}), { status: reply.status ?? 200, headers: { 'Content-Type': 'application/json' } });
+      return new Response(JSON.stringify(reply.body === undefined ? {} : reply.body), { status: reply.status ?? 200, headers: { 'Content-Type': 'application/json' } });
     }),
   );
 });
@@ -145,12 +145,33 @@ describe('ChatMessageContainer', () => {
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
-  it('a server failure keeps what is shown', async () => {
+  it.each([
+    ['a server failure', { status: 500 }],
+    ['a null body', { body: null }],
+    ['a list for a page', { body: [raw('x', 1)] }],
+    ['messages that are not a list', { body: { messages: { id: 'x' }, hasMore: false } }],
+  ])('%s keeps what is shown, shows the banner and stores no copy', async (_label, reply) => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    plan(/messages/, { status: 500 });
+    plan(/messages/, reply);
     const { texts } = mount({ id: 'c1', messages: [raw('seed', 0)] });
-    expect(await screen.findByRole('alert')).toBeInTheDocument();
+    expect(await screen.findByRole('alert')).toHaveTextContent('Não foi possível atualizar o histórico.');
     expect(texts()).toEqual(['texto seed']);
+    expect(snapshotCache.entries.size).toBe(0);
+  });
+
+  it('an older page with a malformed body changes nothing and is asked for again', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    plan(/limit=50$/, { body: { messages: [raw('m3', 3)], hasMore: true, oldestId: 'm3' } });
+    const { log, texts } = mount({ id: 'c1' });
+    await waitFor(() => expect(texts()).toHaveLength(1));
+    plan(/before=m3$/, { body: { messages: 'nada' } });
+    scrollTo(log(), 0);
+    await waitFor(() => expect(error).toHaveBeenCalledWith('[ChatMessageContainer] Erro ao carregar mensagens antigas:', expect.objectContaining({ name: 'BadAnswerError' })));
+    await waitFor(() => expect(screen.queryByText('Carregando mensagens anteriores...')).toBeNull());
+    expect(texts()).toEqual(['texto m3']);
+    plan(/before=m3$/, { body: { messages: [raw('m1', 1)], hasMore: false } });
+    scrollTo(log(), 0);
+    await waitFor(() => expect(texts()).toEqual(['texto m1', 'texto m3']));
   });
 
   it('live customer messages while scrolled up raise the notice count; other chats and own messages do not', async () => {

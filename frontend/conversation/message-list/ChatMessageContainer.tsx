@@ -2,6 +2,7 @@ import { memo, useCallback, useEffect, useId, useLayoutEffect, useMemo, useRef, 
 import { getApiBaseUrl, joinMediaUrl } from '../../core/backend';
 import { messagePreviewText, type ChatMessage } from '../../core/messages';
 import { apiFetch } from '../../core/rest/api';
+import { BadAnswerError, objectWithLists } from '../../core/rest/answers';
 import { cachedFetchJson, isAuthError } from '../../core/rest/cachedFetch';
 import { requestJson } from '../../core/rest/request';
 import { applySendNotice, sendWatchFor } from '../../core/sendWatch';
@@ -39,6 +40,8 @@ import { ITEM_ESTIMATE, WINDOW_FROM, WindowedItems } from './WindowedItems';
 import '../../styles/messages.css';
 
 export const PAGE_SIZE = 50;
+/** A history page is an object whose `messages`, when present, is a list. */
+const isHistoryPage = objectWithLists('messages');
 const BOTTOM_DISTANCE = 120;
 const TOP_DISTANCE = 80;
 const COPIED_MS = 1500;
@@ -150,6 +153,7 @@ function ChatMessageContainerView({ contact, BACKEND, setFullscreenImage, onOpen
     cachedFetchJson<unknown>(url, {
       signal: controller.signal,
       persist: true,
+      accept: isHistoryPage,
       onCached: (cached) => {
         if (controller.signal.aborted) return;
         settlePending();
@@ -259,7 +263,7 @@ function ChatMessageContainerView({ contact, BACKEND, setFullscreenImage, onOpen
       const url = `${historyBase}/contacts/${encodeURIComponent(contactId)}/messages?limit=${PAGE_SIZE}`;
       void requestJson(url, { signal: controller.signal }).then((result) => {
         if (controller.signal.aborted) return;
-        if (!result.ok) {
+        if (!result.ok || !isHistoryPage(result.body)) {
           if (!result.aborted) console.warn('[ChatMessageContainer] Falha ao ressincronizar mensagens:', result.status);
           return;
         }
@@ -311,6 +315,7 @@ function ChatMessageContainerView({ contact, BACKEND, setFullscreenImage, onOpen
         if (!response.ok) throw new Error(`HTTP ${response.status}`);
         const answer: unknown = await response.json();
         if (controller.signal.aborted) return;
+        if (!isHistoryPage(answer)) throw new BadAnswerError();
         settlePending();
         const page = pageMessages(answer);
         olderRequest.current = null;

@@ -58,11 +58,13 @@ describe('bulk scheduling dialog', () => {
     expect(onConfirmBulkSchedule).toHaveBeenCalledWith({ contactIds: ['c1', 'c2'], content: ' Olá {nome}! ', sendAt: '2027-03-01T23:30', type: 'MESSAGE', recurrenceType: 'MONTHLY' });
   });
 
-  it('does nothing for an empty list of contacts', () => {
+  it('says no selected contact has a chat in place of the recipients, with submit disabled', () => {
     const { onConfirmBulkSchedule } = setup([]);
+    expect(screen.getByRole('alert').textContent).toBe('Nenhum dos contatos selecionados tem conversa nas listas.');
+    expect(document.querySelector('.bulk-contacts-preview-bar')).toBeNull();
     fireEvent.change(text(), { target: { value: 'Olá' } });
     fireEvent.change(date(), { target: { value: '2027-03-01T10:00' } });
-    expect(submit().disabled).toBe(false);
+    expect(submit().disabled).toBe(true);
     fireEvent.click(submit());
     expect(onConfirmBulkSchedule).not.toHaveBeenCalled();
   });

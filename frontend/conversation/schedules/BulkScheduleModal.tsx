@@ -73,26 +73,32 @@ export function BulkScheduleModal({ selectedContacts, onClose, onConfirmBulkSche
       </div>
 
       <form className="bulk-schedule-form" onSubmit={submit}>
-        <div className="bulk-contacts-preview-bar">
-          <span className="bulk-contacts-count">{count} contatos</span>
-          {selectedContacts.slice(0, CHIPS).map((contact) => {
-            const label = textOf(contact.name) || textOf(contact.phone);
-            const picture = contact.profilePicUrl ? getAvatarUrl(contact.profilePicUrl) : undefined;
-            return (
-              <span key={contact.id} className="bulk-contact-chip" title={label}>
-                {picture ? (
-                  <img src={picture} alt={textOf(contact.name)} width={20} height={20} />
-                ) : (
-                  <span className="bulk-contact-initial" aria-hidden="true">
-                    {(textOf(contact.name) || 'C').charAt(0).toUpperCase()}
-                  </span>
-                )}
-                <span className="bulk-contact-label">{label}</span>
-              </span>
-            );
-          })}
-          {count > CHIPS ? <span className="bulk-contacts-more">+{count - CHIPS}</span> : null}
-        </div>
+        {count === 0 ? (
+          <p className="bulk-contacts-none" role="alert">
+            Nenhum dos contatos selecionados tem conversa nas listas.
+          </p>
+        ) : (
+          <div className="bulk-contacts-preview-bar">
+            <span className="bulk-contacts-count">{count} contatos</span>
+            {selectedContacts.slice(0, CHIPS).map((contact) => {
+              const label = textOf(contact.name) || textOf(contact.phone);
+              const picture = contact.profilePicUrl ? getAvatarUrl(contact.profilePicUrl) : undefined;
+              return (
+                <span key={contact.id} className="bulk-contact-chip" title={label}>
+                  {picture ? (
+                    <img src={picture} alt={textOf(contact.name)} width={20} height={20} />
+                  ) : (
+                    <span className="bulk-contact-initial" aria-hidden="true">
+                      {(textOf(contact.name) || 'C').charAt(0).toUpperCase()}
+                    </span>
+                  )}
+                  <span className="bulk-contact-label">{label}</span>
+                </span>
+              );
+            })}
+            {count > CHIPS ? <span className="bulk-contacts-more">+{count - CHIPS}</span> : null}
+          </div>
+        )}
 
         <div className="bulk-schedule-row">
           <label className="schedule-field">
@@ -135,7 +141,7 @@ export function BulkScheduleModal({ selectedContacts, onClose, onConfirmBulkSche
           <button type="button" className="schedule-btn secondary btn-bulk-cancel" disabled={submitting} onClick={onClose}>
             Cancelar
           </button>
-          <button type="submit" className="schedule-btn primary btn-bulk-submit" disabled={submitting || !ready}>
+          <button type="submit" className="schedule-btn primary btn-bulk-submit" disabled={submitting || !ready || count === 0}>
             <Icon name="check" size={16} />
             {submitting ? 'Agendando...' : `Confirmar Agendamento (${count})`}
           </button>

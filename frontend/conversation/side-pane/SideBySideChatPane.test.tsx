@@ -182,6 +182,17 @@ describe('SideBySideChatPane', () => {
     expect(screen.getAllByText('primeira')).toHaveLength(1);
   });
 
+  it('a send error for its copy marks it failed instead of leaving it "Enviando..."', async () => {
+    const { socket, input, ticks } = await mount();
+    fireEvent.change(input(), { target: { value: 'não vai' } });
+    fireEvent.keyDown(input(), { key: 'Enter' });
+    await waitFor(() => expect(ticks('não vai')).toHaveAttribute('title', 'Enviando...'));
+    socket.serverSays('message_send_error', { clientId: 'client_outro', error: 'x' });
+    expect(ticks('não vai')).toHaveAttribute('title', 'Enviando...');
+    socket.serverSays('message_send_error', { clientId: socket.sent[0].payload.clientId, error: 'Canal fora do ar' });
+    await waitFor(() => expect(ticks('não vai')).toHaveAttribute('title', 'NÃO ENVIADA — o cliente não recebeu esta mensagem'));
+  });
+
   it('a new record of the same chat keeps the typed text; another chat starts empty', async () => {
     const { input, rerender } = await mount();
     fireEvent.change(input(), { target: { value: 'rascunho' } });

@@ -77,6 +77,33 @@ export function SideBySideChatPane(props: SideBySideChatPaneProps) {
     copyIdRef.current = String(copy.id);
   }, [copy.id]);
 
+  // A send the server could not deliver shows as failed here too; the alert or dialog stays the store's.
+  const copyRef = useRef(copy);
+  useEffect(() => {
+    copyRef.current = copy;
+  }, [copy]);
+  const { socket } = props;
+  useEffect(() => {
+    const onSendError = (payload: unknown) => {
+      const event = payload && typeof payload === 'object' ? (payload as { clientId?: unknown; error?: unknown }) : {};
+      const clientId = typeof event.clientId === 'string' && event.clientId ? event.clientId : null;
+      if (!clientId) return;
+      const current = copyRef.current;
+      const messages = (current.messages as ChatMessage[] | undefined) ?? [];
+      const failed = messages.find((message) => message.clientId === clientId);
+      if (!failed) return;
+      const marked: ChatMessage = { ...failed, status: 'FAILED', sendError: typeof event.error === 'string' ? event.error : null };
+      const next = { ...current, messages: messages.map((message) => (message.clientId === clientId ? marked : message)) };
+      copyRef.current = next;
+      setCopy(next);
+      setSentForList([marked]);
+    };
+    socket.on('message_send_error', onSendError);
+    return () => {
+      socket.off('message_send_error', onSendError);
+    };
+  }, [socket]);
+
   const inputRef = useRef<HTMLTextAreaElement>(null);
   useEffect(() => {
     const input = inputRef.current;

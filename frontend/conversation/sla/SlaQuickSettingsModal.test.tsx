@@ -128,7 +128,6 @@ describe('SlaQuickSettingsModal', () => {
   it.each([
     ['a refusal', () => okJson({ error: 'nope' }, 500)],
     ['a dropped request', () => Promise.reject(new TypeError('Failed to fetch'))],
-    ['a success without JSON', () => new Response('<html>ok</html>', { status: 200 })],
   ])('after %s shows the error, stays open and keeps the form', async (_name, failure) => {
     const onSaved = vi.fn();
     render(<Harness onSaved={onSaved} />);
@@ -142,7 +141,7 @@ describe('SlaQuickSettingsModal', () => {
     expect(within(dialog).getByRole('button', { name: 'Salvar Alterações' })).toBeEnabled();
   });
 
-  it('a failed load keeps what the form held; closed and opened again it loads afresh', async () => {
+  it('a failed load says so with a retry and keeps Save disabled until a load of this opening succeeded', async () => {
     render(<Harness />);
     let dialog = await openDialog();
     fireEvent.change(input(dialog, 0), { target: { value: '25' } });
@@ -153,8 +152,17 @@ describe('SlaQuickSettingsModal', () => {
     reply = () => okJson({ error: 'x' }, 500);
     dialog = await openDialog();
     expect(fieldValues(dialog)).toEqual(['25', '90', '360', '1440', '48']);
-    expect(console.error).toHaveBeenCalledWith('Erro ao carregar configurações de SLA:', expect.any(Error));
+    expect(within(dialog).getByRole('alert')).toHaveTextContent('Não foi possível carregar as configurações de SLA.');
+    expect(within(dialog).getByRole('button', { name: 'Salvar Alterações' })).toBeDisabled();
+    fireEvent.submit(dialog.querySelector('form')!);
+    expect(puts()).toEqual([]);
     expect(calls.filter((call) => call.method === 'GET')).toHaveLength(2);
+
+    reply = () => okJson({ responderWarningMinutes: 45 });
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Tentar novamente' }));
+    await waitFor(() => expect(within(dialog).getByRole('button', { name: 'Salvar Alterações' })).toBeEnabled());
+    expect(fieldValues(dialog)[0]).toBe('45');
+    expect(within(dialog).queryByText('Não foi possível carregar as configurações de SLA.')).toBeNull();
   });
 
   it('without a company loads nothing and shows the defaults; the layer and the close button close it', async () => {
@@ -162,6 +170,7 @@ describe('SlaQuickSettingsModal', () => {
     const dialog = await openDialog();
     expect(calls).toEqual([]);
     expect(fieldValues(dialog)).toEqual(['15', '60', '360', '1440', '24']);
+    expect(within(dialog).getByRole('button', { name: 'Salvar Alterações' })).toBeDisabled();
     fireEvent.click(within(dialog).getByRole('button', { name: 'Fechar configurações' }));
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
     await openDialog();

@@ -1,5 +1,5 @@
 import { useEffect, useId, useRef, useState, type ChangeEvent, type FormEvent, type ReactNode } from 'react';
-import { apiFetch } from '../../core/rest/api';
+import { requestJson } from '../../core/rest/request';
 import { Icon } from '../../core/ui/Icon';
 import { useModalFocus } from '../../core/ui/useModalFocus';
 import { defaultSlaSettings } from './slaRules';
@@ -62,6 +62,18 @@ export function SlaQuickSettingsModal({ isOpen, onClose, companyId, BACKEND, onS
   const [saving, setSaving] = useState(false);
   const [success, setSuccess] = useState('');
   const [failure, setFailure] = useState('');
+  // Save waits for a load of this opening: the defaults must never overwrite the real thresholds.
+  const [loaded, setLoaded] = useState(false);
+  const [loadFailed, setLoadFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
+  const [openSeen, setOpenSeen] = useState(isOpen);
+  if (openSeen !== isOpen) {
+    setOpenSeen(isOpen);
+    if (isOpen) {
+      setLoaded(false);
+      setLoadFailed(false);
+    }
+  }
   const closeRef = useRef(onClose);
   const savedRef = useRef(onSaved);
   useEffect(() => {
@@ -74,23 +86,24 @@ export function SlaQuickSettingsModal({ isOpen, onClose, companyId, BACKEND, onS
     let current = true;
     (async () => {
       setLoading(true);
+      setLoadFailed(false);
       setSuccess('');
       setFailure('');
-      try {
-        const response = await apiFetch(`${BACKEND}/sla-settings?companyId=${encodeURIComponent(companyId)}`);
-        if (!response.ok) throw new Error(`HTTP ${response.status}`);
-        const answer: unknown = await response.json();
-        if (current) setForm(quickSlaFromAnswer(answer));
-      } catch (error) {
-        console.error('Erro ao carregar configurações de SLA:', error);
-      } finally {
-        if (current) setLoading(false);
+      const result = await requestJson(`${BACKEND}/sla-settings?companyId=${encodeURIComponent(companyId)}`);
+      if (!current) return;
+      setLoading(false);
+      if (!result.ok) {
+        if (!result.aborted) console.error('Erro ao carregar configurações de SLA:', result);
+        setLoadFailed(true);
+        return;
       }
+      setForm(quickSlaFromAnswer(result.body));
+      setLoaded(true);
     })();
     return () => {
       current = false;
     };
-  }, [isOpen, companyId, BACKEND]);
+  }, [isOpen, companyId, BACKEND, attempt]);
 
   // The close that follows a save is dropped once the dialog closed another way, so it cannot
   // shut a dialog opened again within the second.
@@ -113,32 +126,25 @@ export function SlaQuickSettingsModal({ isOpen, onClose, companyId, BACKEND, onS
 
   const save = async (event: FormEvent<HTMLFormElement>) => {
     event.preventDefault();
-    if (saving) return;
+    if (saving || !loaded || !companyId) return;
     const sent = { ...form };
     setSaving(true);
     setSuccess('');
     setFailure('');
-    try {
-      const response = await apiFetch(`${BACKEND}/sla-settings`, {
-        method: 'PUT',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ companyId, ...sent }),
-      });
-      if (!response.ok) throw new Error(`HTTP ${response.status}`);
-      await response.json();
-      setSuccess('Configurações salvas com sucesso!');
-      savedRef.current?.(sent);
-      if (closeTimer.current) clearTimeout(closeTimer.current);
-      closeTimer.current = setTimeout(() => {
-        closeTimer.current = null;
-        closeRef.current();
-      }, SAVED_CLOSE_MS);
-    } catch (error) {
-      console.error('Erro ao salvar configurações de SLA:', error);
+    const result = await requestJson(`${BACKEND}/sla-settings`, { method: 'PUT', json: { companyId, ...sent } });
+    setSaving(false);
+    if (!result.ok) {
+      console.error('Erro ao salvar configurações de SLA:', result);
       setFailure('Erro ao salvar configurações. Tente novamente.');
-    } finally {
-      setSaving(false);
+      return;
     }
+    setSuccess('Configurações salvas com sucesso!');
+    savedRef.current?.(sent);
+    if (closeTimer.current) clearTimeout(closeTimer.current);
+    closeTimer.current = setTimeout(() => {
+      closeTimer.current = null;
+      closeRef.current();
+    }, SAVED_CLOSE_MS);
   };
 
   if (!isOpen) return null;
@@ -180,6 +186,14 @@ export function SlaQuickSettingsModal({ isOpen, onClose, companyId, BACKEND, onS
                   {failure}
                 </p>
               ) : null}
+              {loadFailed ? (
+                <div className="sla-settings-banner sla-settings-error" role="alert">
+                  <span>Não foi possível carregar as configurações de SLA.</span>
+                  <button type="button" className="sla-settings-retry" onClick={() => setAttempt((count) => count + 1)}>
+                    Tentar novamente
+                  </button>
+                </div>
+              ) : null}
               <SlaGroup tone="responder" heading="RESPONDER AGORA (Aguardando Atendente)" explanation="Quando a última mensagem é do cliente. Escalonamento rápido para garantir resposta ágil.">
                 {field('responderWarningMinutes', 'Neutro → Atenção Leve (minutos)', 'Padrão: 15m')}
                 {field('responderUrgentMinutes', 'Atenção Leve → Urgente (minutos)', 'Padrão: 60m (1 hora)')}
@@ -199,7 +213,7 @@ export function SlaQuickSettingsModal({ isOpen, onClose, companyId, BACKEND, onS
                 <button type="button" className="sla-settings-cancel" onClick={onClose}>
                   Cancelar
                 </button>
-                <button type="submit" className="sla-settings-save" disabled={saving}>
+                <button type="submit" className="sla-settings-save" disabled={saving || !loaded || !companyId}>
                   {saving ? 'Salvando...' : 'Salvar Alterações'}
                 </button>
               </div>

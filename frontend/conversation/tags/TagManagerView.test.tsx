@@ -114,13 +114,16 @@ describe('TagManagerView', () => {
     expect(screen.getByText('5 usos ativos (3 contatos / 2 conversas)')).toBeInTheDocument();
   });
 
-  it('keeps the form and what was typed when the server refuses the save', async () => {
+  it.each([
+    ['with its reason', () => okJson({ error: 'Já existe uma etiqueta com esse nome.' }, 409), 'Já existe uma etiqueta com esse nome.'],
+    ['without one', () => new Response('<html>', { status: 500 }), 'Não foi possível salvar a etiqueta.'],
+  ])('keeps the form and what was typed when the server refuses the save %s', async (_name, refusal, text) => {
     await renderPage();
-    reply = (call) => (call.method === 'POST' ? okJson({ error: 'x' }, 500) : okJson(seedTags()));
+    reply = (call) => (call.method === 'POST' ? refusal() : okJson(seedTags()));
     fireEvent.click(screen.getByRole('button', { name: 'Nova Etiqueta' }));
     fireEvent.change(screen.getByPlaceholderText('Ex: VIP, Urgente, Reembolso...'), { target: { value: 'Novo' } });
     fireEvent.click(screen.getByRole('button', { name: 'Criar Etiqueta' }));
-    expect(await screen.findByRole('alert')).toHaveTextContent('Não foi possível salvar a etiqueta.');
+    expect((await screen.findByRole('alert')).textContent).toBe(text);
     expect(screen.getByDisplayValue('Novo')).toBeInTheDocument();
     expect(rowNames()).toEqual(['VIP']);
   });

@@ -1,9 +1,11 @@
 import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { apiBaseUrl } from '../../core/backend';
 import { apiFetch } from '../../core/rest/api';
+import { failureText, requestJson } from '../../core/rest/request';
 import type { Tag } from '../../core/types';
 import { Icon } from '../../core/ui/Icon';
-import { DEFAULT_TAG_COLOR, TagGlyph, tagColors, tagIconOptions, tagTint, tagUsage, type TagKind } from './tagGlyphs';
+import { tagTint } from '../../core/tagColor';
+import { DEFAULT_TAG_COLOR, TagGlyph, tagColors, tagIconOptions, tagUsage, type TagKind } from './tagGlyphs';
 import { tagListOf, usageText, visibleTags, withCreated, withUpdated, type TagFilter } from './tagList';
 import '../../styles/tags.css';
 
@@ -110,33 +112,26 @@ export function TagManagerView({ companyId, initialType = 'contato' }: TagManage
     setSaveError('');
     const fields = { name: form.name, color: form.color, type: form.type, icon: form.icon };
     const editing = form.editing;
-    try {
-      const response = editing
-        ? await apiFetch(`${apiBaseUrl}/tags/${encodeURIComponent(editing.id)}`, {
-            method: 'PUT',
-            headers: { 'Content-Type': 'application/json' },
-            body: JSON.stringify(fields),
-          })
-        : await apiFetch(`${apiBaseUrl}/tags`, {
-            method: 'POST',
-            headers: { 'Content-Type': 'application/json' },
-            body: JSON.stringify({ ...fields, companyId }),
-          });
-      if (response.ok) {
-        const answer: unknown = await response.json().catch(() => null);
-        setTags((current) => (editing ? withUpdated(current, answer) : withCreated(current, answer)));
-        setForm(null);
-      } else {
-        // A refused save keeps what was typed, and says so.
-        setSaveError('Não foi possível salvar a etiqueta. Tente novamente.');
-      }
-    } catch (error) {
-      console.error('Erro ao salvar tag:', error);
+    const result = editing
+      ? await requestJson(`${apiBaseUrl}/tags/${encodeURIComponent(editing.id)}`, { method: 'PUT', json: fields })
+      : await requestJson(`${apiBaseUrl}/tags`, { method: 'POST', json: { ...fields, companyId } });
+    savingRef.current = false;
+    setSaving(false);
+    if (result.network) {
+      console.error('Erro ao salvar tag:', result);
       setSaveError('Não foi possível salvar a etiqueta. Verifique sua conexão e tente novamente.');
-    } finally {
-      savingRef.current = false;
-      setSaving(false);
+      return;
     }
+    if (!result.ok) {
+      // A refused save keeps what was typed, and says why.
+      setSaveError(failureText(result, 'Não foi possível salvar a etiqueta.'));
+      return;
+    }
+    const answer = result.body;
+    setTags((current) => (editing ? withUpdated(current, answer) : withCreated(current, answer)));
+    setForm(null);
+    // Saved, but the answer names no tag to show: the list comes from the server.
+    if (!answer || typeof answer !== 'object' || !('id' in answer)) setReloadTick((tick) => tick + 1);
   };
 
   const confirmDelete = async () => {
@@ -145,21 +140,20 @@ export function TagManagerView({ companyId, initialType = 'contato' }: TagManage
     setDeleting(true);
     setDeleteError('');
     const target = toDelete;
-    try {
-      const response = await apiFetch(`${apiBaseUrl}/tags/${encodeURIComponent(target.id)}`, { method: 'DELETE' });
-      if (response.ok) {
-        setTags((current) => current.filter((tag) => tag.id !== target.id));
-        setToDelete(null);
-      } else {
-        setDeleteError('Não foi possível excluir a etiqueta. Tente novamente.');
-      }
-    } catch (error) {
-      console.error('Erro ao excluir tag:', error);
-      setDeleteError('Não foi possível excluir a etiqueta. Verifique sua conexão e tente novamente.');
-    } finally {
-      deletingRef.current = false;
-      setDeleting(false);
+    const result = await requestJson(`${apiBaseUrl}/tags/${encodeURIComponent(target.id)}`, { method: 'DELETE' });
+    deletingRef.current = false;
+    setDeleting(false);
+    if (result.ok) {
+      setTags((current) => current.filter((tag) => tag.id !== target.id));
+      setToDelete(null);
+      return;
     }
+    if (result.network) {
+      console.error('Erro ao excluir tag:', result);
+      setDeleteError('Não foi possível excluir a etiqueta. Verifique sua conexão e tente novamente.');
+      return;
+    }
+    setDeleteError('Não foi possível excluir a etiqueta. Tente novamente.');
   };
 
   const onNameKey = (event: KeyboardEvent<HTMLInputElement>) => {

@@ -62,22 +62,46 @@ function renderPicker(extra: Partial<Parameters<typeof TagPickerPopover>[0]> = {
 const box = (name: string) => screen.getByRole('checkbox', { name });
 
 describe('pickerPlacement', () => {
-  it('keeps the panel inside an 800 × 600 window from its right and bottom, with no lower bound', () => {
-    expect(pickerPlacement({ top: 700, left: 900 }, { width: 800, height: 600 })).toEqual({ top: 220, left: 510 });
-    expect(pickerPlacement({ top: 40, left: 30 }, { width: 800, height: 600 })).toEqual({ top: 40, left: 30 });
-    expect(pickerPlacement({ top: 40, left: 30 }, { width: 200, height: 300 })).toEqual({ top: -80, left: -90 });
+  it.each([
+    [{ top: 700, left: 900 }, { width: 800, height: 600 }, { top: 220, left: 510 }],
+    [{ top: 40, left: 30 }, { width: 800, height: 600 }, { top: 40, left: 30 }],
+    [{ top: 40, left: 30 }, { width: 200, height: 300 }, { top: 8, left: 8 }],
+    [{ top: 2, left: -5 }, { width: 800, height: 600 }, { top: 8, left: 8 }],
+  ])('places %j in %j at %j, never off the top or left edge', (position, viewport, place) => {
+    expect(pickerPlacement(position, viewport)).toEqual(place);
   });
 });
 
 describe('TagPickerPopover', () => {
-  it('fills in the boxes from the applied-tags answer without telling the root', async () => {
+  it('fills in the boxes from the applied-tags answer and tells the root', async () => {
     const { props } = renderPicker();
     expect(screen.getByText('Carregando...')).toBeInTheDocument();
     await waitFor(() => expect(box('VIP')).toHaveAttribute('aria-checked', 'true'));
     expect(box('Atacado')).toHaveAttribute('aria-checked', 'false');
     expect(screen.getByText('Todas (2)')).toBeInTheDocument();
     expect(calls.map((call) => call.path)).toEqual(expect.arrayContaining(['/contacts/k1/tags', '/tags?companyId=co&type=contato']));
-    expect(props.onTagsChanged).not.toHaveBeenCalled();
+    expect(props.onTagsChanged).toHaveBeenCalledWith([vip], []);
+  });
+
+  it('a toggle made before the applied tags arrive is laid over their answer', async () => {
+    let answerApplied: (response: Response) => void = () => undefined;
+    reply = (call) => (call.path === '/contacts/k1/tags' ? new Promise<Response>((resolve) => (answerApplied = resolve)) : defaultReply(call));
+    const { props } = renderPicker();
+    await waitFor(() => expect(box('Atacado')).toBeInTheDocument());
+    fireEvent.click(box('Atacado'));
+    await act(async () => answerApplied(json({ contactTags: [vip] })));
+    expect(box('Atacado')).toHaveAttribute('aria-checked', 'true');
+    expect(box('VIP')).toHaveAttribute('aria-checked', 'true');
+    expect(props.onTagsChanged).toHaveBeenLastCalledWith([vip, atacado], []);
+  });
+
+  it('draws a tag colour that is not six-digit hex in the accent colours', async () => {
+    reply = (call) => (call.path.startsWith('/tags?') ? json([{ ...vip, color: 'red; background: url(x)' }]) : defaultReply(call));
+    renderPicker();
+    await waitFor(() => expect(box('VIP')).toHaveAttribute('aria-checked', 'true'));
+    const chip = box('VIP').querySelector<HTMLElement>('.tag-pop-chip')!;
+    expect(chip.style.color).toBe('var(--accent)');
+    expect(chip.getAttribute('style')).not.toContain('url');
   });
 
   it('applies a conversation tag on the conversation path and leaves the contact list alone', async () => {
@@ -106,7 +130,8 @@ describe('TagPickerPopover', () => {
     expect(calls.at(-1)).toEqual({ method: 'DELETE', path: '/contacts/k1/tags/c1' });
     await act(async () => refuse(json({ error: 'x' }, 500)));
     expect(box('VIP')).toHaveAttribute('aria-checked', 'true');
-    expect(props.onTagsChanged).toHaveBeenCalledTimes(2);
+    // Once for the applied-tags answer, then the removal and its undo.
+    expect(props.onTagsChanged).toHaveBeenCalledTimes(3);
     expect(props.onTagsChanged).toHaveBeenLastCalledWith([vip], []);
     expect(error).toHaveBeenCalledWith('Erro na API ao alternar tag, fazendo rollback:', expect.anything());
   });

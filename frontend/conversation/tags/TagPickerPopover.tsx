@@ -1,9 +1,11 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { apiBaseUrl } from '../../core/backend';
 import { apiFetch } from '../../core/rest/api';
+import { requestJson } from '../../core/rest/request';
 import type { Tag } from '../../core/types';
 import { Icon } from '../../core/ui/Icon';
-import { smallTagGlyph, TagGlyph, tagTint, type TagKind } from './tagGlyphs';
+import { tagTint } from '../../core/tagColor';
+import { smallTagGlyph, TagGlyph, type TagKind } from './tagGlyphs';
 import { tagListOf } from './tagList';
 import '../../styles/tags.css';
 
@@ -18,16 +20,34 @@ export interface TagPickerPopoverProps {
   onNavigateToSettings: (kind: TagKind) => void;
 }
 
+const without = (list: readonly Tag[], id: string) => list.filter((tag) => tag.id !== id);
+const withAppended = (list: readonly Tag[], tag: Tag) => (list.some((entry) => entry.id === tag.id) ? [...list] : [...list, tag]);
+
 const PANEL_HEIGHT_ROOM = 380;
 const PANEL_WIDTH_ROOM = 290;
 
-/** The panel's corner: never lower than 380 px above the window's bottom nor nearer than 290 px to its right edge. */
+const EDGE = 8;
+
+/** The panel's corner: room for the panel below and to the right, and never off the top or left edge on a small window. */
 export function pickerPlacement(position: { top: number; left: number }, viewport: { width: number; height: number }) {
-  return { top: Math.min(position.top, viewport.height - PANEL_HEIGHT_ROOM), left: Math.min(position.left, viewport.width - PANEL_WIDTH_ROOM) };
+  return {
+    top: Math.max(EDGE, Math.min(position.top, viewport.height - PANEL_HEIGHT_ROOM)),
+    left: Math.max(EDGE, Math.min(position.left, viewport.width - PANEL_WIDTH_ROOM)),
+  };
 }
 
-const without = (list: readonly Tag[], id: string) => list.filter((tag) => tag.id !== id);
-const withAppended = (list: readonly Tag[], tag: Tag) => (list.some((entry) => entry.id === tag.id) ? [...list] : [...list, tag]);
+type AppliedLists = { contactTags: Tag[]; convTags: Tag[] };
+type ListKey = keyof AppliedLists;
+
+/** Lays the toggles made while the applied tags were loading over that load's answer, in the order made. */
+export function withTogglesOver(answer: AppliedLists, toggles: Iterable<{ key: ListKey; tag: Tag; on: boolean }>): AppliedLists {
+  const next = { contactTags: [...answer.contactTags], convTags: [...answer.convTags] };
+  for (const { key, tag, on } of toggles) {
+    next[key] = on ? withAppended(next[key], tag) : without(next[key], tag.id);
+  }
+  return next;
+}
+
 
 /** Puts tags on a chat's customer and on its current conversation, one click per tag, shown before the server answers. */
 export function TagPickerPopover(props: TagPickerPopoverProps) {
@@ -68,25 +88,38 @@ export function TagPickerPopover(props: TagPickerPopoverProps) {
     }
   }
 
+  // Toggles made while the applied tags load, laid over the answer when it lands (the last state per tag).
+  const togglesSinceLoad = useRef<Map<string, { key: ListKey; tag: Tag; on: boolean }> | null>(null);
+  const noteToggle = (key: ListKey, tag: Tag, on: boolean) => {
+    const log = togglesSinceLoad.current;
+    if (!log) return;
+    const id = `${key}:${tag.id}`;
+    log.delete(id);
+    log.set(id, { key, tag, on });
+  };
+
   // The contact's applied tags; an answer for another contact or after closing is dropped.
   useEffect(() => {
     let current = true;
+    const log = new Map<string, { key: ListKey; tag: Tag; on: boolean }>();
+    togglesSinceLoad.current = log;
     void (async () => {
-      try {
-        const response = await apiFetch(`${apiBaseUrl}/contacts/${encodeURIComponent(contactId)}/tags`);
-        if (!response.ok) return;
-        const answer = (await response.json().catch(() => null)) as { contactTags?: unknown; conversationTags?: unknown } | null;
-        if (!current) return;
-        const next = { contactTags: tagListOf(answer?.contactTags) ?? [], convTags: tagListOf(answer?.conversationTags) ?? [] };
-        applied.current = next;
-        setContactTags(next.contactTags);
-        setConvTags(next.convTags);
-      } catch (error) {
-        console.error('Erro ao carregar tags aplicadas:', error);
+      const result = await requestJson<{ contactTags?: unknown; conversationTags?: unknown }>(`${apiBaseUrl}/contacts/${encodeURIComponent(contactId)}/tags`);
+      if (!current) return;
+      if (togglesSinceLoad.current === log) togglesSinceLoad.current = null;
+      if (!result.ok) {
+        if (result.network) console.error('Erro ao carregar tags aplicadas:', result);
+        return;
       }
+      const answer = result.body;
+      const loaded = { contactTags: tagListOf(answer?.contactTags) ?? [], convTags: tagListOf(answer?.conversationTags) ?? [] };
+      const next = withTogglesOver(loaded, log.values());
+      setApplied(next);
+      live.current.onTagsChanged(next.contactTags, next.convTags);
     })();
     return () => {
       current = false;
+      if (togglesSinceLoad.current === log) togglesSinceLoad.current = null;
     };
   }, [contactId]);
 
@@ -134,22 +167,20 @@ export function TagPickerPopover(props: TagPickerPopoverProps) {
     const wasApplied = applied.current[key].some((entry) => entry.id === tag.id);
     const next = { ...applied.current, [key]: wasApplied ? without(applied.current[key], tag.id) : [...applied.current[key], tag] };
     setApplied(next);
+    noteToggle(key, tag, !wasApplied);
     live.current.onTagsChanged(next.contactTags, next.convTags);
     const path = kind === 'contato' ? 'contacts' : 'conversations';
-    try {
-      const response = await apiFetch(`${apiBaseUrl}/${path}/${encodeURIComponent(contactId)}/tags/${encodeURIComponent(tag.id)}`, {
-        method: wasApplied ? 'DELETE' : 'POST',
-        headers: { 'Content-Type': 'application/json' },
-      });
-      if (!response.ok) throw new Error(`HTTP ${response.status}`);
-    } catch (error) {
-      console.error('Erro na API ao alternar tag, fazendo rollback:', error);
-      // Undo only this tag, on the lists as they stand now.
-      const now = applied.current;
-      const undone = { ...now, [key]: wasApplied ? withAppended(now[key], tag) : without(now[key], tag.id) };
-      setApplied(undone);
-      live.current.onTagsChanged(undone.contactTags, undone.convTags);
-    }
+    const result = await requestJson(`${apiBaseUrl}/${path}/${encodeURIComponent(contactId)}/tags/${encodeURIComponent(tag.id)}`, {
+      method: wasApplied ? 'DELETE' : 'POST',
+    });
+    if (result.ok) return;
+    console.error('Erro na API ao alternar tag, fazendo rollback:', result);
+    // Undo only this tag, on the lists as they stand now.
+    const now = applied.current;
+    const undone = { ...now, [key]: wasApplied ? withAppended(now[key], tag) : without(now[key], tag.id) };
+    setApplied(undone);
+    noteToggle(key, tag, wasApplied);
+    live.current.onTagsChanged(undone.contactTags, undone.convTags);
   };
 
   const place = pickerPlacement(position, { width: window.innerWidth, height: window.innerHeight });

@@ -196,16 +196,6 @@ export function smallTagGlyph(tag: Pick<Tag, 'icon' | 'type'>) {
   return <TagGlyph icon={tag.icon || 'user'} kind={tag.type ?? 'contato'} size={11} />;
 }
 
-const HEX6 = /^#[0-9a-f]{6}$/i;
-
-/** The tinted chip's colours: text in the colour, background and border with the given alpha digits. */
-export function tagTint(color: unknown, background: string, border: string): { color?: string; background?: string; borderColor?: string } {
-  if (typeof color !== 'string') return {};
-  // Another colour notation takes no appended alpha: the text keeps the colour, no tint.
-  if (!HEX6.test(color)) return { color };
-  return { color, background: `${color}${background}`, borderColor: `${color}${border}` };
-}
-
 /** A tag's usage: its contacts and conversations together, each 0 when missing. */
 export function tagUsage(tag: Tag): { contacts: number; conversations: number; total: number } {
   const count = (tag._count ?? {}) as { contactTags?: unknown; conversationTags?: unknown };

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Tag } from '../../core/types';
-import { glyphFigureOf, tagTint } from './tagGlyphs';
+import { glyphFigureOf } from './tagGlyphs';
 import { tagListOf, usageText, visibleTags, withCreated, withUpdated } from './tagList';
 
 const tag = (id: string, name: string, type: string, count?: { contactTags?: number; conversationTags?: number }): Tag => ({
@@ -69,10 +69,5 @@ describe('glyphs and tints', () => {
     ['star', 'conversa', 'star'],
   ])('icon %s on kind %s draws %s', (icon, kind, figure) => {
     expect(glyphFigureOf(icon, kind)).toBe(figure);
-  });
-
-  it('tints only six-digit hex colours', () => {
-    expect(tagTint('#ef4444', '15', '40')).toEqual({ color: '#ef4444', background: '#ef444415', borderColor: '#ef444440' });
-    expect(tagTint('red', '15', '40')).toEqual({ color: 'red' });
   });
 });

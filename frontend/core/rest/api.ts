@@ -3,9 +3,7 @@
  * session: the bearer token and both snapshot levels (memory and IndexedDB).
  */
 import { reloadPage } from '../reload';
-
-const TOKEN_KEY = '@belvane:token';
-const USER_KEY = '@belvane:user';
+import { readSessionItem, TOKEN_KEY, USER_KEY, writeSessionItem } from '../storage/sessionStore';
 
 const DB_NAME = 'quorvia-snapshots-v1';
 const DB_VERSION = 1;
@@ -83,31 +81,14 @@ class SnapshotCache {
 
 export const snapshotCache = new SnapshotCache();
 
-function storage(): Storage | null {
-  try {
-    return typeof window === 'undefined' ? null : window.localStorage;
-  } catch {
-    return null;
-  }
-}
-
 export function getToken(): string | null {
-  try {
-    return storage()?.getItem(TOKEN_KEY) ?? null;
-  } catch {
-    return null;
-  }
+  return readSessionItem(TOKEN_KEY);
 }
 
 export function setToken(value?: string | null): void {
   const next = value ?? null;
   if (next !== getToken()) void clearSnapshots();
-  try {
-    if (next) storage()?.setItem(TOKEN_KEY, next);
-    else storage()?.removeItem(TOKEN_KEY);
-  } catch (error) {
-    console.warn('[SESSÃO] Não foi possível gravar o token:', error);
-  }
+  if (!writeSessionItem(TOKEN_KEY, next || null)) console.warn('[SESSÃO] Não foi possível gravar o token; ele vale só para esta página.');
 }
 
 // --- persistent store -------------------------------------------------------
@@ -240,12 +221,8 @@ let signOutReloading = false;
 
 function signOutStaleSession(): void {
   const cleared = clearSnapshots();
-  try {
-    storage()?.removeItem(TOKEN_KEY);
-    storage()?.removeItem(USER_KEY);
-  } catch {
-    /* storage unavailable: nothing left to remove */
-  }
+  writeSessionItem(TOKEN_KEY, null);
+  writeSessionItem(USER_KEY, null);
   if (window.location.pathname.includes('login')) return;
   if (signOutReloading) return;
   signOutReloading = true;

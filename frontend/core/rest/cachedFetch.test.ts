@@ -301,6 +301,27 @@ describe('cachedFetchJson', () => {
     expect(error).toHaveBeenCalled();
   });
 
+  it.each([null, 'texto', { rows: [] }])('a body the reader refuses (%j) fails the call and is stored nowhere', async (body) => {
+    signIn();
+    const { isListAnswer } = await import('./answers');
+    vi.stubGlobal('fetch', vi.fn(async () => answer(200, body)));
+    await expect(cached.cachedFetchJson(URL_A, { persist: true, accept: isListAnswer })).rejects.toMatchObject({ name: 'BadAnswerError' });
+    expect(api.snapshotCache.entries.size).toBe(0);
+    expect(await persistedData(api, `${cached.sessionCacheKey()}\n${URL_A}`)).toBeUndefined();
+    expect(cached.isAuthError(new (await import('./answers')).BadAnswerError())).toBe(false);
+  });
+
+  it('a stored copy the reader refuses is not handed over', async () => {
+    signIn();
+    vi.stubGlobal('fetch', vi.fn(async () => answer(200, { old: 'shape' })));
+    await cached.cachedFetchJson(URL_A);
+    const { isListAnswer } = await import('./answers');
+    vi.stubGlobal('fetch', vi.fn(async () => answer(200, [1])));
+    const onCached = vi.fn();
+    expect(await cached.cachedFetchJson(URL_A, { onCached, accept: isListAnswer })).toEqual([1]);
+    expect(onCached).not.toHaveBeenCalled();
+  });
+
   it('isAuthError is false for anything that is not a status error', () => {
     expect(cached.isAuthError(new Error('HTTP 404'))).toBe(false);
     expect(cached.isAuthError({ status: 404 })).toBe(false);

@@ -2,9 +2,9 @@
  * Cached JSON GET: hands the caller an earlier answer for the same URL and
  * session first (memory, else the persistent store), then the fresh one.
  */
+import { readSessionItem, USER_KEY } from '../storage/sessionStore';
+import { BadAnswerError, type AnswerCheck } from './answers';
 import { apiFetch, clearSnapshots, getToken, readSnapshot, snapshotCache, writeSnapshot } from './api';
-
-const USER_KEY = '@belvane:user';
 const PERSIST_MAX_AGE_MS = 86_400_000;
 const MEMORY_MAX_AGE_MS = 300_000;
 
@@ -39,7 +39,7 @@ export function sessionCacheKey(): string {
   if (!token) return '';
   let user: Record<string, unknown> | null = null;
   try {
-    const raw = localStorage.getItem(USER_KEY);
+    const raw = readSessionItem(USER_KEY);
     const parsed: unknown = raw === null ? null : JSON.parse(raw);
     if (parsed !== null && typeof parsed !== 'object') return '';
     user = parsed as Record<string, unknown> | null;
@@ -63,6 +63,11 @@ export interface CachedFetchOptions<T> {
   maxAge?: number;
   /** Receives a cached copy, at most once and always before the result. */
   onCached?: (data: T) => void;
+  /**
+   * Tells a usable body from a malformed one. A refused answer fails the call
+   * with `BadAnswerError` and is never kept; a refused copy is not handed over.
+   */
+  accept?: AnswerCheck;
 }
 
 function superseded(): DOMException {
@@ -80,7 +85,8 @@ function handOver<T>(onCached: ((data: T) => void) | undefined, data: T): void {
 }
 
 export async function cachedFetchJson<T = unknown>(url: string, options: CachedFetchOptions<T> = {}): Promise<T> {
-  const { signal, persist = false, onCached } = options;
+  const { signal, persist = false, onCached, accept } = options;
+  const usable = (data: unknown) => !accept || accept(data);
   const session = sessionCacheKey();
   const revision = snapshotCache.revision;
   const cacheKey = `${session}\n${url}`;
@@ -94,13 +100,14 @@ export async function cachedFetchJson<T = unknown>(url: string, options: CachedF
   if (session) {
     const hit = snapshotCache.get(cacheKey, maxAge);
     if (hit) {
-      handOver(onCached, hit.data as T);
+      if (usable(hit.data)) handOver(onCached, hit.data as T);
     } else if (persist) {
       void readSnapshot(cacheKey)
         .then((record) => {
           if (!record || settled || !isCurrent()) return;
           if (snapshotCache.revision !== revision) return;
           if (Date.now() - record.savedAt > maxAge) return;
+          if (!usable(record.data)) return;
           // Keep the record's own time so a restored copy does not look fresher than it is.
           snapshotCache.put(cacheKey, record.data, record.savedAt);
           handOver(onCached, record.data as T);
@@ -122,6 +129,7 @@ export async function cachedFetchJson<T = unknown>(url: string, options: CachedF
 
     const data = (await response.json()) as T;
     if (!isCurrent()) throw superseded();
+    if (!usable(data)) throw new BadAnswerError();
 
     if (session && snapshotCache.revision === revision) {
       const entry = snapshotCache.put(cacheKey, data);

@@ -1,7 +1,8 @@
 import type { CSSProperties, KeyboardEvent, MouseEvent } from 'react';
 import { SlaBadge } from '../../conversation/sla';
 import { tagColor } from '../../core/tagColor';
-import { Icon } from '../../core/ui/Icon';
+import { Pill } from '../../core/ui/Badge';
+import { Button } from '../../core/ui/Button';
 import { contactDisplayName, formatBrazilianPhone, formatLastInteraction, type ContactTagLink, type DirectoryContact } from './directoryRules';
 
 export interface ContactCardProps {
@@ -113,18 +114,14 @@ export function ContactCard({ contact, index, selected, getAvatarUrl, onToggle, 
         {formatLastInteraction(lastAt)}
       </div>
       <div role="cell" className="contacts-cell contacts-cell-status">
-        {openish ? <SlaBadge chat={contact} /> : <span className="contacts-pill-closed">Finalizado</span>}
+        {openish ? <SlaBadge chat={contact} /> : <Pill className="contacts-pill-closed">Finalizado</Pill>}
       </div>
       <div role="cell" className="contacts-cell contacts-cell-actions" onClick={stop} onKeyDown={stop}>
-        <button type="button" className="contacts-icon-btn" title="Abrir conversa no WhatsApp" aria-label="Abrir conversa no WhatsApp" onClick={() => onOpenChat(contact)}>
-          <Icon name="message" size={16} />
-        </button>
-        <button type="button" className="contacts-icon-btn" title="Editar contato" aria-label="Editar contato" onClick={() => onEdit(contact)}>
+        <Button size="sm" iconOnly icon="message" className="contacts-icon-btn" title="Abrir conversa no WhatsApp" aria-label="Abrir conversa no WhatsApp" onClick={() => onOpenChat(contact)} />
+        <Button size="sm" className="ui-button--icon contacts-icon-btn" title="Editar contato" aria-label="Editar contato" onClick={() => onEdit(contact)}>
           <PencilIcon />
-        </button>
-        <button type="button" className="contacts-icon-btn is-danger" title="Excluir contato" aria-label="Excluir contato" onClick={() => onDelete(contact)}>
-          <Icon name="trash" size={16} />
-        </button>
+        </Button>
+        <Button size="sm" iconOnly icon="trash" className="contacts-icon-btn is-danger" title="Excluir contato" aria-label="Excluir contato" onClick={() => onDelete(contact)} />
       </div>
     </div>
   );

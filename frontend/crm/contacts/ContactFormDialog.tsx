@@ -1,7 +1,9 @@
-import { useCallback, useRef, useState, type FormEvent } from 'react';
+import { useCallback, useId, useState, type FormEvent } from 'react';
 import { apiFetch } from '../../core/rest/api';
 import type { Tag, User } from '../../core/types';
-import { useModalFocus } from '../../core/ui/useModalFocus';
+import { Button } from '../../core/ui/Button';
+import { Dialog } from '../../core/ui/Dialog';
+import { Field } from '../../core/ui/Field';
 import {
   canSaveContact,
   createContactBody,
@@ -89,82 +91,66 @@ export function useContactForm(BACKEND: string, companyId: string, onSaved: () =
 export type ContactFormState = ReturnType<typeof useContactForm>;
 
 export function ContactFormDialog({ state, allUsers }: { state: ContactFormState; allUsers: User[] }) {
-  const panel = useRef<HTMLDivElement>(null);
+  const formId = useId();
   const { form, editing, saving, update, close } = state;
-  useModalFocus(panel, close, { focusFirst: true });
 
   return (
-    <div
-      className="contacts-form-overlay"
-      onClick={(event) => {
-        if (event.target === event.currentTarget) close();
-      }}
+    <Dialog
+      open
+      onClose={close}
+      closeOnBackdrop
+      size="lg"
+      className="contacts-form-dialog ui-dialog--sheet-phone"
+      title={editing ? 'Editar Contato' : 'Adicionar Novo Contato'}
+      description="Preencha os dados do cliente para salvar no diretório"
+      actions={
+        <>
+          <Button onClick={close} disabled={saving}>
+            Cancelar
+          </Button>
+          <Button variant="primary" type="submit" form={formId} disabled={saving}>
+            {saving ? 'Salvando...' : editing ? 'Salvar Alterações' : 'Cadastrar Contato'}
+          </Button>
+        </>
+      }
     >
-      <div ref={panel} className="contacts-form-dialog" role="dialog" aria-modal="true" aria-labelledby="contacts-form-title" tabIndex={-1}>
-        <header className="contacts-form-header">
-          <div>
-            <h2 id="contacts-form-title">{editing ? 'Editar Contato' : 'Adicionar Novo Contato'}</h2>
-            <p>Preencha os dados do cliente para salvar no diretório</p>
-          </div>
-          <button type="button" className="contacts-form-close" onClick={close} aria-label="Fechar">
-            ×
-          </button>
-        </header>
-        <form className="contacts-form-body" onSubmit={(event) => void state.saveContact(event)}>
-          <div className="contacts-form-grid">
-            <label className="contacts-form-field is-wide">
-              <span>Nome Completo *</span>
-              <input type="text" required value={form.name} onChange={(event) => update('name', event.target.value)} placeholder="Ex: Maria Aparecida Souza" data-autofocus />
-            </label>
-            <label className="contacts-form-field">
-              <span>Telefone / WhatsApp *</span>
-              <input type="text" required inputMode="tel" value={form.phone} onChange={(event) => update('phone', event.target.value)} placeholder="Ex: 5511987654321" disabled={!!editing} />
-            </label>
-            <label className="contacts-form-field">
-              <span>E-mail</span>
-              <input type="email" value={form.email} onChange={(event) => update('email', event.target.value)} placeholder="cliente@exemplo.com.br" />
-            </label>
-            <label className="contacts-form-field">
-              <span>Telefone Fixo</span>
-              <input type="text" inputMode="tel" value={form.landline} onChange={(event) => update('landline', event.target.value)} placeholder="(11) 3456-7890" />
-            </label>
-            <label className="contacts-form-field">
-              <span>Gênero</span>
-              <select value={form.gender} onChange={(event) => update('gender', event.target.value)}>
-                {GENDERS.map((gender) => (
-                  <option key={gender} value={gender}>
-                    {gender}
-                  </option>
-                ))}
-              </select>
-            </label>
-            <label className="contacts-form-field is-wide">
-              <span>Atendente Responsável</span>
-              <select value={form.userId} onChange={(event) => update('userId', event.target.value)}>
-                <option value="">Não atribuído</option>
-                {allUsers.map((user) => (
-                  <option key={user.id} value={user.id}>
-                    {user.name}
-                  </option>
-                ))}
-              </select>
-            </label>
-            <label className="contacts-form-field is-wide">
-              <span>Observações Internas</span>
-              <textarea rows={3} value={form.notes} onChange={(event) => update('notes', event.target.value)} placeholder="Informações adicionais sobre o cliente..." />
-            </label>
-          </div>
-          <footer className="contacts-form-footer">
-            <button type="button" className="contacts-btn contacts-btn-secondary" onClick={close} disabled={saving}>
-              Cancelar
-            </button>
-            <button type="submit" className="contacts-btn contacts-btn-primary" disabled={saving}>
-              {saving ? 'Salvando...' : editing ? 'Salvar Alterações' : 'Cadastrar Contato'}
-            </button>
-          </footer>
-        </form>
-      </div>
-    </div>
+      <form id={formId} className="contacts-form-grid" onSubmit={(event) => void state.saveContact(event)}>
+        <Field label="Nome Completo *" className="is-wide">
+          <input type="text" required value={form.name} onChange={(event) => update('name', event.target.value)} placeholder="Ex: Maria Aparecida Souza" data-autofocus />
+        </Field>
+        <Field label="Telefone / WhatsApp *">
+          <input type="text" required inputMode="tel" value={form.phone} onChange={(event) => update('phone', event.target.value)} placeholder="Ex: 5511987654321" disabled={!!editing} />
+        </Field>
+        <Field label="E-mail">
+          <input type="email" value={form.email} onChange={(event) => update('email', event.target.value)} placeholder="cliente@exemplo.com.br" />
+        </Field>
+        <Field label="Telefone Fixo">
+          <input type="text" inputMode="tel" value={form.landline} onChange={(event) => update('landline', event.target.value)} placeholder="(11) 3456-7890" />
+        </Field>
+        <Field label="Gênero">
+          <select value={form.gender} onChange={(event) => update('gender', event.target.value)}>
+            {GENDERS.map((gender) => (
+              <option key={gender} value={gender}>
+                {gender}
+              </option>
+            ))}
+          </select>
+        </Field>
+        <Field label="Atendente Responsável" className="is-wide">
+          <select value={form.userId} onChange={(event) => update('userId', event.target.value)}>
+            <option value="">Não atribuído</option>
+            {allUsers.map((user) => (
+              <option key={user.id} value={user.id}>
+                {user.name}
+              </option>
+            ))}
+          </select>
+        </Field>
+        <Field label="Observações Internas" className="is-wide">
+          <textarea rows={3} value={form.notes} onChange={(event) => update('notes', event.target.value)} placeholder="Informações adicionais sobre o cliente..." />
+        </Field>
+      </form>
+    </Dialog>
   );
 }
 
@@ -219,47 +205,34 @@ export function useBulkActions(BACKEND: string, loggedUserId: string, selection:
 export type BulkActions = ReturnType<typeof useBulkActions>;
 
 export function BulkTagDialog({ bulk, tags, count }: { bulk: BulkActions; tags: Tag[]; count: number }) {
-  const panel = useRef<HTMLDivElement>(null);
-  useModalFocus(panel, bulk.closeTag, { focusFirst: true });
   return (
-    <div
-      className="contacts-form-overlay"
-      onClick={(event) => {
-        if (event.target === event.currentTarget) bulk.closeTag();
-      }}
+    <Dialog
+      open
+      onClose={bulk.closeTag}
+      closeOnBackdrop
+      size="sm"
+      className="contacts-form-dialog is-small ui-dialog--sheet-phone"
+      title="Aplicar Etiqueta em Lote"
+      description={`Aplicar etiqueta a ${count} contatos selecionados`}
+      actions={
+        <>
+          <Button onClick={bulk.closeTag}>Cancelar</Button>
+          <Button variant="primary" disabled={!bulk.chosenTag} onClick={() => void bulk.applyBulkTag()}>
+            Aplicar Etiqueta
+          </Button>
+        </>
+      }
     >
-      <div ref={panel} className="contacts-form-dialog is-small" role="dialog" aria-modal="true" aria-labelledby="contacts-bulk-tag-title" tabIndex={-1}>
-        <header className="contacts-form-header">
-          <div>
-            <h2 id="contacts-bulk-tag-title">Aplicar Etiqueta em Lote</h2>
-            <p>Aplicar etiqueta a {count} contatos selecionados</p>
-          </div>
-          <button type="button" className="contacts-form-close" onClick={bulk.closeTag} aria-label="Fechar">
-            ×
-          </button>
-        </header>
-        <div className="contacts-form-body">
-          <label className="contacts-form-field">
-            <span>Selecione a Etiqueta</span>
-            <select value={bulk.chosenTag} onChange={(event) => bulk.setChosenTag(event.target.value)} data-autofocus>
-              <option value="">Selecione uma etiqueta...</option>
-              {tags.map((tag) => (
-                <option key={tag.id} value={tag.id}>
-                  {tag.name}
-                </option>
-              ))}
-            </select>
-          </label>
-          <footer className="contacts-form-footer">
-            <button type="button" className="contacts-btn contacts-btn-secondary" onClick={bulk.closeTag}>
-              Cancelar
-            </button>
-            <button type="button" className="contacts-btn contacts-btn-primary" disabled={!bulk.chosenTag} onClick={() => void bulk.applyBulkTag()}>
-              Aplicar Etiqueta
-            </button>
-          </footer>
-        </div>
-      </div>
-    </div>
+      <Field label="Selecione a Etiqueta">
+        <select value={bulk.chosenTag} onChange={(event) => bulk.setChosenTag(event.target.value)} data-autofocus>
+          <option value="">Selecione uma etiqueta...</option>
+          {tags.map((tag) => (
+            <option key={tag.id} value={tag.id}>
+              {tag.name}
+            </option>
+          ))}
+        </select>
+      </Field>
+    </Dialog>
   );
 }

@@ -1,7 +1,8 @@
 import { useCallback, useRef, useState, type ChangeEvent } from 'react';
 import { apiFetch } from '../../core/rest/api';
+import { Button } from '../../core/ui/Button';
 import { Icon } from '../../core/ui/Icon';
-import { useModalFocus } from '../../core/ui/useModalFocus';
+import { Dialog } from '../../core/ui/Dialog';
 import {
   IMPORT_MESSAGES,
   MAX_IMPORT_BYTES,
@@ -144,108 +145,97 @@ function ErrorBox({ text }: { text: string }) {
 }
 
 export function ContactImportDialog({ importer }: { importer: ContactImport }) {
-  const panel = useRef<HTMLDivElement>(null);
   const fileInput = useRef<HTMLInputElement>(null);
   const { preview, report, error, importing } = importer;
-  useModalFocus(panel, importer.close);
+
+  const actions = report ? (
+    <Button variant="primary" onClick={importer.close}>
+      Concluir
+    </Button>
+  ) : preview ? (
+    <>
+      <Button onClick={importer.dropPreview} disabled={importing}>
+        Trocar arquivo
+      </Button>
+      <Button variant="primary" onClick={() => void importer.submitContactImport()} disabled={importing}>
+        {importing ? 'Importando...' : `Importar ${preview.totalLinhas} contato(s)`}
+      </Button>
+    </>
+  ) : undefined;
 
   return (
-    <div
-      className="contacts-import-overlay"
-      onClick={(event) => {
-        if (event.target === event.currentTarget) importer.close();
-      }}
+    <Dialog
+      open
+      onClose={importer.close}
+      closeOnBackdrop
+      busy={importing}
+      size="lg"
+      className="contacts-import-dialog ui-dialog--sheet-phone"
+      title="Importar contatos"
+      description="Traga sua lista de clientes de uma planilha para dentro do Quorvia."
+      actions={actions}
     >
-      <div ref={panel} className="contacts-import-dialog" role="dialog" aria-modal="true" aria-labelledby="contacts-import-title" tabIndex={-1}>
-        <header className="contacts-import-header">
-          <div>
-            <h2 id="contacts-import-title">Importar contatos</h2>
-            <p>Traga sua lista de clientes de uma planilha para dentro do Quorvia.</p>
+      {report ? (
+        <ReportBody report={report} />
+      ) : preview ? (
+        <div className="contacts-import-body">
+          <p className="contacts-import-file">
+            <strong>{preview.arquivo}</strong> · {preview.totalLinhas} linha(s) encontrada(s)
+          </p>
+          <h3 className="contacts-import-subtitle">Confira as 5 primeiras antes de confirmar:</h3>
+          <div className="contacts-import-table-wrap">
+            <table className="contacts-import-table">
+              <thead>
+                <tr>
+                  <th scope="col">Nome</th>
+                  <th scope="col">Telefone</th>
+                  <th scope="col">E-mail</th>
+                </tr>
+              </thead>
+              <tbody>
+                {preview.contatos.slice(0, 5).map((row, index) => (
+                  <tr key={index}>
+                    <td>{row.nome || <Empty />}</td>
+                    <td>{row.telefone || <Empty />}</td>
+                    <td>{row.email || '—'}</td>
+                  </tr>
+                ))}
+              </tbody>
+            </table>
           </div>
-          <button type="button" className="contacts-import-close" onClick={importer.close} disabled={importing} aria-label="Fechar">
-            ×
+          <ErrorBox text={error} />
+        </div>
+      ) : (
+        <div className="contacts-import-body">
+          <button type="button" className="contacts-import-drop" onClick={() => fileInput.current?.click()}>
+            <Icon name="document" size={28} />
+            <strong>Escolher planilha (.csv)</strong>
+            <span>No Excel ou Google Planilhas use “Salvar como CSV”.</span>
           </button>
-        </header>
-
-        {report ? (
-          <>
-            <ReportBody report={report} />
-            <footer className="contacts-import-footer">
-              <button type="button" className="contacts-btn contacts-btn-primary" onClick={importer.close}>
-                Concluir
-              </button>
-            </footer>
-          </>
-        ) : preview ? (
-          <>
-            <div className="contacts-import-body">
-              <p className="contacts-import-file">
-                <strong>{preview.arquivo}</strong> · {preview.totalLinhas} linha(s) encontrada(s)
-              </p>
-              <h3 className="contacts-import-subtitle">Confira as 5 primeiras antes de confirmar:</h3>
-              <div className="contacts-import-table-wrap">
-                <table className="contacts-import-table">
-                  <thead>
-                    <tr>
-                      <th scope="col">Nome</th>
-                      <th scope="col">Telefone</th>
-                      <th scope="col">E-mail</th>
-                    </tr>
-                  </thead>
-                  <tbody>
-                    {preview.contatos.slice(0, 5).map((row, index) => (
-                      <tr key={index}>
-                        <td>{row.nome || <Empty />}</td>
-                        <td>{row.telefone || <Empty />}</td>
-                        <td>{row.email || '—'}</td>
-                      </tr>
-                    ))}
-                  </tbody>
-                </table>
-              </div>
-              <ErrorBox text={error} />
-            </div>
-            <footer className="contacts-import-footer">
-              <button type="button" className="contacts-btn contacts-btn-secondary" onClick={importer.dropPreview} disabled={importing}>
-                Trocar arquivo
-              </button>
-              <button type="button" className="contacts-btn contacts-btn-primary" onClick={() => void importer.submitContactImport()} disabled={importing}>
-                {importing ? 'Importando...' : `Importar ${preview.totalLinhas} contato(s)`}
-              </button>
-            </footer>
-          </>
-        ) : (
-          <div className="contacts-import-body">
-            <button type="button" className="contacts-import-drop" onClick={() => fileInput.current?.click()}>
-              <Icon name="document" size={28} />
-              <strong>Escolher planilha (.csv)</strong>
-              <span>No Excel ou Google Planilhas use “Salvar como CSV”.</span>
+          <input
+            ref={fileInput}
+            type="file"
+            accept=".csv,text/csv"
+            hidden
+            aria-label="Arquivo CSV"
+            onChange={(event) => void importer.readImportFile(event)}
+          />
+          <ErrorBox text={error} />
+          <section className="contacts-import-help">
+            <h3>Como a planilha precisa estar</h3>
+            <p>
+              A primeira linha é o cabeçalho. Precisa ter uma coluna de <strong>nome</strong> e uma de <strong>telefone</strong>; <strong>email</strong> e{' '}
+              <strong>observacoes</strong> são opcionais.
+            </p>
+            <p>
+              Contatos com número já cadastrado são <strong>pulados</strong>, nunca sobrescritos — pode importar a mesma lista de novo sem medo.
+            </p>
+            <button type="button" className="contacts-import-link" onClick={downloadImportTemplate}>
+              Baixar planilha de exemplo
             </button>
-            <input
-              ref={fileInput}
-              type="file"
-              accept=".csv,text/csv"
-              hidden
-              aria-label="Arquivo CSV"
-              onChange={(event) => void importer.readImportFile(event)}
-            />
-            <ErrorBox text={error} />
-            <section className="contacts-import-help">
-              <h3>Como a planilha precisa estar</h3>
-              <p>
-                A primeira linha é o cabeçalho. Precisa ter uma coluna de <strong>nome</strong> e uma de <strong>telefone</strong>; <strong>email</strong> e{' '}
-                <strong>observacoes</strong> são opcionais.
-              </p>
-              <p>
-                Contatos com número já cadastrado são <strong>pulados</strong>, nunca sobrescritos — pode importar a mesma lista de novo sem medo.
-              </p>
-              <button type="button" className="contacts-import-link" onClick={downloadImportTemplate}>
-                Baixar planilha de exemplo
-              </button>
-            </section>
-          </div>
-        )}
-      </div>
-    </div>
+          </section>
+        </div>
+      )}
+    </Dialog>
   );
 }

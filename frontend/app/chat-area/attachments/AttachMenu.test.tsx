@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState, useSyncExternalStore } from 'react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Chat } from '../../../core/types';
 import { createChatStore, initialChatState } from '../../chats/chatStoreState';
 import { ChatComposer } from '../composer/ChatComposer';
@@ -9,9 +9,12 @@ import { createComposerStore } from '../composer/composerStore';
 import { createAttachController } from './attachController';
 import { AttachMenu } from './AttachMenu';
 
+afterEach(() => vi.unstubAllGlobals());
+
 const chat: Chat = { id: 'c1', name: 'Rafael', phone: '5511', status: 'OPEN', connectionId: 'conn-1', messages: [] };
 
 function Harness({ fetch, android = false }: { fetch: (url: string, init?: RequestInit) => Promise<Response>; android?: boolean }) {
+  vi.stubGlobal('fetch', fetch);
   const [store] = useState(() => createChatStore({ ...initialChatState(), openChat: chat, atendendo: [chat] }));
   const [composer] = useState(() => createComposerStore());
   const [controller] = useState(() =>
@@ -23,7 +26,6 @@ function Harness({ fetch, android = false }: { fetch: (url: string, init?: Reque
       baseUrl: 'http://api',
       avatarUrl: () => undefined,
       isAndroidApp: () => android,
-      fetch: fetch as never,
       alert: () => undefined,
     }),
   );

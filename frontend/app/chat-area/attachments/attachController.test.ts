@@ -1,8 +1,10 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Chat, Connection } from '../../../core/types';
 import { createChatStore, initialChatState, type ChatStoreState } from '../../chats/chatStoreState';
 import { createAttachController, type AttachDeps } from './attachController';
 import { captureSize, mediaTypeOfFile, positionFailureText, shareableContacts } from './attachRules';
+
+afterEach(() => vi.unstubAllGlobals());
 
 const connected: Connection = { id: 'conn-1', name: 'Loja', phone: '5511', status: 'CONNECTED', type: 'WHATSAPP_WEB' } as Connection;
 const lucas: Chat = { id: 'k1', name: 'Lucas', phone: '5551', connectionId: 'conn-1', status: 'OPEN', msg: 'oi', time: '10:00', messages: [] } as Chat;
@@ -14,6 +16,7 @@ type FetchFn = (url: string, init?: RequestInit) => Promise<Response>;
 function setup(options: { state?: Partial<ChatStoreState>; fetch?: FetchFn; deps?: Partial<AttachDeps> } = {}) {
   const store = createChatStore({ ...initialChatState(), openChat: lucas, atendendo: [lucas], connections: [connected], ...options.state });
   const fetch = vi.fn<FetchFn>(options.fetch ?? (async () => json(201, {})));
+  vi.stubGlobal('fetch', fetch);
   const alert = vi.fn();
   const channels = { openChannelIssueForError: vi.fn((body: unknown) => !!(body as { code?: string })?.code), openNoChannelIssue: vi.fn() };
   const showNotice = vi.fn();
@@ -116,7 +119,15 @@ describe('sendPickedFile', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await controller.sendPickedFile(input);
     expect(alert).toHaveBeenCalledWith('Erro de conexão ao enviar áudio/arquivo.');
-    expect(store.getState().openChat?.messages?.[0]).toMatchObject({ uploading: false, status: 'FAILED' });
+    expect(store.getState().openChat?.messages?.[0]).toMatchObject({ uploading: false, status: 'FAILED', sendError: 'Erro de conexão ao enviar áudio/arquivo.' });
+  });
+
+  it('an upload for a chat that is not open puts its copy and any failure mark in that chat only', async () => {
+    const other = { ...lucas, id: 'k2', name: 'Mariana', messages: [] } as Chat;
+    const { controller, store } = setup({ state: { atendendo: [lucas, other] }, fetch: async () => json(500, { error: 'Arquivo recusado.' }) });
+    await expect(controller.sendMediaFile(file('a.pdf', 'application/pdf'), other)).rejects.toThrow('Arquivo recusado.');
+    expect(store.getState().openChat?.messages ?? []).toEqual([]);
+    expect(store.getState().atendendo[1].messages).toEqual([expect.objectContaining({ status: 'FAILED', sendError: 'Arquivo recusado.' })]);
   });
 
   it('does not alert what the channel dialog already said', async () => {
@@ -273,6 +284,36 @@ describe('camera', () => {
     await dropped.controller.sendCapturedPhoto();
     expect(dropped.alert).toHaveBeenCalledWith('Erro de conexão ao enviar a foto.');
     expect(dropped.store.getState().openChat?.messages?.[0]).toMatchObject({ uploading: false, status: 'FAILED' });
+  });
+
+  it('a failed photo keeps the camera with the photo, marks only its own copy, and a second try replaces that copy', async () => {
+    const uploading = { clientId: 'client_other', content: '', mediaType: 'document', fromMe: true, uploading: true, status: 'PENDING' };
+    const answers = [json(500, { error: 'Servidor ocupado.' }), json(201, { message: { id: 'srv-2', content: 'Foto enviada', mediaType: 'image', fromMe: true } })];
+    const harness = cameraSetup(async () => answers.shift()!, { openChat: { ...lucas, messages: [uploading] } as Chat });
+    await captured(harness);
+    await harness.controller.sendCapturedPhoto();
+    expect(harness.alert).toHaveBeenCalledWith('Servidor ocupado.');
+    expect(harness.controller.getState().camera).toMatchObject({ open: true, photo: 'data:image/jpeg;base64,/9j/', sending: false });
+    const afterFailure = harness.store.getState().openChat!.messages!;
+    expect(afterFailure.map((m) => [m.clientId === 'client_other' ? 'other' : 'photo', m.status])).toEqual([
+      ['other', 'PENDING'],
+      ['photo', 'FAILED'],
+    ]);
+
+    await harness.controller.sendCapturedPhoto();
+    const messages = harness.store.getState().openChat!.messages!;
+    expect(messages.filter((m) => m.status === 'FAILED')).toEqual([]);
+    expect(messages.map((m) => m.id ?? m.clientId)).toEqual(['client_other', 'srv-2']);
+    expect(harness.controller.getState().camera.open).toBe(false);
+  });
+
+  it('a photo refused for a channel problem closes the camera, the dialog telling the rest', async () => {
+    const harness = cameraSetup(async () => json(409, { code: 'CHANNEL_DISCONNECTED', error: 'fora do ar' }));
+    await captured(harness);
+    await harness.controller.sendCapturedPhoto();
+    expect(harness.channels.openChannelIssueForError).toHaveBeenCalled();
+    expect(harness.alert).not.toHaveBeenCalled();
+    expect(harness.controller.getState().camera.open).toBe(false);
   });
 });
 

@@ -7,6 +7,7 @@
 import { makeClientId } from '../../../core/clientId';
 import type { ChatMessage } from '../../../core/messages';
 import { apiFetch } from '../../../core/rest/api';
+import { requestJson } from '../../../core/rest/request';
 import { formatChatListTime } from '../../../core/time';
 import type { Chat } from '../../../core/types';
 import { storeMessageFromEvent, type AvatarUrlFn } from '../../chats/chatMapping';
@@ -25,6 +26,7 @@ import {
   withOpenChatMessage,
   withUploadAppended,
   withUploadFailed,
+  withUploadRemoved,
   type FacingMode,
   type ShareableContact,
 } from './attachRules';
@@ -109,7 +111,8 @@ export interface AttachController {
   choosePix(): void;
   chooseSchedule(): void;
   closeGallery(): void;
-  sendMediaFile(file: File): Promise<void>;
+  /** Uploads into `chat` (the open chat when left out), whichever chat is open when the answer comes. */
+  sendMediaFile(file: File, chat?: Chat | null): Promise<void>;
   sendPickedFile(input: HTMLInputElement): Promise<void>;
   sendGalleryPhotos(files: readonly File[]): Promise<void>;
   loadShareableContacts(): Promise<void>;
@@ -148,6 +151,8 @@ const failureMessage = (failure: unknown, fallback: string): string =>
 
 const isTreated = (failure: unknown): boolean => failure instanceof AttachSendError && failure.tratado;
 
+export const UPLOAD_NO_ANSWER = 'Erro de conexão ao enviar áudio/arquivo.';
+
 function stopTracks(stream: MediaStream | null): void {
   for (const track of stream?.getTracks() ?? []) track.stop();
 }
@@ -165,6 +170,8 @@ export function createAttachController(deps: AttachDeps): AttachController {
   let filePicker: (() => void) | null = null;
   // A camera request answered after the dialog closed (or after a newer request) must not switch the camera back on.
   let cameraRequest = 0;
+  // The copy of the last camera photo that failed, removed when that photo is sent again.
+  let failedCameraCopy: { chatId: string; clientId: string } | null = null;
   const listeners = new Set<() => void>();
   const set = (change: Partial<AttachUiState>) => {
     state = { ...state, ...change };
@@ -194,19 +201,16 @@ export function createAttachController(deps: AttachDeps): AttachController {
     form.append('contactId', chatId);
     form.append('connectionId', connectionId);
     form.append('clientId', clientId);
-    let response: Response;
-    try {
-      response = await fetchFn(url('/messages/media'), { method: 'POST', body: form });
-    } catch (failure) {
+    const result = await requestJson(url('/messages/media'), { method: 'POST', body: form });
+    if (result.ok) return;
+    if (result.network || result.aborted) {
       // A copy that would spin for ever is marked failed; the caller's own fallback text explains it.
-      store.update((s) => withUploadFailed(s, chatId, clientId, null));
-      throw failure;
+      store.update((s) => withUploadFailed(s, chatId, clientId, UPLOAD_NO_ANSWER));
+      throw new AttachSendError('');
     }
-    const body = await bodyOf(response);
-    if (response.ok) return;
-    const reason = errorText(body);
+    const reason = result.error ?? '';
     store.update((s) => withUploadFailed(s, chatId, clientId, reason || null));
-    const shown = deps.channels.openChannelIssueForError(body, chatId);
+    const shown = deps.channels.openChannelIssueForError(result.body, chatId);
     throw new AttachSendError(reason || 'Erro no envio', shown);
   }
 
@@ -247,13 +251,14 @@ export function createAttachController(deps: AttachDeps): AttachController {
     },
     closeGallery: () => set({ galleryOpen: false }),
 
-    sendMediaFile: (file) => sendMediaFileTo(openChat(), file),
+    sendMediaFile: (file, chat) => sendMediaFileTo(chat === undefined ? openChat() : chat, file),
 
     async sendPickedFile(input) {
       const file = input.files?.[0];
       try {
-        if (!file || !openChat()) return;
-        await controller.sendMediaFile(file);
+        const chat = openChat();
+        if (!file || !chat) return;
+        await controller.sendMediaFile(file, chat);
       } catch (failure) {
         console.error('Erro ao enviar mídia:', failure);
         if (!isTreated(failure)) alertFn(failureMessage(failure, 'Erro de conexão ao enviar áudio/arquivo.'));
@@ -453,6 +458,7 @@ export function createAttachController(deps: AttachDeps): AttachController {
     },
 
     closeCamera() {
+      failedCameraCopy = null;
       stopTracks(state.camera.stream);
       cameraRequest += 1;
       setCamera({ open: false, stream: null, photo: null });
@@ -464,6 +470,10 @@ export function createAttachController(deps: AttachDeps): AttachController {
       if (!chat || !photo || state.camera.sending) return;
       const chatId = String(chat.id);
       setCamera({ sending: true });
+      // A photo sent again replaces its failed copy instead of leaving it beside the new one.
+      const earlier = failedCameraCopy;
+      failedCameraCopy = null;
+      if (earlier) store.update((s) => withUploadRemoved(s, earlier.chatId, earlier.clientId));
       const at = new Date(now());
       const file = dataUrlToFile(photo, `camera_${at.getTime()}.jpg`, 'image/jpeg');
       const connectionId = connectionFor(chat);
@@ -478,27 +488,30 @@ export function createAttachController(deps: AttachDeps): AttachController {
       if (connectionId) form.append('connectionId', connectionId);
       form.append('caption', CAMERA_CAPTION);
       form.append('clientId', clientId);
-      try {
-        const response = await fetchFn(url('/upload-media'), { method: 'POST', body: form });
-        const body = await bodyOf(response);
-        if (response.ok) {
-          const answered = body.message && typeof body.message === 'object' ? body.message : null;
-          const record = answered ?? { content: CAMERA_CAPTION, mediaUrl: body.mediaUrl, mediaType: 'image', fromMe: true, timestamp: new Date(now()).toISOString() };
-          const message: ChatMessage = storeMessageFromEvent(record, clientId);
-          if (stillOpen()) store.update((s) => withOpenChatMessage(s, chatId, message, preview()));
-        } else {
-          const reason = errorText(body);
-          if (stillOpen()) store.update((s) => withUploadFailed(s, chatId, clientId, reason || null));
-          if (!deps.channels.openChannelIssueForError(body, chatId)) alertFn(reason || 'Erro ao enviar a foto para o servidor.');
-        }
-      } catch (failure) {
-        console.error('Erro ao enviar foto:', failure);
-        if (stillOpen()) store.update((s) => withUploadFailed(s, chatId, clientId, null));
-        alertFn('Erro de conexão ao enviar a foto.');
-      } finally {
-        setCamera({ sending: false });
+      const result = await requestJson<Record<string, unknown>>(url('/upload-media'), { method: 'POST', body: form });
+      setCamera({ sending: false });
+      if (result.ok) {
+        const body = result.body && typeof result.body === 'object' ? result.body : {};
+        const answered = body.message && typeof body.message === 'object' ? body.message : null;
+        const record = answered ?? { content: CAMERA_CAPTION, mediaUrl: body.mediaUrl, mediaType: 'image', fromMe: true, timestamp: new Date(now()).toISOString() };
+        const message: ChatMessage = storeMessageFromEvent(record, clientId);
+        if (stillOpen()) store.update((s) => withOpenChatMessage(s, chatId, message, preview()));
         controller.closeCamera();
+        return;
       }
+      // Only this photo's copy is marked; the camera keeps the photo for another try.
+      store.update((s) => withUploadFailed(s, chatId, clientId, result.network ? 'Erro de conexão ao enviar a foto.' : result.error));
+      failedCameraCopy = { chatId, clientId };
+      if (result.network || result.aborted) {
+        console.error('Erro ao enviar foto:', result);
+        alertFn('Erro de conexão ao enviar a foto.');
+        return;
+      }
+      if (deps.channels.openChannelIssueForError(result.body, chatId)) {
+        controller.closeCamera();
+        return;
+      }
+      alertFn(result.error || 'Erro ao enviar a foto para o servidor.');
     },
 
     reset() {

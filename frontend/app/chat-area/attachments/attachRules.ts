@@ -60,6 +60,14 @@ export function withUploadFailed(state: ChatStoreState, chatId: string, clientId
   });
 }
 
+/** The copy with this client id leaves the chat (a failed photo sent again). */
+export function withUploadRemoved(state: ChatStoreState, chatId: string, clientId: string): ChatStoreState {
+  return inChatEverywhere(state, chatId, (chat) => {
+    if (!chat.messages?.some((m) => m.clientId === clientId)) return chat;
+    return { ...chat, messages: chat.messages.filter((m) => m.clientId !== clientId) };
+  });
+}
+
 /** Lays a message over the open chat's copy with the same client id (or appends it), with the row's preview. */
 export function withOpenChatMessage(state: ChatStoreState, chatId: string, message: ChatMessage, preview: { msg: string; time: string }): ChatStoreState {
   const open = state.openChat;

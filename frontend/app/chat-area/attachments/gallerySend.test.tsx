@@ -1,12 +1,14 @@
 import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState, useSyncExternalStore } from 'react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { DevicePhoto } from '../../../core/native/gallery';
 import type { Chat } from '../../../core/types';
 import { createChatStore, initialChatState } from '../../chats/chatStoreState';
 import { createAttachController } from './attachController';
 import { AttachOverlays } from './useAttachments';
+
+afterEach(() => vi.unstubAllGlobals());
 
 const photos: DevicePhoto[] = ['praia', 'loja', 'nota'].map((name, i) => ({ id: `p${i}`, name: `${name}.jpg`, uri: `/sdcard/${name}.jpg`, thumb: '', mimeType: 'image/jpeg' }));
 vi.mock('../../../core/native/gallery', () => ({
@@ -24,6 +26,10 @@ describe('photos from the device gallery', () => {
     const ue = userEvent.setup();
     const names: string[] = [];
     const store = createChatStore({ ...initialChatState(), openChat: chat, atendendo: [chat] });
+    vi.stubGlobal('fetch', async (_url: string, init?: RequestInit) => {
+      names.push(((init?.body as FormData).get('file') as File).name);
+      return new Response('{}', { status: 201 });
+    });
     const controller = createAttachController({
       store,
       channels: { openChannelIssueForError: () => false, openNoChannelIssue: () => undefined },
@@ -32,10 +38,6 @@ describe('photos from the device gallery', () => {
       baseUrl: 'http://api',
       avatarUrl: () => undefined,
       isAndroidApp: () => true,
-      fetch: (async (_url: string, init?: RequestInit) => {
-        names.push(((init?.body as FormData).get('file') as File).name);
-        return new Response('{}', { status: 201 });
-      }) as never,
     });
     function Workspace() {
       const [attachments] = useState(() => ({ controller }));

@@ -23,7 +23,7 @@ export function useVoiceRecorder(deps: { chatStore: ChatStore; channels: Channel
         openChannelIssue: (error, extras) => deps.channels.controller.openChannelIssue(error, extras),
         openNoChannelIssue: (contactId) => deps.channels.controller.openNoChannelIssue(contactId),
       },
-      sendMediaFile: (file) => deps.attachments.controller.sendMediaFile(file),
+      sendMediaFile: (file, chat) => deps.attachments.controller.sendMediaFile(file, chat),
     }),
   );
   const ui = useSyncExternalStore(controller.subscribe, controller.getState, controller.getState);

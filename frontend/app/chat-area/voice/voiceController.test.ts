@@ -6,6 +6,8 @@ import { FakeRecorder, fakeStream } from './testing/fakeRecorder';
 import { createVoiceController, type VoiceDeps } from './voiceController';
 import { MIC_BLOCKED_TEXT, MIC_FAILED_TEXT } from './voiceRules';
 
+afterEach(() => vi.unstubAllGlobals());
+
 const NOW = Date.parse('2027-01-01T12:00:00.000Z');
 const connected = { id: 'conn-1', name: 'Loja Centro', status: 'CONNECTED' } as Connection;
 const lucas = { id: 'k1', name: 'Lucas', phone: '5551', connectionId: 'conn-1', status: 'OPEN', messages: [] } as unknown as Chat;
@@ -15,7 +17,7 @@ function setup(options: { state?: Partial<ChatStoreState>; deps?: Partial<VoiceD
   const store = createChatStore({ ...initialChatState(), openChat: lucas, atendendo: [lucas, bia], connections: [connected], ...options.state });
   const stream = fakeStream();
   const getUserMedia = vi.fn(options.mic ?? (async () => stream));
-  const sendMediaFile = vi.fn(async (_file: File) => undefined);
+  const sendMediaFile = vi.fn(async (_file: File, _chat: Chat) => undefined);
   const alert = vi.fn();
   const confirm = vi.fn(() => false);
   const navigate = vi.fn();
@@ -86,7 +88,7 @@ describe('starting a recording', () => {
   });
 
   it.each([
-    [{ protocol: 'http:', hostname: '192.168.0.20', port: '' }, 'https://192.168.0.20:5173'],
+    [{ protocol: 'http:', hostname: '192.168.0.20', port: '' }, 'https://192.168.0.20'],
     [{ protocol: 'http:', hostname: 'atendimento.local', port: '8080' }, 'https://atendimento.local:8080'],
   ])('without microphone access over plain http offers the secure address %#', async (page, address) => {
     const t = setup({ deps: { mediaDevices: () => undefined, page: () => page } });
@@ -241,6 +243,46 @@ describe('stopping', () => {
     detach();
   });
 
+  it('a recording stopped just before another chat opens still goes to the chat it was started for', async () => {
+    const t = setup();
+    t.controller.watch();
+    await t.controller.startVoiceRecording();
+    t.recorder().emit(3000);
+    t.controller.stopVoiceRecording(false);
+    t.store.update((s) => ({ ...s, openChat: bia }));
+    await settle();
+    expect(t.sendMediaFile).toHaveBeenCalledTimes(1);
+    expect(t.sendMediaFile.mock.calls[0][1]).toMatchObject({ id: 'k1' });
+  });
+
+  it.each([
+    ['the chosen microphone', { useSystemMic: false, micDeviceId: 'mic-2' }, [{ audio: { deviceId: { exact: 'mic-2' } } }], null],
+    ['the system default when asked for', { useSystemMic: true, micDeviceId: 'mic-2' }, [{ audio: true }], null],
+    ['the default once when the chosen one is gone', { useSystemMic: false, micDeviceId: 'mic-2' }, [{ audio: { deviceId: { exact: 'mic-2' } } }, { audio: true }], 'NotFoundError'],
+    ['the default once when the chosen one cannot serve', { useSystemMic: false, micDeviceId: 'mic-2' }, [{ audio: { deviceId: { exact: 'mic-2' } } }, { audio: true }], 'OverconstrainedError'],
+  ])('records with %s', async (_name, preferences, asked, firstFailure) => {
+    let calls = 0;
+    const t = setup({
+      deps: { preferences: () => preferences },
+      mic: async () => {
+        calls += 1;
+        if (firstFailure && calls === 1) throw new DOMException('gone', firstFailure);
+        return fakeStream();
+      },
+    });
+    await t.controller.startVoiceRecording();
+    expect(t.getUserMedia.mock.calls.map((call) => (call as unknown[])[0])).toEqual(asked);
+    expect(t.controller.getState().recording).toBe(true);
+    expect(t.alert).not.toHaveBeenCalled();
+  });
+
+  it('a refused chosen microphone is not retried with another one', async () => {
+    const t = setup({ deps: { preferences: () => ({ useSystemMic: false, micDeviceId: 'mic-2' }) }, mic: async () => Promise.reject(new DOMException('no', 'NotAllowedError')) });
+    await t.controller.startVoiceRecording();
+    expect(t.getUserMedia).toHaveBeenCalledTimes(1);
+    expect(t.alert).toHaveBeenCalledWith(MIC_FAILED_TEXT);
+  });
+
   it('other changes of the open chat (a new message) keep the recording', async () => {
     const t = setup();
     t.controller.watch();
@@ -332,6 +374,7 @@ describe('through the attachments upload', () => {
     const fetch = vi.fn(async (_url: string, _init?: RequestInit) =>
       new Response(JSON.stringify({ code: 'CHANNEL_DISCONNECTED', error: 'Canal desconectado', connectionId: 'conn-1', channelExists: true }), { status: 409 }),
     );
+    vi.stubGlobal('fetch', fetch);
     const openChannelIssueForError = vi.fn(() => true);
     const attach = createAttachController({
       store: t.store,
@@ -341,7 +384,6 @@ describe('through the attachments upload', () => {
       baseUrl: 'http://api',
       avatarUrl: () => undefined,
       isAndroidApp: () => false,
-      fetch: fetch as never,
       alert: t.alert,
       now: () => NOW,
     });

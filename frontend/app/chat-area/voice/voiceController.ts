@@ -4,15 +4,18 @@
  * upload as a picked file. Held outside React so the pointer handlers, the
  * timers and the recorder's callbacks always read the live state.
  */
-import type { Chat } from '../../../core/types';
+import { readPreferences } from '../../../core/storage/preferences';
+import type { Chat, Preferences } from '../../../core/types';
 import type { ChatStoreHandle } from '../../chats/chatStoreState';
 import { AttachSendError } from '../attachments/attachController';
 import { sendConnectionFor } from '../composer/composerRules';
 import {
   isCancelSlide,
+  isMissingDevice,
   MAX_RECORDING_SECONDS,
   MIC_BLOCKED_TEXT,
   MIC_FAILED_TEXT,
+  microphoneConstraints,
   MIN_VOICE_BYTES,
   pickRecordingType,
   RECORDER_TIMESLICE_MS,
@@ -44,8 +47,10 @@ type IssueOpener = (
 export interface VoiceDeps {
   store: ChatStoreHandle;
   channels: { openChannelIssue: IssueOpener; openNoChannelIssue(contactId: string): void };
-  /** The picked-file upload: optimistic `audio` copy, POST /messages/media. */
-  sendMediaFile(file: File): Promise<void>;
+  /** The picked-file upload into the given chat: optimistic `audio` copy, POST /messages/media. */
+  sendMediaFile(file: File, chat: Chat): Promise<void>;
+  /** The personal preferences in force (the chosen microphone). */
+  preferences?: () => Pick<Preferences, 'useSystemMic' | 'micDeviceId'>;
   mediaDevices?: () => Pick<MediaDevices, 'getUserMedia'> | undefined;
   recorder?: () => RecorderCtor | undefined;
   page?: () => PageAddress;
@@ -79,6 +84,8 @@ interface Session {
   chunks: Blob[];
   chosenType: string | null;
   chatId: string;
+  /** The chat the recording was started for; it receives the file whatever is open then. */
+  chat: Chat;
   discard: boolean;
 }
 
@@ -104,6 +111,7 @@ export function createVoiceController(deps: VoiceDeps): VoiceController {
       return () => document.removeEventListener('visibilitychange', listener);
     });
   const now = deps.now ?? Date.now;
+  const preferences = deps.preferences ?? readPreferences;
 
   let state: VoiceUiState = { recording: false, canceling: false, elapsed: 0 };
   const listeners = new Set<() => void>();
@@ -134,9 +142,9 @@ export function createVoiceController(deps: VoiceDeps): VoiceController {
     limit = null;
   };
 
-  async function sendRecorded(file: File): Promise<void> {
+  async function sendRecorded(file: File, chat: Chat): Promise<void> {
     try {
-      await deps.sendMediaFile(file);
+      await deps.sendMediaFile(file, chat);
     } catch (failure) {
       console.error('Erro ao enviar mídia:', failure);
       if (failure instanceof AttachSendError) {
@@ -154,9 +162,8 @@ export function createVoiceController(deps: VoiceDeps): VoiceController {
     const type = recordedType(done.recorder.mimeType, done.chosenType);
     const audio = new Blob(chunks, { type });
     if (audio.size < MIN_VOICE_BYTES) return;
-    // Stopping always comes before a chat change is seen, but the file must never land in another chat.
-    if (openChat()?.id !== done.chatId) return;
-    void sendRecorded(new File([audio], recordedFileName(type, now()), { type }));
+    // The file goes to the chat it was recorded for, even when another one is open by now.
+    void sendRecorded(new File([audio], recordedFileName(type, now()), { type }), done.chat);
   }
 
   const controller: VoiceController = {
@@ -207,8 +214,15 @@ export function createVoiceController(deps: VoiceDeps): VoiceController {
       starting = true;
       startAborted = false;
       let stream: MediaStream;
+      const wanted = microphoneConstraints(preferences());
       try {
-        stream = await devices.getUserMedia({ audio: true });
+        try {
+          stream = await devices.getUserMedia(wanted);
+        } catch (failure) {
+          // The chosen microphone is gone: one more try with the default one.
+          if (wanted.audio === true || !isMissingDevice(failure)) throw failure;
+          stream = await devices.getUserMedia({ audio: true });
+        }
       } catch (failure) {
         starting = false;
         console.error('Erro ao acessar microfone:', failure);
@@ -231,7 +245,7 @@ export function createVoiceController(deps: VoiceDeps): VoiceController {
         alertFn(MIC_FAILED_TEXT);
         return;
       }
-      const current: Session = { recorder, stream, chunks: [], chosenType, chatId, discard: false };
+      const current: Session = { recorder, stream, chunks: [], chosenType, chatId, chat, discard: false };
       recorder.ondataavailable = (event: BlobEvent) => {
         if (event.data && event.data.size > 0) current.chunks.push(event.data);
       };

@@ -1,3 +1,5 @@
+import type { Preferences } from '../../../core/types';
+
 /** A recording is sent on its own once it reaches this length. */
 export const MAX_RECORDING_SECONDS = 300;
 /** Under this size a recording holds no audible sound and is dropped. */
@@ -62,9 +64,22 @@ export interface PageAddress {
  */
 export function secureAddressOffer(page: PageAddress): { question: string; address: string } | null {
   if (page.protocol !== 'http:' || page.hostname === 'localhost' || page.hostname === '127.0.0.1') return null;
-  const address = `https://${page.hostname}:${page.port || '5173'}`;
+  const address = page.port ? `https://${page.hostname}:${page.port}` : `https://${page.hostname}`;
   return {
     address,
     question: `Para usar o microfone no celular, os navegadores exigem uma conexão HTTPS segura.\n\nDeseja abrir a versão segura agora em: ${address} ?`,
   };
+}
+
+/** The microphone request: the device chosen in the preferences, else the default one. */
+export function microphoneConstraints(preferences: Pick<Preferences, 'useSystemMic' | 'micDeviceId'> | null | undefined): MediaStreamConstraints {
+  const id = typeof preferences?.micDeviceId === 'string' ? preferences.micDeviceId : '';
+  if (!preferences || preferences.useSystemMic !== false || !id) return { audio: true };
+  return { audio: { deviceId: { exact: id } } };
+}
+
+/** A chosen device that is gone or cannot serve: worth one more try with the default microphone. */
+export function isMissingDevice(failure: unknown): boolean {
+  const name = failure && typeof failure === 'object' ? (failure as { name?: unknown }).name : undefined;
+  return name === 'NotFoundError' || name === 'OverconstrainedError';
 }

@@ -1,9 +1,8 @@
 import type { CSSProperties } from 'react';
 import type { ChatTags, Tag } from '../../../core/types';
 import { TagGlyph } from '../../../conversation/tags/tagGlyphs';
+import { tagTint } from '../../../core/tagColor';
 
-const FALLBACK_COLOR = '#6366f1';
-const HEX6 = /^#[0-9a-f]{6}$/i;
 const COMPACT_LIMIT = 2;
 
 type TagMapLike = Readonly<Record<string, ChatTags | undefined>>;
@@ -18,13 +17,8 @@ export function chatTagsOf(tagMap: TagMapLike | null | undefined, chatId: string
 }
 
 function TagChip({ tag, full }: { tag: Tag; full?: boolean }) {
-  const color = typeof tag.color === 'string' && HEX6.test(tag.color) ? tag.color : null;
-  const base = color ?? FALLBACK_COLOR;
-  const style: CSSProperties = {
-    color: color ?? 'var(--accent)',
-    background: `${base}22`,
-    border: `1px solid ${base}44`,
-  };
+  const tint = tagTint(tag.color, '22', '44');
+  const style: CSSProperties = { color: tint.color, background: tint.background, border: `1px solid ${tint.borderColor}` };
   const kindTitle = tag.type === 'contato' ? 'Etiqueta de Contato (Fixa)' : 'Etiqueta de Conversa (Sessão)';
   return (
     <span className={full ? 'chat-tag-chip full' : 'chat-tag-chip'} style={style} title={`${kindTitle}: ${tag.name}`}>
