@@ -152,7 +152,7 @@ async function burstRun(browser: Browser, appUrl: string, chats: number, run: nu
     await cdp.send('Profiler.start');
   }
   const answer = (await control('inject-burst', { contactId: CHAT.id, ...BURST, prefix })) as { lastAt: number };
-  await page.waitForFunction('window.__probe.paintedAt > 0', null, { timeout: 120_000, polling: 100 });
+  await page.waitForFunction(() => (window as unknown as { __probe: { paintedAt: number } }).__probe.paintedAt > 0, null, { timeout: 120_000, polling: 100 });
   const probe = (await page.evaluate('window.__probe')) as { frames: number[]; paintedAt: number };
   if (cdp) printProfile(((await cdp.send('Profiler.stop')) as { profile: CpuProfile }).profile);
   await page.context().close();
