@@ -5,9 +5,9 @@
  */
 import { createHash } from 'node:crypto';
 import { loadEnv, type Plugin } from 'vite';
+import { DEFAULT_CEP_LOOKUP_URL } from '../frontend/core/cepLookup.ts';
 
-/** The public CEP postal-code lookup the organisation profile asks. */
-export const DEFAULT_CEP_LOOKUP_URL = 'https://viacep.com.br';
+export { DEFAULT_CEP_LOOKUP_URL };
 
 /** Where a build without `API_BASE_URL` finds its server on a developer's machine. */
 const LOCAL_API_ORIGINS = ['http://localhost:3001', 'http://127.0.0.1:3001'];

@@ -76,7 +76,7 @@ describe('AI agents', () => {
     expect(await keywords.inputValue()).toBe('garantia, troca, defeito');
     expect(await form.getByLabel('Conexão de WhatsApp Vinculada').inputValue()).toBe('conn-web');
     await shot(page, 'edit');
-    expect(await axeFindings(page, '.ai-agent-overlay')).toEqual([]);
+    expect(await axeFindings(page, 'dialog[open]')).toEqual([]);
     await form.getByLabel('Nome do Agente *').fill('Suporte Pós-Venda');
     await form.getByRole('button', { name: 'Salvar Configurações' }).click();
     await expect.poll(() => form.count()).toBe(0);
@@ -99,7 +99,7 @@ describe('AI agents', () => {
     expect(await log.locator('b').count()).toBe(0);
     expect(playgroundRequests).toBe(0);
     await shot(page, 'playground');
-    expect(await axeFindings(page, '.ai-agent-overlay')).toEqual([]);
+    expect(await axeFindings(page, 'dialog[open]')).toEqual([]);
     // The Android back button closes the playground.
     const handled = await page.evaluate(() => !window.dispatchEvent(new Event('quorvia:native-back', { cancelable: true })));
     expect(handled).toBe(true);

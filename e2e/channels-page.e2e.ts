@@ -128,4 +128,14 @@ describe('channels page', () => {
     await expect.poll(() => page.locator('.channels-page').evaluate((node) => node.scrollTop)).toBeGreaterThan(0);
     await shot(page, 'phone-dark-bottom');
   });
+
+  it.each(['light', 'dark'] as const)('the whole page, catalogue included, has no serious axe finding at 1280 px (%s)', async (theme) => {
+    const { page } = b;
+    await signIn(b, theme === 'dark' ? 'dark' : undefined);
+    await openChannels(page);
+    await option(page, 'Telegram Bot').scrollIntoViewIfNeeded();
+    await settled(page);
+    expect(await seriousA11y(page)).toEqual([]);
+    await shot(page, `catalogue-${theme}`);
+  });
 });

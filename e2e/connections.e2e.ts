@@ -125,4 +125,21 @@ describe('connections dialog', () => {
     await dialogOf(b.page).getByRole('button', { name: /WhatsApp Web \(QR Code\)/ }).click();
     expect(await findings()).toEqual([]);
   });
+
+  it('draws over the notification-permission banner: the banner sits under the dialog backdrop', async () => {
+    await storeSession(b.context, await apiLogin());
+    await b.page.goto(appUrl);
+    const banner = b.page.locator('.aviso-notificacao');
+    await banner.waitFor();
+    await navButton(b.page).click();
+    await dialogOf(b.page).waitFor();
+    // What a pointer hits where the banner is: the dialog's own backdrop, not the banner.
+    const hit = await banner.evaluate((node) => {
+      const box = node.getBoundingClientRect();
+      const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      return { inBanner: node.contains(top), onDialog: top?.tagName === 'DIALOG' };
+    });
+    expect(hit).toEqual({ inBanner: false, onDialog: true });
+    await screenshot(b.page, 'connections-over-banner');
+  });
 });

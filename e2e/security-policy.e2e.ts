@@ -12,7 +12,10 @@ describe('content security policy', () => {
   it('the page shell carries the policy in its tag and its header; every file is served nosniff', async () => {
     const shell = await fetch(appUrl);
     const tag = policyTag(await shell.text());
-    expect(tag).toContain(`connect-src 'self' ${apiUrl} ${apiUrl.replace('http:', 'ws:')} https://viacep.com.br`);
+    // The CEP lookup's origin as built; when it is the devserver's stand-in it is the API's own.
+    const cep = new URL(process.env.CEP_LOOKUP_URL || 'https://viacep.com.br/ws').origin;
+    const connect = [`'self'`, apiUrl, apiUrl.replace('http:', 'ws:'), ...(cep === apiUrl ? [] : [cep])].join(' ');
+    expect(tag).toContain(`connect-src ${connect};`);
     expect(tag).toMatch(/script-src 'self' 'sha256-[A-Za-z0-9+/]+=*'; style-src 'self';/);
     expect(shell.headers.get('content-security-policy')).toBe(`${tag}; frame-ancestors 'none'`);
     for (const path of ['/baixar.html', '/manifest.webmanifest', '/sw.js']) {

@@ -1,5 +1,14 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { apiLogin, appUrl, screenshot, storeSession, useBrowser, USERS } from './support';
+
+async function seriousA11y(page: Page, selector: string) {
+  const result = await new AxeBuilder({ page: page as never }).include(selector).withTags(['wcag2a', 'wcag2aa']).analyze();
+  return result.violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);
+}
 
 describe('tags', () => {
   const b = useBrowser();
@@ -149,5 +158,39 @@ describe('tags', () => {
     await expect.poll(() => tagsPage.locator('.tag-list-chip-name').allTextContents()).toEqual(['Reclamação', 'Troca']);
     await expect.poll(() => tagsPage.getByText('1 uso ativo').count()).toBe(2);
     await screenshot(page, 'tags-page-desktop');
+  });
+
+  it.each(['light', 'dark'] as const)('tag chips on the tags page and in the picker are readable (%s)', async (theme) => {
+    const user = await apiLogin(USERS.attendant.email);
+    await storeSession(b.context, user);
+    await b.context.addInitScript((json) => localStorage.setItem('@belvane:preferences', json), JSON.stringify({ theme }));
+    const { page } = b;
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.goto(appUrl);
+    await page.getByRole('navigation', { name: 'Navegação principal' }).getByRole('button', { name: 'Etiquetas' }).click();
+    const tagsPage = page.locator('.tags-page');
+    await tagsPage.getByRole('tab', { name: 'Todas' }).click();
+    await expect.poll(() => tagsPage.locator('.tag-list-row').count()).toBeGreaterThan(3);
+    expect(await seriousA11y(page, '.tags-page')).toEqual([]);
+    await screenshot(page, `tags-page-${theme}`);
+
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await page.goto(appUrl);
+    const panel = page.locator('.inbox-panel');
+    await panel.getByRole('tab', { name: /^ENTRADA/ }).click();
+    const row = panel.locator('.contact-item', { has: page.getByText('Rafael Lima', { exact: true }) });
+    const trigger = row.getByRole('button', { name: 'Mais opções' });
+    await trigger.click();
+    await page.getByRole('menu', { name: 'Opções de Rafael Lima' }).getByRole('menuitem', { name: 'Adicionar etiqueta' }).click();
+    const picker = page.getByRole('dialog', { name: 'Etiquetas' });
+    await expect.poll(() => picker.getByRole('checkbox').allTextContents()).toEqual(['VIP', 'Atacado']);
+    await picker.getByRole('checkbox', { name: 'Atacado' }).click();
+    await expect.poll(() => picker.getByRole('checkbox', { name: 'Atacado' }).getAttribute('aria-checked')).toBe('true');
+    expect(await seriousA11y(page, '.tag-pop')).toEqual([]);
+    await screenshot(page, `tags-picker-${theme}`);
+    // Keyboard: the picker holds the focus while open and Escape puts it away.
+    expect(await picker.evaluate((node) => node.contains(document.activeElement))).toBe(true);
+    await page.keyboard.press('Escape');
+    await expect.poll(() => picker.count()).toBe(0);
   });
 });

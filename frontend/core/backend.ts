@@ -1,12 +1,14 @@
+import { DEFAULT_CEP_LOOKUP_URL } from './cepLookup';
 import { isNativeShell } from './native/platform';
+
+export { DEFAULT_CEP_LOOKUP_URL };
 
 function trimSlash(value: string | undefined): string {
   const text = (value ?? '').trim();
   return text.endsWith('/') ? text.slice(0, -1) : text;
 }
 
-/** The public postal-code service; a build may point elsewhere (a stand-in for tests, a proxy). */
-export const DEFAULT_CEP_LOOKUP_URL = 'https://viacep.com.br/ws';
+// The public postal-code service is the default; a build may point elsewhere (a stand-in for tests, a proxy).
 
 /** Build settings, read once; one trailing "/" removed. */
 export const buildSettings = {

@@ -135,7 +135,8 @@ describe('AiAgentPlayground', () => {
     expect(log.textContent).toContain('"<img src=x onerror=alert(1)>..."');
     expect(within(log).getByText('<script>x</script>')).toHaveClass('ai-playground-message', 'user');
 
-    await user.click(dialog.parentElement as HTMLElement);
+    // A click on the dialog element itself is one on its backdrop.
+    await user.click(dialog);
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 });

@@ -228,7 +228,8 @@ describe('ConnectionsModal', () => {
     await ui.click(screen.getByRole('button', { name: 'Conexões' }));
     await ui.click(card('Loja'));
     expect(dialog()).toBeTruthy();
-    await ui.click(document.querySelector('.connection-modal-overlay') as HTMLElement);
+    // A click on the dialog element itself is one on its backdrop.
+    await ui.click(dialog());
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 });

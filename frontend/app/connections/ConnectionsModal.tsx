@@ -1,8 +1,9 @@
 import { Component, Suspense, useId, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { renewableLazy } from '../../core/sections';
 import type { Connection } from '../../core/types';
+import { Button } from '../../core/ui/Button';
+import { ModalFrame } from '../../core/ui/Dialog';
 import { Icon } from '../../core/ui/Icon';
-import { useModalFocus } from '../../core/ui/useModalFocus';
 import '../../styles/connections.css';
 import { CloudGlyph, FacebookGlyph, GridGlyph, PhoneGlyph, PlusGlyph, QrGlyph } from './connectionGlyphs';
 import {
@@ -71,10 +72,9 @@ export function ConnectionCard({ connection, onDelete, onRegenerate }: Connectio
     <div className="connection-qr-waiting">
       <Spinner />
       <p>Gerando QR Code, aguarde...</p>
-      <button type="button" className="connection-qr-refresh" disabled={regenerating} onClick={() => void regenerate()}>
-        <Icon name="refresh" size={16} aria-hidden="true" />
+      <Button variant="secondary" size="sm" icon="refresh" disabled={regenerating} onClick={() => void regenerate()}>
         Gerar / Atualizar QR Code
-      </button>
+      </Button>
     </div>
   );
 
@@ -102,10 +102,9 @@ export function ConnectionCard({ connection, onDelete, onRegenerate }: Connectio
             {connected ? 'Conectado' : 'Aguardando QR Code'}
           </span>
           {onDelete ? (
-            <button type="button" className="connection-delete" title="Remover Conexão" onClick={() => onDelete(connection)}>
-              <Icon name="trash" size={15} aria-hidden="true" />
+            <Button size="sm" icon="trash" className="connection-delete" title="Remover Conexão" onClick={() => onDelete(connection)}>
               Excluir
-            </button>
+            </Button>
           ) : null}
         </div>
       </div>
@@ -160,10 +159,10 @@ function OfficialApiForm() {
       <h3>Conecte sua conta do WhatsApp Business à plataforma</h3>
       <p>Esse processo de integração registrará sua conta comercial homologada pela Meta para receber e enviar mensagens com alta velocidade e segurança.</p>
       <span className="connection-disabled-wrap" title={META_PENDING}>
-        <button type="button" className="connection-facebook" disabled>
+        <Button variant="primary" className="connection-facebook" disabled>
           <FacebookGlyph size={18} />
           Connect your WhatsApp Business Account
-        </button>
+        </Button>
       </span>
       <p className="connection-note">{META_PENDING}</p>
       <div className="connection-separator" role="separator" />
@@ -183,9 +182,9 @@ function OfficialApiForm() {
         <input type="password" disabled placeholder="EAAGm0PX4ZCpsBA..." autoComplete="off" />
       </label>
       <span className="connection-disabled-wrap" title={META_PENDING}>
-        <button type="button" className="connection-primary" disabled>
+        <Button variant="primary" disabled>
           Salvar Credenciais da API Oficial
-        </button>
+        </Button>
       </span>
     </div>
   );
@@ -216,10 +215,10 @@ function QrCodeForm({ dialog }: { dialog: ConnectionsDialog }) {
         onChange={(event) => dialog.setName(event.target.value)}
       />
       {dialog.canManage ? (
-        <button type="submit" className="connection-primary" disabled={dialog.state.creating} aria-busy={dialog.state.creating || undefined}>
+        <Button type="submit" variant="primary" disabled={dialog.state.creating} aria-busy={dialog.state.creating || undefined}>
           <QrGlyph size={18} />
           Gerar QR Code de Escaneamento
-        </button>
+        </Button>
       ) : (
         <p className="connection-admin-only" role="note">
           {ADMIN_ONLY}
@@ -243,9 +242,7 @@ export function ConnectionsModal({ dialog, connections, fallbackFocus }: Connect
   const titleId = useId();
   const subtitleId = useId();
   const panelId = useId();
-  const boxRef = useRef<HTMLDivElement | null>(null);
   const tabRefs = useRef<Record<ConnectionsTab, HTMLButtonElement | null>>({ list: null, new: null });
-  useModalFocus(boxRef, dialog.close, { wholePage: true, focusFirst: true, fallback: fallbackFocus });
   const { tab, kind } = dialog.state;
   const cards = listedConnections(connections);
 
@@ -276,13 +273,8 @@ export function ConnectionsModal({ dialog, connections, fallbackFocus }: Connect
   );
 
   return (
-    <div
-      className="connection-modal-overlay"
-      onMouseDown={(event) => {
-        if (event.target === event.currentTarget) dialog.close();
-      }}
-    >
-      <div ref={boxRef} className="connection-modal-container" role="dialog" aria-modal="true" aria-labelledby={titleId} aria-describedby={subtitleId} tabIndex={-1}>
+    <ModalFrame className="ui-dialog ui-dialog--sheet connection-modal-container" labelledBy={titleId} describedBy={subtitleId} onClose={dialog.close} closeOnBackdrop fallbackFocus={fallbackFocus}>
+      <div className="ui-dialog-frame">
         <header className="connection-modal-header">
           <span className="connection-modal-icon" aria-hidden="true">
             <GridGlyph size={22} />
@@ -291,9 +283,7 @@ export function ConnectionsModal({ dialog, connections, fallbackFocus }: Connect
             <h2 id={titleId}>Conexões &amp; Canais WhatsApp</h2>
             <p id={subtitleId}>Gerencie suas conexões via QR Code Web ou pela API Oficial da Meta (Cloud API)</p>
           </div>
-          <button type="button" className="connection-modal-close" aria-label="Fechar" title="Fechar" onClick={dialog.close}>
-            <Icon name="close" size={18} />
-          </button>
+          <Button variant="ghost" iconOnly icon="close" className="connection-modal-close" aria-label="Fechar" title="Fechar" onClick={dialog.close} />
         </header>
 
         <div className="connection-tabs" role="tablist" aria-label="Conexões">
@@ -324,10 +314,10 @@ export function ConnectionsModal({ dialog, connections, fallbackFocus }: Connect
                 </span>
                 <h3>Nenhuma conexão ativa</h3>
                 <p>Conecte seu WhatsApp via QR Code ou pela API Oficial da Meta para começar a receber e enviar mensagens.</p>
-                <button type="button" className="connection-primary" onClick={() => dialog.setTab('new')}>
+                <Button variant="primary" onClick={() => dialog.setTab('new')}>
                   <PlusGlyph size={16} />
                   Conectar Canal Agora
-                </button>
+                </Button>
               </div>
             ) : (
               <div className="connection-list">
@@ -363,7 +353,7 @@ export function ConnectionsModal({ dialog, connections, fallbackFocus }: Connect
           )}
         </div>
       </div>
-    </div>
+    </ModalFrame>
   );
 }
 

@@ -1,99 +1,77 @@
-import { useId, useMemo, useRef, type FormEvent, type ReactNode } from 'react';
+import { useId, useMemo, useRef, type FormEvent } from 'react';
+import { Button } from '../../core/ui/Button';
+import { ModalFrame } from '../../core/ui/Dialog';
 import { Icon } from '../../core/ui/Icon';
 import type { Chat } from '../../core/types';
 import '../../styles/pix.css';
-import { useModalFocus } from '../../core/ui/useModalFocus';
 import { usePixField, type PixKeysController } from './pixKeysStore';
 import { chatStatusTag, filterPickerChats, pickerChats, PIX_KEY_TYPES, type PixKey, type PixKeyType } from './pixRules';
-
-/** A dimmed overlay that closes on a click on itself, not on a drag that started inside its panel. */
-function PixOverlay({ onClose, children }: { onClose: () => void; children: ReactNode }) {
-  const pressedOnOverlay = useRef(false);
-  return (
-    <div
-      className="modal-overlay pix-modal-overlay"
-      onMouseDown={(event) => {
-        pressedOnOverlay.current = event.target === event.currentTarget;
-      }}
-      onClick={(event) => {
-        if (event.target === event.currentTarget && pressedOnOverlay.current) onClose();
-        pressedOnOverlay.current = false;
-      }}
-    >
-      {children}
-    </div>
-  );
-}
 
 function FormPanel({ controller }: { controller: PixKeysController }) {
   const form = usePixField(controller, 'form');
   const saving = usePixField(controller, 'saving');
-  const panel = useRef<HTMLFormElement>(null);
   const id = useId();
-  useModalFocus(panel, controller.closeForm, { focusFirst: true });
   const submit = (event: FormEvent) => {
     event.preventDefault();
     void controller.createPixKey();
   };
   return (
-    <form ref={panel} className="pix-form-modal" role="dialog" aria-modal="true" aria-labelledby={`${id}-title`} onSubmit={submit} noValidate>
-      <div className="pix-modal-header">
-        <h2 id={`${id}-title`}>Cadastrar Nova Chave Pix</h2>
-        <button type="button" className="pix-modal-close" aria-label="Fechar" onClick={controller.closeForm}>
-          ×
-        </button>
-      </div>
-      <div className="pix-form-body">
-        <label htmlFor={`${id}-type`}>Tipo de Chave Pix *</label>
-        <select id={`${id}-type`} value={form.type} onChange={(event) => controller.setFormField('type', event.target.value as PixKeyType)}>
-          {PIX_KEY_TYPES.map((option) => (
-            <option key={option.value} value={option.value}>
-              {option.label}
-            </option>
-          ))}
-        </select>
-        <label htmlFor={`${id}-key`}>Valor da Chave Pix *</label>
-        <input
-          id={`${id}-key`}
-          required
-          autoComplete="off"
-          value={form.key}
-          placeholder="Ex: 12.345.678/0001-90 ou financeiro@suaempresa.com.br"
-          onChange={(event) => controller.setFormField('key', event.target.value)}
-        />
-        <label htmlFor={`${id}-holder`}>Nome do Titular da Conta *</label>
-        <input
-          id={`${id}-holder`}
-          required
-          autoComplete="off"
-          value={form.holderName}
-          placeholder="Ex: Sua Empresa Soluções Ltda"
-          onChange={(event) => controller.setFormField('holderName', event.target.value)}
-        />
-        <label htmlFor={`${id}-bank`}>
-          Banco / Instituição <span className="pix-optional">(Opcional)</span>
-        </label>
-        <input
-          id={`${id}-bank`}
-          autoComplete="off"
-          value={form.bankName}
-          placeholder="Ex: NuBank, Itaú, Banco do Brasil (deixe em branco se preferir)"
-          onChange={(event) => controller.setFormField('bankName', event.target.value)}
-        />
-        <label className="pix-default-check">
-          <input type="checkbox" checked={form.isDefault} onChange={(event) => controller.setFormField('isDefault', event.target.checked)} />
-          Definir como Chave Pix Padrão da empresa
-        </label>
-      </div>
-      <div className="pix-modal-footer">
-        <button type="button" className="btn-cancel-pix" onClick={controller.closeForm}>
-          Cancelar
-        </button>
-        <button type="submit" className="btn-send-pix-confirm" aria-busy={saving || undefined}>
-          Salvar Chave Pix
-        </button>
-      </div>
-    </form>
+    <ModalFrame className="ui-dialog pix-form-modal" labelledBy={`${id}-title`} onClose={controller.closeForm} closeOnBackdrop>
+      <form className="ui-dialog-frame" onSubmit={submit} noValidate>
+        <div className="pix-modal-header">
+          <h2 id={`${id}-title`}>Cadastrar Nova Chave Pix</h2>
+          <Button variant="ghost" iconOnly icon="close" aria-label="Fechar" onClick={controller.closeForm} />
+        </div>
+        <div className="pix-form-body">
+          <label htmlFor={`${id}-type`}>Tipo de Chave Pix *</label>
+          <select id={`${id}-type`} value={form.type} onChange={(event) => controller.setFormField('type', event.target.value as PixKeyType)}>
+            {PIX_KEY_TYPES.map((option) => (
+              <option key={option.value} value={option.value}>
+                {option.label}
+              </option>
+            ))}
+          </select>
+          <label htmlFor={`${id}-key`}>Valor da Chave Pix *</label>
+          <input
+            id={`${id}-key`}
+            required
+            autoComplete="off"
+            value={form.key}
+            placeholder="Ex: 12.345.678/0001-90 ou financeiro@suaempresa.com.br"
+            onChange={(event) => controller.setFormField('key', event.target.value)}
+          />
+          <label htmlFor={`${id}-holder`}>Nome do Titular da Conta *</label>
+          <input
+            id={`${id}-holder`}
+            required
+            autoComplete="off"
+            value={form.holderName}
+            placeholder="Ex: Sua Empresa Soluções Ltda"
+            onChange={(event) => controller.setFormField('holderName', event.target.value)}
+          />
+          <label htmlFor={`${id}-bank`}>
+            Banco / Instituição <span className="pix-optional">(Opcional)</span>
+          </label>
+          <input
+            id={`${id}-bank`}
+            autoComplete="off"
+            value={form.bankName}
+            placeholder="Ex: NuBank, Itaú, Banco do Brasil (deixe em branco se preferir)"
+            onChange={(event) => controller.setFormField('bankName', event.target.value)}
+          />
+          <label className="pix-default-check">
+            <input type="checkbox" checked={form.isDefault} onChange={(event) => controller.setFormField('isDefault', event.target.checked)} />
+            Definir como Chave Pix Padrão da empresa
+          </label>
+        </div>
+        <div className="pix-modal-footer">
+          <Button onClick={controller.closeForm}>Cancelar</Button>
+          <Button type="submit" variant="primary" className="pix-accent" aria-busy={saving || undefined}>
+            Salvar Chave Pix
+          </Button>
+        </div>
+      </form>
+    </ModalFrame>
   );
 }
 
@@ -101,11 +79,7 @@ function FormPanel({ controller }: { controller: PixKeysController }) {
 export function PixKeyFormModal({ controller }: { controller: PixKeysController }) {
   const open = usePixField(controller, 'formOpen');
   if (!open) return null;
-  return (
-    <PixOverlay onClose={controller.closeForm}>
-      <FormPanel controller={controller} />
-    </PixOverlay>
-  );
+  return <FormPanel controller={controller} />;
 }
 
 function PreviewRow({ label, value }: { label: string; value: string }) {
@@ -140,68 +114,64 @@ function ChatRow({ chat, selected, onChoose, avatarUrl }: { chat: Chat; selected
 
 function SharePanel({ controller, pixKey, lists, avatarUrl }: { controller: PixKeysController; pixKey: PixKey; lists: readonly (readonly Chat[])[]; avatarUrl: (path: string | null | undefined) => string | undefined }) {
   const share = usePixField(controller, 'share');
-  const panel = useRef<HTMLDivElement>(null);
   const search = useRef<HTMLInputElement>(null);
   const id = useId();
-  useModalFocus(panel, controller.closeShare, { focusFirst: true });
   const [a, b, c] = lists;
   const chats = useMemo(() => pickerChats([a ?? [], b ?? [], c ?? []]), [a, b, c]);
   const shown = filterPickerChats(chats, share.search);
   const chosenId = share.chat ? String(share.chat.id) : null;
   return (
-    <div ref={panel} className="share-pix-modal" role="dialog" aria-modal="true" aria-labelledby={`${id}-title`}>
-      <div className="pix-modal-header">
-        <div>
-          <h2 id={`${id}-title`}>
-            <Icon name="lightning" size={18} /> Enviar Chave Pix no WhatsApp
-          </h2>
-          <p>Selecione a conversa para onde deseja enviar a cobrança</p>
+    <ModalFrame className="ui-dialog share-pix-modal" labelledBy={`${id}-title`} onClose={controller.closeShare} closeOnBackdrop>
+      <div className="ui-dialog-frame">
+        <div className="pix-modal-header">
+          <div>
+            <h2 id={`${id}-title`}>
+              <Icon name="lightning" size={18} /> Enviar Chave Pix no WhatsApp
+            </h2>
+            <p>Selecione a conversa para onde deseja enviar a cobrança</p>
+          </div>
+          <Button variant="ghost" iconOnly icon="close" aria-label="Fechar" onClick={controller.closeShare} />
         </div>
-        <button type="button" className="pix-modal-close" aria-label="Fechar" onClick={controller.closeShare}>
-          ×
-        </button>
-      </div>
-      <div className="share-pix-preview-card">
-        <span className="preview-label">PRÉ-VISUALIZAÇÃO DA MENSAGEM</span>
-        <div className="preview-bubble">
-          <div className="preview-title">DADOS PARA PAGAMENTO VIA PIX</div>
-          <PreviewRow label="Chave Pix:" value={pixKey.key} />
-          <PreviewRow label="Titular:" value={pixKey.holderName} />
-          {pixKey.bankName ? <PreviewRow label="Banco:" value={pixKey.bankName} /> : null}
-          <PreviewRow label="Tipo:" value={pixKey.type} />
+        <div className="share-pix-preview-card">
+          <span className="preview-label">PRÉ-VISUALIZAÇÃO DA MENSAGEM</span>
+          <div className="preview-bubble">
+            <div className="preview-title">DADOS PARA PAGAMENTO VIA PIX</div>
+            <PreviewRow label="Chave Pix:" value={pixKey.key} />
+            <PreviewRow label="Titular:" value={pixKey.holderName} />
+            {pixKey.bankName ? <PreviewRow label="Banco:" value={pixKey.bankName} /> : null}
+            <PreviewRow label="Tipo:" value={pixKey.type} />
+          </div>
+        </div>
+        <div className="share-pix-search-box">
+          <Icon name="search" size={16} />
+          <input
+            ref={search}
+            data-autofocus
+            className="share-pix-search-input"
+            type="search"
+            aria-label="Buscar conversa"
+            placeholder="Buscar conversa por nome ou número..."
+            value={share.search}
+            onChange={(event) => controller.setShareSearch(event.target.value)}
+          />
+        </div>
+        {shown.length === 0 ? (
+          <p className="share-pix-empty">Nenhuma conversa encontrada.</p>
+        ) : (
+          <div className="share-pix-contacts-list" role="radiogroup" aria-label="Conversas">
+            {shown.map((chat) => (
+              <ChatRow key={String(chat.id)} chat={chat} selected={String(chat.id) === chosenId} onChoose={() => controller.chooseShareChat(chat)} avatarUrl={avatarUrl} />
+            ))}
+          </div>
+        )}
+        <div className="share-pix-footer">
+          <Button onClick={controller.closeShare}>Cancelar</Button>
+          <Button variant="primary" className="pix-accent" disabled={!share.chat} onClick={controller.sendPixKeyToChosenChat}>
+            Enviar Chave Pix
+          </Button>
         </div>
       </div>
-      <div className="share-pix-search-box">
-        <Icon name="search" size={16} />
-        <input
-          ref={search}
-          data-autofocus
-          className="share-pix-search-input"
-          type="search"
-          aria-label="Buscar conversa"
-          placeholder="Buscar conversa por nome ou número..."
-          value={share.search}
-          onChange={(event) => controller.setShareSearch(event.target.value)}
-        />
-      </div>
-      {shown.length === 0 ? (
-        <p className="share-pix-empty">Nenhuma conversa encontrada.</p>
-      ) : (
-        <div className="share-pix-contacts-list" role="radiogroup" aria-label="Conversas">
-          {shown.map((chat) => (
-            <ChatRow key={String(chat.id)} chat={chat} selected={String(chat.id) === chosenId} onChoose={() => controller.chooseShareChat(chat)} avatarUrl={avatarUrl} />
-          ))}
-        </div>
-      )}
-      <div className="share-pix-footer">
-        <button type="button" className="btn-cancel-pix" onClick={controller.closeShare}>
-          Cancelar
-        </button>
-        <button type="button" className="btn-send-pix-confirm" disabled={!share.chat} onClick={controller.sendPixKeyToChosenChat}>
-          Enviar Chave Pix
-        </button>
-      </div>
-    </div>
+    </ModalFrame>
   );
 }
 
@@ -218,9 +188,5 @@ export function PixKeyShareModal({
 }) {
   const share = usePixField(controller, 'share');
   if (!share.open || !share.key) return null;
-  return (
-    <PixOverlay onClose={controller.closeShare}>
-      <SharePanel controller={controller} pixKey={share.key} lists={lists} avatarUrl={avatarUrl} />
-    </PixOverlay>
-  );
+  return <SharePanel controller={controller} pixKey={share.key} lists={lists} avatarUrl={avatarUrl} />;
 }

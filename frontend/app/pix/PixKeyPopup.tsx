@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { Button } from '../../core/ui/Button';
 import { Icon } from '../../core/ui/Icon';
 import '../../styles/pix.css';
 import { CopyButton } from './PixKeysView';
@@ -34,17 +35,15 @@ export function PixKeyPopup({ controller }: { controller: PixKeysController }) {
         <span id="wa-pix-popup-title">
           <Icon name="lightning" size={16} /> Selecione a Chave Pix
         </span>
-        <button type="button" className="btn-close-pix-popup" aria-label="Fechar" onClick={controller.closePopup}>
-          <Icon name="close" size={16} />
-        </button>
+        <Button variant="ghost" size="sm" iconOnly icon="close" aria-label="Fechar" onClick={controller.closePopup} />
       </div>
       <p className="wa-pix-popup-sub">A chave escolhida será enviada diretamente neste chat:</p>
       {keys.length === 0 ? (
         <div className="wa-pix-popup-empty">
           <p>Nenhuma chave Pix cadastrada.</p>
-          <button type="button" className="btn-link-pix" onClick={controller.goToKeysScreen}>
+          <Button variant="ghost" size="sm" className="btn-link-pix" onClick={controller.goToKeysScreen}>
             + Cadastrar Chave Pix
-          </button>
+          </Button>
         </div>
       ) : (
         <ul className="wa-pix-popup-list">
@@ -65,9 +64,9 @@ export function PixKeyPopup({ controller }: { controller: PixKeysController }) {
                 </span>
               </div>
               <div className="wa-pix-item-actions">
-                <button type="button" className="btn-insert-pix" title="Enviar neste chat" onClick={() => controller.sendPixKeyToOpenChat(pixKey)}>
+                <Button variant="primary" size="sm" className="btn-insert-pix pix-accent" title="Enviar neste chat" onClick={() => controller.sendPixKeyToOpenChat(pixKey)}>
                   Enviar
-                </button>
+                </Button>
                 <CopyButton controller={controller} value={pixKey.key} copied={copiedKey !== '' && copiedKey === pixKey.key} className="btn-copy-pix-sm" title="Copiar chave" />
               </div>
             </li>

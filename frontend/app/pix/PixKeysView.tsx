@@ -1,3 +1,4 @@
+import { Button } from '../../core/ui/Button';
 import { Icon } from '../../core/ui/Icon';
 import '../../styles/pix.css';
 import { usePixField, type PixKeysController } from './pixKeysStore';
@@ -5,10 +6,16 @@ import type { PixKey } from './pixRules';
 
 function CopyButton({ controller, value, copied, className, title }: { controller: PixKeysController; value: string; copied: boolean; className: string; title: string }) {
   return (
-    <button type="button" className={`${className}${copied ? ' copied' : ''}`} title={title} aria-label={`${title}: ${copied ? 'Copiado' : 'Copiar'}`} onClick={() => void controller.copyPixKey(value)}>
-      <Icon name={copied ? 'check' : 'copy'} size={15} />
+    <Button
+      size="sm"
+      icon={copied ? 'check' : 'copy'}
+      className={`${className}${copied ? ' copied' : ''}`}
+      title={title}
+      aria-label={`${title}: ${copied ? 'Copiado' : 'Copiar'}`}
+      onClick={() => void controller.copyPixKey(value)}
+    >
       <span>{copied ? 'Copiado' : 'Copiar'}</span>
-    </button>
+    </Button>
   );
 }
 
@@ -46,12 +53,10 @@ function PixKeyCard({ controller, pixKey, copied }: { controller: PixKeysControl
         ) : null}
       </dl>
       <div className="pix-card-actions">
-        <button type="button" className="btn-share-pix" title="Compartilhar chave no chat" onClick={() => controller.openPixShare(pixKey)}>
-          <Icon name="message" size={16} /> Enviar no Chat
-        </button>
-        <button type="button" className="btn-delete-pix" title="Excluir chave Pix" aria-label="Excluir chave Pix" onClick={() => void controller.deletePixKey(pixKey.id)}>
-          <Icon name="trash" size={16} />
-        </button>
+        <Button className="pix-share" icon="message" title="Compartilhar chave no chat" onClick={() => controller.openPixShare(pixKey)}>
+          Enviar no Chat
+        </Button>
+        <Button variant="ghost" iconOnly icon="trash" className="pix-delete" title="Excluir chave Pix" aria-label="Excluir chave Pix" onClick={() => void controller.deletePixKey(pixKey.id)} />
       </div>
     </li>
   );
@@ -73,9 +78,9 @@ export function PixKeysView({ controller }: { controller: PixKeysController }) {
           </h1>
           <p className="pix-module-subtitle">Cadastre e gerencie suas chaves Pix para enviar cobranças rápidas aos clientes durante o atendimento.</p>
         </div>
-        <button type="button" className="btn-add-pix" onClick={controller.openForm}>
+        <Button variant="primary" className="pix-accent" onClick={controller.openForm}>
           + Nova Chave Pix
-        </button>
+        </Button>
       </header>
       {keys.length === 0 ? (
         <div className="pix-empty-card">
@@ -84,9 +89,9 @@ export function PixKeysView({ controller }: { controller: PixKeysController }) {
           </span>
           <h2>Nenhuma chave Pix cadastrada</h2>
           <p>Cadastre sua primeira chave Pix para compartilhar rapidamente com seus clientes no chat do atendimento.</p>
-          <button type="button" className="btn-add-pix" onClick={controller.openForm}>
+          <Button variant="primary" className="pix-accent" onClick={controller.openForm}>
             Cadastrar Chave Pix Agora
-          </button>
+          </Button>
         </div>
       ) : (
         <ul className="pix-keys-grid" aria-label="Chaves Pix">

@@ -1,4 +1,5 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ScheduledMessage } from '../../conversation/schedules/scheduledMessage';
 import type { Chat, LoggedUser } from '../../core/types';
@@ -147,5 +148,38 @@ describe('contact schedule drawer', () => {
     finish(new Response('{}', { status: 201 }));
     await waitFor(() => expect(screen.getByRole('tab', { name: /Agendadas/ }).getAttribute('aria-selected')).toBe('true'));
     expect(fetch).toHaveBeenCalledTimes(1);
+  });
+
+  it('takes the focus on open, keeps Tab inside, and Escape gives the focus back to the opener', () => {
+    vi.stubGlobal('fetch', vi.fn(ok));
+    function Host() {
+      const [open, setOpen] = useState(false);
+      const form = useContactScheduleForm({ loggedUser: user, openChat: ana, loadContactSchedules: async () => {}, loadCompanySchedules: async () => {}, baseUrl: 'http://api', alert: vi.fn() });
+      return (
+        <>
+          <button type="button" onClick={() => setOpen(true)}>
+            Agendar
+          </button>
+          <button type="button">Depois</button>
+          {open ? <ContactScheduleDrawer chat={ana} form={form} schedules={list} onDelete={vi.fn()} onClose={() => setOpen(false)} /> : null}
+        </>
+      );
+    }
+    render(<Host />);
+    const opener = screen.getByRole('button', { name: 'Agendar' });
+    opener.focus();
+    fireEvent.click(opener);
+    const drawer = screen.getByRole('complementary', { name: /Agendamento de Mensagens/ });
+    expect(screen.getByRole('tab', { name: /^Agendar/ })).toHaveFocus();
+    const stops = [...drawer.querySelectorAll<HTMLElement>('button')];
+    stops[stops.length - 1].focus();
+    fireEvent.keyDown(document.activeElement as HTMLElement, { key: 'Tab' });
+    expect(screen.getByRole('button', { name: 'Fechar agendamentos' })).toHaveFocus();
+    fireEvent.keyDown(document.activeElement as HTMLElement, { key: 'Tab', shiftKey: true });
+    expect(drawer.contains(document.activeElement)).toBe(true);
+    expect(document.activeElement).toBe(stops[stops.length - 1]);
+    fireEvent.keyDown(document.activeElement as HTMLElement, { key: 'Escape' });
+    expect(screen.queryByRole('complementary')).toBeNull();
+    expect(opener).toHaveFocus();
   });
 });

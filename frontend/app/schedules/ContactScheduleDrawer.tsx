@@ -1,6 +1,8 @@
-import type { FormEvent, ReactNode } from 'react';
+import { useRef, type FormEvent, type ReactNode } from 'react';
 import type { Chat } from '../../core/types';
+import { Button } from '../../core/ui/Button';
 import { Icon } from '../../core/ui/Icon';
+import { usePopoverFocus } from '../../core/ui/usePopoverFocus';
 import { recurrenceOf, RECURRENCES, type Recurrence } from '../../conversation/schedules/scheduleForm';
 import { sendAtDate, type ScheduledMessage } from '../../conversation/schedules/scheduledMessage';
 import type { ContactScheduleForm, ContactScheduleTab, ContactScheduleType } from './useContactScheduleForm';
@@ -36,6 +38,9 @@ function whenText(schedule: ScheduledMessage): string {
 
 /** The open chat's schedules: create a message, note or bot flow, and see what is pending or sent. */
 export function ContactScheduleDrawer({ chat, form, schedules, onDelete, onClose }: ContactScheduleDrawerProps) {
+  const panel = useRef<HTMLElement>(null);
+  // The focus moves in (to the chosen tab), stays in while the drawer is open, and goes back on close.
+  usePopoverFocus(panel, onClose, true, true);
   // Right after a chat switch the list may still be the last chat's until its reload lands.
   const own = schedules.filter((schedule) => {
     const owner = schedule.contactId ?? schedule.contact?.id;
@@ -51,6 +56,7 @@ export function ContactScheduleDrawer({ chat, form, schedules, onDelete, onClose
       type="button"
       role="tab"
       aria-selected={form.tab === key}
+      data-autofocus={form.tab === key || undefined}
       className={form.tab === key ? 'schedule-tab active' : 'schedule-tab'}
       onClick={() => {
         form.setTab(key);
@@ -69,15 +75,13 @@ export function ContactScheduleDrawer({ chat, form, schedules, onDelete, onClose
   };
 
   return (
-    <aside className="wa-schedule-drawer" aria-labelledby="contact-schedule-title">
+    <aside ref={panel} className="wa-schedule-drawer" aria-labelledby="contact-schedule-title">
       <header className="schedule-drawer-header">
         <h2 id="contact-schedule-title">
           <Icon name="calendar" size={16} />
           Agendamento de Mensagens
         </h2>
-        <button type="button" className="btn-close-schedule" aria-label="Fechar agendamentos" title="Fechar" onClick={onClose}>
-          <Icon name="close" size={18} />
-        </button>
+        <Button variant="ghost" iconOnly icon="close" aria-label="Fechar agendamentos" title="Fechar" onClick={onClose} />
       </header>
 
       <div className="schedule-contact-badge">
@@ -150,10 +154,9 @@ export function ContactScheduleDrawer({ chat, form, schedules, onDelete, onClose
                 onChange={(event) => form.setContent(event.target.value)}
               />
             </label>
-            <button type="submit" className="btn-schedule-submit" disabled={form.submitting}>
-              <Icon name="check" size={16} />
+            <Button type="submit" variant="primary" icon="check" disabled={form.submitting}>
               Confirmar Agendamento
-            </button>
+            </Button>
           </form>
         ) : null}
 
@@ -169,9 +172,7 @@ export function ContactScheduleDrawer({ chat, form, schedules, onDelete, onClose
                       <Icon name="clock" size={13} />
                       {whenText(schedule)}
                     </span>
-                    <button type="button" className="btn-delete-schedule" title="Cancelar agendamento" aria-label="Cancelar agendamento" onClick={() => onDelete(schedule.id)}>
-                      <Icon name="trash" size={14} />
-                    </button>
+                    <Button variant="ghost" size="sm" iconOnly icon="trash" className="schedule-item-delete" title="Cancelar agendamento" aria-label="Cancelar agendamento" onClick={() => onDelete(schedule.id)} />
                   </div>
                   <p className="schedule-item-content">{schedule.content}</p>
                 </li>

@@ -1,4 +1,5 @@
 import type { MouseEvent } from 'react';
+import { Button } from '../../core/ui/Button';
 import { Icon } from '../../core/ui/Icon';
 import { AlertGlyph, PencilGlyph, RepeatGlyph } from '../../conversation/schedules/scheduleGlyphs';
 import { formatScheduleDateTime, scheduleContactLabel, scheduleStatusKind, type ScheduleContact, type ScheduledMessage } from '../../conversation/schedules/scheduledMessage';
@@ -80,23 +81,19 @@ export function ScheduledMessageCard({ schedule, busy, getAvatarUrl, onSelect, o
         </span>
         <div className="schedule-card-actions">
           {contact ? (
-            <button type="button" className="schedule-action-btn" title="Abrir esta conversa" onClick={() => onOpenChat(contact)}>
-              <Icon name="message" size={15} />
+            <Button size="sm" icon="message" title="Abrir esta conversa" onClick={() => onOpenChat(contact)}>
               Chat
-            </button>
+            </Button>
           ) : null}
           {kind !== 'sent' ? (
-            <button type="button" className="schedule-action-btn resend" title="Reenviar agora" disabled={busy} onClick={() => onResend(schedule.id)}>
-              <Icon name="refresh" size={15} />
+            <Button size="sm" icon="refresh" title="Reenviar agora" disabled={busy} onClick={() => onResend(schedule.id)}>
               Reenviar
-            </button>
+            </Button>
           ) : null}
-          <button type="button" className="schedule-icon-btn" title="Ver detalhes / Editar" aria-label={`Ver detalhes / Editar: ${name}`} onClick={() => onSelect(schedule)}>
+          <Button size="sm" className="ui-button--icon" title="Ver detalhes / Editar" aria-label={`Ver detalhes / Editar: ${name}`} onClick={() => onSelect(schedule)}>
             <PencilGlyph size={15} />
-          </button>
-          <button type="button" className="schedule-icon-btn danger" title="Cancelar este agendamento" aria-label={`Cancelar este agendamento: ${name}`} disabled={busy} onClick={() => onDelete(schedule.id)}>
-            <Icon name="trash" size={15} />
-          </button>
+          </Button>
+          <Button variant="ghost" size="sm" iconOnly icon="trash" className="schedule-card-delete" title="Cancelar este agendamento" aria-label={`Cancelar este agendamento: ${name}`} disabled={busy} onClick={() => onDelete(schedule.id)} />
         </div>
       </div>
     </article>

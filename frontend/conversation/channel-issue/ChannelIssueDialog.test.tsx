@@ -94,8 +94,12 @@ describe('ChannelIssueDialog', () => {
 
   it('while working nothing dismisses it and the confirm reads "Movendo..."; afterwards a press on the overlay closes it', () => {
     const calls = draw({ issue: issue(), connections: [loja, oficial], working: true });
-    const overlay = document.querySelector('.canal-issue-overlay')!;
-    fireEvent.mouseDown(overlay);
+    // A press on the dialog element itself is one on its backdrop.
+    const backdrop = () => {
+      fireEvent.mouseDown(screen.getByRole('dialog'));
+      fireEvent.click(screen.getByRole('dialog'));
+    };
+    backdrop();
     expect(screen.getByRole('button', { name: 'Fechar' })).toBeDisabled();
     expect(screen.getByRole('button', { name: 'Agora não' })).toBeDisabled();
     expect(screen.getByRole('button', { name: 'Movendo...' })).toBeDisabled();
@@ -104,9 +108,11 @@ describe('ChannelIssueDialog', () => {
     calls.rerender(
       <ChannelIssueDialog issue={issue()} connections={[loja, oficial]} working={false} onConnectChannel={calls.connect} onMoveChannel={calls.move} onOpenChannels={calls.channels} onClose={calls.close} />,
     );
-    fireEvent.mouseDown(screen.getByRole('dialog'));
+    const inside = screen.getByRole('heading', { level: 2 });
+    fireEvent.mouseDown(inside);
+    fireEvent.click(inside);
     expect(calls.close).not.toHaveBeenCalled();
-    fireEvent.mouseDown(overlay);
+    backdrop();
     expect(calls.close).toHaveBeenCalledTimes(1);
   });
 

@@ -1,5 +1,7 @@
 import { useId, useState } from 'react';
 import type { ChannelIssue, Connection } from '../../core/types';
+import { Button } from '../../core/ui/Button';
+import { ModalFrame } from '../../core/ui/Dialog';
 import { Icon } from '../../core/ui/Icon';
 import '../../styles/channel-issue.css';
 
@@ -65,13 +67,8 @@ export function ChannelIssueDialog({ issue, connections, working, onConnectChann
   const hasMessage = !!issue.messageId;
 
   return (
-    <div
-      className="canal-issue-overlay"
-      onMouseDown={(event) => {
-        if (event.target === event.currentTarget && !working) onClose();
-      }}
-    >
-      <div className="canal-issue-modal" role="dialog" aria-modal="true" aria-labelledby={titleId}>
+    <ModalFrame className="ui-dialog canal-issue-modal" labelledBy={titleId} onClose={onClose} closeOnBackdrop busy={working}>
+      <div className="ui-dialog-frame">
         <header className="canal-issue-header">
           <span className="canal-issue-badge" aria-hidden="true">
             <Icon name="warning" size={22} />
@@ -88,9 +85,7 @@ export function ChannelIssueDialog({ issue, connections, working, onConnectChann
               ) : null}
             </p>
           </div>
-          <button type="button" className="canal-issue-close" aria-label="Fechar" title="Fechar" disabled={working} onClick={onClose}>
-            <Icon name="close" size={18} />
-          </button>
+          <Button variant="ghost" iconOnly icon="close" aria-label="Fechar" title="Fechar" disabled={working} onClick={onClose} />
         </header>
 
         {hasMessage ? (
@@ -163,16 +158,16 @@ export function ChannelIssueDialog({ issue, connections, working, onConnectChann
         ) : null}
 
         <footer className="canal-issue-rodape">
-          <button type="button" className="canal-issue-secundaria" disabled={working} onClick={onClose}>
+          <Button disabled={working} onClick={onClose}>
             Agora não
-          </button>
+          </Button>
           {offersMove && targets.length > 0 ? (
-            <button type="button" className="canal-issue-confirmar" disabled={working || !target} onClick={() => onMoveChannel(target)}>
+            <Button variant="primary" disabled={working || !target} onClick={() => onMoveChannel(target)}>
               {working ? 'Movendo...' : hasMessage ? 'Mover e enviar' : 'Mover atendimento'}
-            </button>
+            </Button>
           ) : null}
         </footer>
       </div>
-    </div>
+    </ModalFrame>
   );
 }

@@ -110,13 +110,17 @@ describe('ForwardMessagesDialog', () => {
     const dialog = screen.getByRole('dialog', { name: 'Encaminhar' });
     expect(within(dialog).getByText('1 mensagem para os contatos escolhidos.')).toBeInTheDocument();
     await within(dialog).findByText('Cliente 01');
-    fireEvent.mouseDown(dialog);
+    const inside = within(dialog).getByText('1 mensagem para os contatos escolhidos.');
+    fireEvent.mouseDown(inside);
+    fireEvent.click(inside);
     expect(screen.getByRole('dialog')).toBeInTheDocument();
     fireEvent.keyDown(within(dialog).getByRole('searchbox'), { key: 'Escape' });
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(opener).toHaveFocus();
     fireEvent.click(opener);
-    fireEvent.mouseDown(document.querySelector('.share-contact-overlay') as HTMLElement);
+    // A press on the dialog element itself is one on its backdrop.
+    fireEvent.mouseDown(screen.getByRole('dialog'));
+    fireEvent.click(screen.getByRole('dialog'));
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 });

@@ -1,8 +1,10 @@
-import { useEffect, useId, useMemo, useRef, useState } from 'react';
+import { useEffect, useId, useMemo, useState } from 'react';
 import { getAvatarUrlNow } from '../../core/backend';
 import { cachedFetchJson } from '../../core/rest/cachedFetch';
+import { Button } from '../../core/ui/Button';
+import { ModalFrame } from '../../core/ui/Dialog';
 import { Icon } from '../../core/ui/Icon';
-import { useModalFocus } from '../../core/ui/useModalFocus';
+import { ErrorState } from '../../core/ui/States';
 import { nameInitials, phoneFromAddress } from '../share-contact/contactText';
 import { ContactSearchField } from '../share-contact/ContactSearchField';
 import '../../styles/share-contact.css';
@@ -36,14 +38,17 @@ function Avatar({ contact, broken, onBroken }: { contact: DirectoryContact; brok
   );
 }
 
+/**
+ * Where the focus goes once a forward went out and took the selection toolbar (the opener) with it:
+ * the conversation's message list, which the page cannot focus itself while this modal is open.
+ */
+function messageList(): HTMLElement | null {
+  return document.querySelector<HTMLElement>('.wa-messages[role="log"]');
+}
+
 /** Picks up to ten customers of the company to forward the selected messages to. */
 export function ForwardMessagesDialog({ quantidadeDeMensagens, contatoAtualId, onFechar, onEnviar }: ForwardMessagesDialogProps) {
   const titleId = useId();
-  const panel = useRef<HTMLDivElement>(null);
-  const searchField = useRef<HTMLInputElement>(null);
-  useModalFocus(panel, onFechar);
-  // After the focus hook noted the opener (an autofocus would come first and be taken for it).
-  useEffect(() => searchField.current?.focus(), []);
 
   const [contacts, setContacts] = useState<DirectoryContact[]>([]);
   const [loading, setLoading] = useState(true);
@@ -100,12 +105,7 @@ export function ForwardMessagesDialog({ quantidadeDeMensagens, contatoAtualId, o
       </div>
     );
   } else if (error) {
-    body = (
-      <div className="share-contact-state encaminhar-erro" role="alert">
-        <Icon name="warning" size={22} aria-hidden="true" />
-        {error}
-      </div>
-    );
+    body = <ErrorState message={error} />;
   } else if (rows.length === 0) {
     body = (
       <div className="share-contact-state">
@@ -144,39 +144,32 @@ export function ForwardMessagesDialog({ quantidadeDeMensagens, contatoAtualId, o
   }
 
   return (
-    <div
-      className="share-contact-overlay"
-      onMouseDown={(event) => {
-        if (event.target === event.currentTarget) onFechar();
-      }}
-    >
-      <div ref={panel} className="share-contact-modal" role="dialog" aria-modal="true" aria-labelledby={titleId} tabIndex={-1}>
-        <header className="share-contact-header">
-          <span className="share-contact-heading-icon" aria-hidden="true">
-            <Icon name="message" size={20} />
-          </span>
-          <div className="share-contact-heading">
-            <h2 id={titleId}>Encaminhar</h2>
-            <p>{quantidadeDeMensagens === 1 ? '1 mensagem para os contatos escolhidos.' : `${quantidadeDeMensagens} mensagens para os contatos escolhidos.`}</p>
-          </div>
-          <button type="button" className="share-contact-close" aria-label="Fechar" onClick={onFechar}>
-            <Icon name="close" size={18} />
-          </button>
-        </header>
-        <ContactSearchField ref={searchField} value={search} label="Buscar por nome ou telefone" onChange={setSearch} />
-        <div className="share-contact-list" aria-busy={loading || undefined}>
-          {body}
+    <ModalFrame className="share-contact-modal" labelledBy={titleId} onClose={onFechar} closeOnBackdrop fallbackFocus={messageList}>
+      <header className="share-contact-header">
+        <span className="share-contact-heading-icon" aria-hidden="true">
+          <Icon name="message" size={20} />
+        </span>
+        <div className="share-contact-heading">
+          <h2 id={titleId}>Encaminhar</h2>
+          <p>{quantidadeDeMensagens === 1 ? '1 mensagem para os contatos escolhidos.' : `${quantidadeDeMensagens} mensagens para os contatos escolhidos.`}</p>
         </div>
-        <footer className="encaminhar-rodape">
-          <span className="encaminhar-contagem" aria-live="polite">
-            {chosen.length === 0 ? 'Escolha para quem enviar' : `${chosen.length} de ${MAX_FORWARD_TARGETS} contatos`}
-          </span>
-          <button type="button" className="encaminhar-enviar" disabled={chosen.length === 0 || sending} onClick={() => void send()}>
-            {sending ? 'Enviando...' : 'Enviar'}
-            <Icon name="chevronRight" size={16} aria-hidden="true" />
-          </button>
-        </footer>
+        <button type="button" className="share-contact-close" aria-label="Fechar" onClick={onFechar}>
+          <Icon name="close" size={18} />
+        </button>
+      </header>
+      <ContactSearchField autoFocus value={search} label="Buscar por nome ou telefone" onChange={setSearch} />
+      <div className="share-contact-list" aria-busy={loading || undefined}>
+        {body}
       </div>
-    </div>
+      <footer className="encaminhar-rodape">
+        <span className="encaminhar-contagem" aria-live="polite">
+          {chosen.length === 0 ? 'Escolha para quem enviar' : `${chosen.length} de ${MAX_FORWARD_TARGETS} contatos`}
+        </span>
+        <Button variant="primary" disabled={chosen.length === 0 || sending} onClick={() => void send()}>
+          {sending ? 'Enviando...' : 'Enviar'}
+          <Icon name="chevronRight" size={16} aria-hidden="true" />
+        </Button>
+      </footer>
+    </ModalFrame>
   );
 }

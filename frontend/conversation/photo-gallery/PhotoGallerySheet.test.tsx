@@ -155,7 +155,8 @@ describe('PhotoGallerySheet', () => {
     await ue.click(screen.getByRole('heading'));
     expect(onClose).not.toHaveBeenCalled();
     await ue.keyboard('{Escape}');
-    await ue.click(sheet.parentElement!);
+    // A click on the dialog element itself is one on its backdrop.
+    await ue.click(sheet);
     expect(onClose).toHaveBeenCalledTimes(2);
   });
 });

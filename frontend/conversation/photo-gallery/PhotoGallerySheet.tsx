@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useRef, useState, type UIEvent } from 'react';
+import { useCallback, useEffect, useId, useRef, useState, type UIEvent } from 'react';
 import { hasGalleryAccess, listDevicePhotos, photoThumbnail, photoToFile, requestGalleryAccess, type DevicePhoto } from '../../core/native/gallery';
+import { Button } from '../../core/ui/Button';
+import { ModalFrame } from '../../core/ui/Dialog';
 import { Icon } from '../../core/ui/Icon';
-import { useModalFocus } from '../../core/ui/useModalFocus';
 import '../../styles/photo-gallery.css';
 
 export const GALLERY_PAGE_SIZE = 18;
@@ -130,23 +131,23 @@ interface SheetProps {
 }
 
 function Sheet({ access, photos, picked, loading, sending, error, onClose, onScroll, toggle, send, askAgain, clear }: SheetProps) {
-  const panel = useRef<HTMLDivElement>(null);
-  useModalFocus(panel, onClose);
+  const labelId = useId();
   const count = picked.length;
   const title = count > 0 ? `${count} ${count > 1 ? 'selecionadas' : 'selecionada'}` : 'Galeria';
 
   return (
-    <div className="photo-gallery-backdrop" onClick={onClose}>
-      <div ref={panel} className="photo-gallery-sheet" role="dialog" aria-modal="true" aria-label="Galeria do aparelho" tabIndex={-1} onClick={(event) => event.stopPropagation()}>
+    <ModalFrame className="ui-dialog photo-gallery-sheet" labelledBy={labelId} onClose={onClose} closeOnBackdrop>
+      <div className="ui-dialog-frame">
+        <span id={labelId} className="visually-hidden">
+          Galeria do aparelho
+        </span>
         <header className="photo-gallery-header">
-          <button type="button" className="photo-gallery-close" aria-label="Fechar galeria" onClick={onClose}>
-            <Icon name="close" size={20} />
-          </button>
+          <Button variant="ghost" iconOnly icon="close" aria-label="Fechar galeria" onClick={onClose} />
           <h2 aria-live="polite">{title}</h2>
           {count > 0 ? (
-            <button type="button" className="photo-gallery-clear" onClick={clear}>
+            <Button variant="ghost" className="photo-gallery-clear" onClick={clear}>
               Limpar
-            </button>
+            </Button>
           ) : null}
         </header>
 
@@ -160,9 +161,9 @@ function Sheet({ access, photos, picked, loading, sending, error, onClose, onScr
             <Icon name="image" size={32} aria-hidden="true" />
             <p className="photo-gallery-state-title">Acesso às fotos negado</p>
             <p>Para escolher imagens sem sair da conversa, o app precisa da sua permissão para ler as fotos do aparelho.</p>
-            <button type="button" className="photo-gallery-permission-btn" onClick={() => void askAgain()}>
+            <Button variant="primary" className="photo-gallery-permission-btn" onClick={() => void askAgain()}>
               Permitir acesso
-            </button>
+            </Button>
           </div>
         ) : (
           <div className="photo-gallery-grid" onScroll={onScroll} aria-busy={loading || undefined}>
@@ -203,7 +204,7 @@ function Sheet({ access, photos, picked, loading, sending, error, onClose, onScr
 
         {count > 0 ? (
           <footer className="photo-gallery-footer">
-            <button type="button" className="photo-gallery-send" disabled={sending} onClick={() => void send()}>
+            <Button variant="primary" className="photo-gallery-send" disabled={sending} onClick={() => void send()}>
               {sending ? (
                 <>
                   <span className="photo-gallery-spinner small" aria-hidden="true" /> Enviando...
@@ -213,10 +214,10 @@ function Sheet({ access, photos, picked, loading, sending, error, onClose, onScr
                   Enviar <span className="photo-gallery-send-count">{count}</span>
                 </>
               )}
-            </button>
+            </Button>
           </footer>
         ) : null}
       </div>
-    </div>
+    </ModalFrame>
   );
 }

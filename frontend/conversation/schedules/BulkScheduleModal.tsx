@@ -1,4 +1,5 @@
 import { useState, type FormEvent } from 'react';
+import { Button } from '../../core/ui/Button';
 import { Icon } from '../../core/ui/Icon';
 import { RepeatGlyph } from './scheduleGlyphs';
 import { RecurrenceSelect, ScheduleDialog } from './scheduleDialog';
@@ -56,7 +57,7 @@ export function BulkScheduleModal({ selectedContacts, onClose, onConfirmBulkSche
   };
 
   return (
-    <ScheduleDialog overlayClassName="schedule-modal-overlay" className="bulk-schedule-modal" labelledBy="bulk-schedule-title" onClose={onClose}>
+    <ScheduleDialog className="bulk-schedule-modal" labelledBy="bulk-schedule-title" onClose={onClose}>
       <div className="bulk-schedule-header">
         <span className="bulk-schedule-icon">
           <Icon name="users" size={20} />
@@ -67,9 +68,7 @@ export function BulkScheduleModal({ selectedContacts, onClose, onConfirmBulkSche
             Programe o disparo simultâneo de mensagem para <strong>{count} contatos selecionados</strong>
           </p>
         </div>
-        <button type="button" className="btn-close-bulk-modal" aria-label="Fechar" title="Fechar" onClick={onClose}>
-          <Icon name="close" size={18} />
-        </button>
+        <Button variant="ghost" iconOnly icon="close" aria-label="Fechar" title="Fechar" onClick={onClose} />
       </div>
 
       <form className="bulk-schedule-form" onSubmit={submit}>
@@ -138,13 +137,12 @@ export function BulkScheduleModal({ selectedContacts, onClose, onConfirmBulkSche
         </div>
 
         <div className="bulk-schedule-footer">
-          <button type="button" className="schedule-btn secondary btn-bulk-cancel" disabled={submitting} onClick={onClose}>
+          <Button className="btn-bulk-cancel" disabled={submitting} onClick={onClose}>
             Cancelar
-          </button>
-          <button type="submit" className="schedule-btn primary btn-bulk-submit" disabled={submitting || !ready || count === 0}>
-            <Icon name="check" size={16} />
+          </Button>
+          <Button type="submit" variant="primary" icon="check" className="btn-bulk-submit" disabled={submitting || !ready || count === 0}>
             {submitting ? 'Agendando...' : `Confirmar Agendamento (${count})`}
-          </button>
+          </Button>
         </div>
       </form>
     </ScheduleDialog>

@@ -142,7 +142,9 @@ describe('schedule detail drawer', () => {
     const { onClose } = setup(base);
     fireEvent.click(screen.getByText('Oi Mariana'));
     expect(onClose).not.toHaveBeenCalled();
-    fireEvent.click(document.querySelector('.schedule-drawer-overlay')!);
+    // A press on the dialog element itself is one on its backdrop.
+    fireEvent.mouseDown(screen.getByRole('dialog'));
+    fireEvent.click(screen.getByRole('dialog'));
     fireEvent.click(document.querySelector('.btn-close-schedule-detail')!);
     fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' });
     expect(onClose).toHaveBeenCalledTimes(3);

@@ -1,4 +1,5 @@
 import { useState, type FormEvent } from 'react';
+import { Button } from '../../core/ui/Button';
 import { Icon } from '../../core/ui/Icon';
 import { AlertGlyph, PencilGlyph, RepeatGlyph } from './scheduleGlyphs';
 import { formatScheduleDateTime, formatScheduleTime, scheduleStatusKind, sendAtDate, type ScheduleContact, type ScheduledMessage } from './scheduledMessage';
@@ -81,7 +82,7 @@ function DetailPanel({ schedule, onClose, onOpenChat, onDelete, onUpdate, onRese
   };
 
   return (
-    <ScheduleDialog overlayClassName="schedule-drawer-overlay" className="schedule-detail-panel" labelledBy="schedule-detail-title" onClose={onClose}>
+    <ScheduleDialog drawer className="schedule-detail-panel" labelledBy="schedule-detail-title" onClose={onClose}>
       <div className="schedule-detail-header">
         <div className="schedule-detail-heading">
           <span className="schedule-detail-kicker">
@@ -92,9 +93,7 @@ function DetailPanel({ schedule, onClose, onOpenChat, onDelete, onUpdate, onRese
             {schedule.type === 'NOTE' ? 'Nota Interna' : 'Mensagem WhatsApp'}
           </h2>
         </div>
-        <button type="button" className="btn-close-schedule-detail" aria-label="Fechar" title="Fechar" onClick={onClose}>
-          <Icon name="close" size={18} />
-        </button>
+        <Button variant="ghost" iconOnly icon="close" className="btn-close-schedule-detail" aria-label="Fechar" title="Fechar" onClick={onClose} />
       </div>
 
       <div className="schedule-detail-body">
@@ -129,18 +128,18 @@ function DetailPanel({ schedule, onClose, onOpenChat, onDelete, onUpdate, onRese
             {phone ? <span className="schedule-detail-contact-phone">{phone}</span> : null}
           </div>
           {contact ? (
-            <button
-              type="button"
-              className="btn-schedule-open-chat"
+            <Button
+              size="sm"
+              icon="message"
+              className="schedule-open-chat"
               title="Abrir conversa no WhatsApp"
               onClick={() => {
                 onClose();
                 onOpenChat(contact);
               }}
             >
-              <Icon name="message" size={15} />
               Abrir Chat
-            </button>
+            </Button>
           ) : null}
         </section>
 
@@ -159,12 +158,10 @@ function DetailPanel({ schedule, onClose, onOpenChat, onDelete, onUpdate, onRese
               <textarea rows={4} placeholder="Digite a mensagem agendada..." value={content} onChange={(event) => setContent(event.target.value)} />
             </label>
             <div className="schedule-edit-actions">
-              <button type="button" className="schedule-btn secondary" onClick={() => setEditing(false)}>
-                Cancelar
-              </button>
-              <button type="submit" className="schedule-btn primary" disabled={saving}>
+              <Button onClick={() => setEditing(false)}>Cancelar</Button>
+              <Button type="submit" variant="primary" disabled={saving}>
                 {saving ? 'Salvando...' : 'Salvar Alterações'}
-              </button>
+              </Button>
             </div>
           </form>
         ) : (
@@ -198,22 +195,20 @@ function DetailPanel({ schedule, onClose, onOpenChat, onDelete, onUpdate, onRese
 
       {editing ? null : (
         <div className="schedule-detail-footer">
-          <button type="button" className="btn-schedule-delete" title="Excluir este agendamento" onClick={remove}>
-            <Icon name="trash" size={15} />
+          <Button variant="danger" size="sm" icon="trash" title="Excluir este agendamento" onClick={remove}>
             Excluir
-          </button>
+          </Button>
           <div className="schedule-detail-footer-actions">
             {kind !== 'sent' ? (
-              <button type="button" className="btn-schedule-resend" title="Tentar enviar imediatamente" disabled={resending} onClick={() => void resend()}>
-                <Icon name="refresh" size={15} />
+              <Button size="sm" icon="refresh" title="Tentar enviar imediatamente" disabled={resending} onClick={() => void resend()}>
                 {resending ? 'Enviando...' : 'Reenviar Agora'}
-              </button>
+              </Button>
             ) : null}
             {kind !== 'sent' ? (
-              <button type="button" className="btn-schedule-edit" title="Editar data ou conteúdo" onClick={() => setEditing(true)}>
+              <Button variant="primary" size="sm" title="Editar data ou conteúdo" onClick={() => setEditing(true)}>
                 <PencilGlyph size={15} />
                 Editar
-              </button>
+              </Button>
             ) : null}
           </div>
         </div>

@@ -1,33 +1,22 @@
-import { useRef, type ReactNode } from 'react';
-import { useModalFocus } from '../../core/ui/useModalFocus';
+import type { ReactNode } from 'react';
+import { ModalFrame } from '../../core/ui/Dialog';
 import { RECURRENCE_CHOICES, RECURRENCES, recurrenceOf, type Recurrence } from './scheduleForm';
 
 export interface ScheduleDialogProps {
-  overlayClassName: string;
   className: string;
   labelledBy: string;
   onClose: () => void;
+  /** A side sheet from the right edge instead of a centred box. */
+  drawer?: boolean;
   children: ReactNode;
 }
 
-/** The modal frame of the schedule panels: a click outside or Escape closes, Tab stays inside. */
-export function ScheduleDialog({ overlayClassName, className, labelledBy, onClose, children }: ScheduleDialogProps) {
-  const panel = useRef<HTMLDivElement>(null);
-  useModalFocus(panel, onClose);
+/** The modal frame of the schedule panels: a click on the backdrop or Escape closes. */
+export function ScheduleDialog({ className, labelledBy, onClose, drawer = false, children }: ScheduleDialogProps) {
   return (
-    <div className={overlayClassName} onClick={onClose}>
-      <div
-        ref={panel}
-        className={className}
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby={labelledBy}
-        tabIndex={-1}
-        onClick={(event) => event.stopPropagation()}
-      >
-        {children}
-      </div>
-    </div>
+    <ModalFrame className={`ui-dialog${drawer ? ' ui-dialog--drawer' : ''} ${className}`} labelledBy={labelledBy} onClose={onClose} closeOnBackdrop>
+      <div className="ui-dialog-frame">{children}</div>
+    </ModalFrame>
   );
 }
 

@@ -174,7 +174,9 @@ describe('SlaQuickSettingsModal', () => {
     fireEvent.click(within(dialog).getByRole('button', { name: 'Fechar configurações' }));
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
     await openDialog();
-    fireEvent.click(document.querySelector('.modal-overlay')!);
+    // A press on the dialog element itself is one on its backdrop.
+    fireEvent.mouseDown(screen.getByRole('dialog'));
+    fireEvent.click(screen.getByRole('dialog'));
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
   });
 });

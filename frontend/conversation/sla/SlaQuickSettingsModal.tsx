@@ -1,7 +1,9 @@
 import { useEffect, useId, useRef, useState, type ChangeEvent, type FormEvent, type ReactNode } from 'react';
 import { requestJson } from '../../core/rest/request';
+import { Button } from '../../core/ui/Button';
+import { ModalFrame } from '../../core/ui/Dialog';
 import { Icon } from '../../core/ui/Icon';
-import { useModalFocus } from '../../core/ui/useModalFocus';
+import { ErrorState } from '../../core/ui/States';
 import { defaultSlaSettings } from './slaRules';
 import '../../styles/sla-settings.css';
 
@@ -165,9 +167,7 @@ export function SlaQuickSettingsModal({ isOpen, onClose, companyId, BACKEND, onS
               <h2 id={titleId}>Configurações de SLA &amp; Reabertura</h2>
               <p id={descriptionId}>Defina os limiares de tempo de espera e a janela máxima para reabertura de conversas</p>
             </div>
-            <button type="button" className="btn-close-modal" aria-label="Fechar configurações" onClick={onClose}>
-              <Icon name="close" size={18} />
-            </button>
+            <Button variant="ghost" iconOnly icon="close" aria-label="Fechar configurações" onClick={onClose} />
           </header>
           {loading ? (
             <div className="sla-settings-loading" role="status">
@@ -187,12 +187,7 @@ export function SlaQuickSettingsModal({ isOpen, onClose, companyId, BACKEND, onS
                 </p>
               ) : null}
               {loadFailed ? (
-                <div className="sla-settings-banner sla-settings-error" role="alert">
-                  <span>Não foi possível carregar as configurações de SLA.</span>
-                  <button type="button" className="sla-settings-retry" onClick={() => setAttempt((count) => count + 1)}>
-                    Tentar novamente
-                  </button>
-                </div>
+                <ErrorState className="sla-settings-load-error" message="Não foi possível carregar as configurações de SLA." onRetry={() => setAttempt((count) => count + 1)} />
               ) : null}
               <SlaGroup tone="responder" heading="RESPONDER AGORA (Aguardando Atendente)" explanation="Quando a última mensagem é do cliente. Escalonamento rápido para garantir resposta ágil.">
                 {field('responderWarningMinutes', 'Neutro → Atenção Leve (minutos)', 'Padrão: 15m')}
@@ -210,12 +205,10 @@ export function SlaQuickSettingsModal({ isOpen, onClose, companyId, BACKEND, onS
                 {field('maxReopenHours', 'Prazo máximo permitido (horas)', 'Padrão sugerido: 24h')}
               </SlaGroup>
               <div className="sla-settings-actions">
-                <button type="button" className="sla-settings-cancel" onClick={onClose}>
-                  Cancelar
-                </button>
-                <button type="submit" className="sla-settings-save" disabled={saving || !loaded || !companyId}>
+                <Button onClick={onClose}>Cancelar</Button>
+                <Button type="submit" variant="primary" disabled={saving || !loaded || !companyId}>
                   {saving ? 'Salvando...' : 'Salvar Alterações'}
-                </button>
+                </Button>
               </div>
             </form>
           )}
@@ -272,30 +265,13 @@ function SlaNumberField({ name, label, hint, value, max, onChange }: SlaNumberFi
   );
 }
 
-/**
- * The layer and panel, mounted only while open: the focus moves in, Tab stays inside, Escape closes,
- * and once closed the focus goes back to what had it (the header's clock button).
- */
+/** The native modal frame, mounted only while open; once closed the focus goes back to what had it (the header's clock button). */
 function SlaDialogFrame({ onClose, children }: { onClose: () => void; children: (titleId: string, descriptionId: string) => ReactNode }) {
   const titleId = useId();
   const descriptionId = useId();
-  const panelRef = useRef<HTMLDivElement>(null);
-  useModalFocus(panelRef, onClose, { wholePage: true });
-
   return (
-    <div className="modal-overlay sla-settings-overlay" onClick={onClose}>
-      <div
-        ref={panelRef}
-        className="profile-modal sla-settings-modal"
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby={titleId}
-        aria-describedby={descriptionId}
-        tabIndex={-1}
-        onClick={(event) => event.stopPropagation()}
-      >
-        {children(titleId, descriptionId)}
-      </div>
-    </div>
+    <ModalFrame className="ui-dialog sla-settings-modal" labelledBy={titleId} describedBy={descriptionId} onClose={onClose} closeOnBackdrop>
+      <div className="ui-dialog-frame">{children(titleId, descriptionId)}</div>
+    </ModalFrame>
   );
 }

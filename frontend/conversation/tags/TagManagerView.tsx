@@ -3,7 +3,10 @@ import { apiBaseUrl } from '../../core/backend';
 import { apiFetch } from '../../core/rest/api';
 import { failureText, requestJson } from '../../core/rest/request';
 import type { Tag } from '../../core/types';
+import { Button } from '../../core/ui/Button';
+import { ModalFrame } from '../../core/ui/Dialog';
 import { Icon } from '../../core/ui/Icon';
+import { ErrorState } from '../../core/ui/States';
 import { tagTint } from '../../core/tagColor';
 import { DEFAULT_TAG_COLOR, TagGlyph, tagColors, tagIconOptions, tagUsage, type TagKind } from './tagGlyphs';
 import { tagListOf, usageText, visibleTags, withCreated, withUpdated, type TagFilter } from './tagList';
@@ -175,10 +178,10 @@ export function TagManagerView({ companyId, initialType = 'contato' }: TagManage
           </h1>
           <p className="tags-page-subtitle">Gerencie etiquetas para organizar contatos e conversas do seu atendimento</p>
         </div>
-        <button type="button" className="tags-create-btn" onClick={openCreate}>
+        <Button variant="primary" className="tags-create-btn" onClick={openCreate}>
           <PlusIcon />
           Nova Etiqueta
-        </button>
+        </Button>
       </header>
 
       {form ? (
@@ -222,12 +225,7 @@ export function TagManagerView({ companyId, initialType = 'contato' }: TagManage
             Carregando etiquetas...
           </p>
         ) : loadFailed && tags.length === 0 ? (
-          <div className="tags-empty" role="alert">
-            <p className="tags-empty-title">Não foi possível carregar as etiquetas.</p>
-            <button type="button" className="tags-secondary-btn" onClick={() => setReloadTick((tick) => tick + 1)}>
-              Tentar novamente
-            </button>
-          </div>
+          <ErrorState message="Não foi possível carregar as etiquetas." onRetry={() => setReloadTick((tick) => tick + 1)} />
         ) : shown.length === 0 ? (
           <div className="tags-empty">
             <span className="tags-empty-icon" aria-hidden="true">
@@ -242,9 +240,9 @@ export function TagManagerView({ companyId, initialType = 'contato' }: TagManage
               <>
                 <p className="tags-empty-title">Nenhuma etiqueta criada ainda</p>
                 <p className="tags-empty-text">Crie etiquetas para categorizar contatos fixos e chamados de atendimento.</p>
-                <button type="button" className="tags-create-first" onClick={openCreate}>
+                <Button variant="primary" onClick={openCreate}>
                   + Criar primeira etiqueta
-                </button>
+                </Button>
               </>
             )}
           </div>
@@ -308,9 +306,7 @@ function TagForm({ form, saving, canSave, error, onChange, onClose, onSave, onNa
     <section className="tags-form" aria-label={title}>
       <div className="tags-form-head">
         <h2 className="tags-form-title">{title}</h2>
-        <button type="button" className="tags-form-close" aria-label="Fechar" title="Fechar" onClick={onClose}>
-          <Icon name="close" size={18} />
-        </button>
+        <Button variant="ghost" size="sm" iconOnly icon="close" aria-label="Fechar" title="Fechar" onClick={onClose} />
       </div>
       <div className="tags-form-grid">
         <label className="tags-field">
@@ -401,12 +397,10 @@ function TagForm({ form, saving, canSave, error, onChange, onClose, onSave, onNa
         </p>
       ) : null}
       <div className="tags-form-actions">
-        <button type="button" className="tags-secondary-btn" onClick={onClose}>
-          Cancelar
-        </button>
-        <button type="button" className="tags-primary-btn" disabled={!canSave} onClick={onSave}>
+        <Button onClick={onClose}>Cancelar</Button>
+        <Button variant="primary" disabled={!canSave} onClick={onSave}>
           {saving ? 'Salvando...' : form.editing ? 'Salvar Alterações' : 'Criar Etiqueta'}
-        </button>
+        </Button>
       </div>
     </section>
   );
@@ -422,22 +416,9 @@ interface DeleteTagDialogProps {
 
 function DeleteTagDialog({ tag, deleting, error, onCancel, onConfirm }: DeleteTagDialogProps) {
   const usage = tagUsage(tag).total;
-  const cancelRef = useRef<HTMLButtonElement>(null);
-  useEffect(() => {
-    cancelRef.current?.focus();
-  }, []);
   return (
-    <div className="tags-dialog-layer">
-      <div
-        className="tags-dialog"
-        role="alertdialog"
-        aria-modal="true"
-        aria-labelledby="tags-dialog-title"
-        aria-describedby="tags-dialog-text"
-        onKeyDown={(event) => {
-          if (event.key === 'Escape' && !deleting) onCancel();
-        }}
-      >
+    <ModalFrame className="ui-dialog ui-dialog--sm tags-dialog" role="alertdialog" labelledBy="tags-dialog-title" describedBy="tags-dialog-text" onClose={onCancel} busy={deleting}>
+      <div className="ui-dialog-frame">
         <span className="tags-dialog-icon" aria-hidden="true">
           <Icon name="warning" size={26} />
         </span>
@@ -465,14 +446,14 @@ function DeleteTagDialog({ tag, deleting, error, onCancel, onConfirm }: DeleteTa
           </p>
         ) : null}
         <div className="tags-dialog-actions">
-          <button ref={cancelRef} type="button" className="tags-secondary-btn" onClick={onCancel}>
+          <Button data-autofocus onClick={onCancel}>
             Cancelar
-          </button>
-          <button type="button" className="tags-danger-btn" disabled={deleting} onClick={onConfirm}>
+          </Button>
+          <Button variant="danger" disabled={deleting} onClick={onConfirm}>
             {deleting ? 'Excluindo...' : 'Excluir Etiqueta'}
-          </button>
+          </Button>
         </div>
       </div>
-    </div>
+    </ModalFrame>
   );
 }

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Tag } from '../../core/types';
 import { pickerPlacement, TagPickerPopover } from './TagPickerPopover';
@@ -37,6 +38,31 @@ beforeEach(() => {
 });
 
 afterEach(() => vi.unstubAllGlobals());
+
+describe('TagPickerPopover keyboard', () => {
+  it('takes the focus on open, closes on Escape and gives the focus back to its opener', async () => {
+    function Host() {
+      const [open, setOpen] = useState(false);
+      return (
+        <>
+          <button type="button" onClick={() => setOpen(true)}>
+            Etiquetar
+          </button>
+          {open ? <TagPickerPopover contactId="k1" companyId="co" position={{ top: 10, left: 10 }} onClose={() => setOpen(false)} onTagsChanged={vi.fn()} onNavigateToSettings={vi.fn()} /> : null}
+        </>
+      );
+    }
+    render(<Host />);
+    const opener = screen.getByRole('button', { name: 'Etiquetar' });
+    opener.focus();
+    fireEvent.click(opener);
+    expect(screen.getByRole('tab', { name: 'Contato' })).toHaveFocus();
+    await screen.findByRole('checkbox', { name: /VIP/ });
+    fireEvent.keyDown(document.activeElement as HTMLElement, { key: 'Escape' });
+    expect(screen.queryByRole('dialog', { name: 'Etiquetas' })).toBeNull();
+    expect(opener).toHaveFocus();
+  });
+});
 
 function renderPicker(extra: Partial<Parameters<typeof TagPickerPopover>[0]> = {}) {
   const props = {

@@ -4,6 +4,7 @@ import { apiFetch } from '../../core/rest/api';
 import { requestJson } from '../../core/rest/request';
 import type { Tag } from '../../core/types';
 import { Icon } from '../../core/ui/Icon';
+import { usePopoverFocus } from '../../core/ui/usePopoverFocus';
 import { tagTint } from '../../core/tagColor';
 import { smallTagGlyph, TagGlyph, type TagKind } from './tagGlyphs';
 import { tagListOf } from './tagList';
@@ -142,10 +143,9 @@ export function TagPickerPopover(props: TagPickerPopoverProps) {
     })();
   }, [companyId, tab, loadKey]);
 
-  // Keyboard users land in the panel; no field takes the focus, so a phone keeps its keyboard down.
-  useEffect(() => {
-    panelRef.current?.focus({ preventScroll: true });
-  }, []);
+  // The focus lands on the chosen tab, not the search field, so a phone keeps its keyboard down;
+  // Escape closes and the focus goes back to what opened the picker.
+  usePopoverFocus(panelRef, onClose);
 
   // A press outside closes the picker; the press still reaches what it hit.
   useEffect(() => {
@@ -193,9 +193,6 @@ export function TagPickerPopover(props: TagPickerPopoverProps) {
       aria-label="Etiquetas"
       tabIndex={-1}
       style={{ top: place.top, left: place.left }}
-      onKeyDown={(event) => {
-        if (event.key === 'Escape') onClose();
-      }}
     >
       <div className="tag-pop-head">
         <span className="tag-pop-title">Etiquetas</span>
@@ -230,6 +227,7 @@ export function TagPickerPopover(props: TagPickerPopoverProps) {
             type="button"
             role="tab"
             aria-selected={tab === kind}
+            data-autofocus={tab === kind || undefined}
             className={tab === kind ? 'tag-pop-tab active' : 'tag-pop-tab'}
             onClick={() => {
               if (kind === tab) return;

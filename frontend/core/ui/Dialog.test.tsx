@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
@@ -46,6 +46,37 @@ describe('Dialog', () => {
     expect(opener).toHaveFocus();
     // What was typed belongs to the owner and survives the close.
     expect(screen.getByText('Proposta')).toBeInTheDocument();
+  });
+
+  it('closes on a press of the backdrop, not on a drag that started inside and ended there', async () => {
+    const user = userEvent.setup();
+    const onClose = vi.fn();
+    render(
+      <Dialog open title="Nova etapa" closeOnBackdrop onClose={onClose}>
+        <input aria-label="Nome" />
+      </Dialog>,
+    );
+    const dialog = screen.getByRole('dialog', { name: 'Nova etapa' });
+    fireEvent.mouseDown(screen.getByRole('textbox', { name: 'Nome' }));
+    fireEvent.click(dialog);
+    expect(onClose).not.toHaveBeenCalled();
+    await user.click(dialog);
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps its Escape from listeners of the page under it', async () => {
+    const user = userEvent.setup();
+    const pageHeard = vi.fn();
+    window.addEventListener('keydown', pageHeard);
+    try {
+      render(<Harness />);
+      await user.click(screen.getByRole('button', { name: 'Abrir' }));
+      await user.keyboard('{Escape}');
+      expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+      expect(pageHeard).not.toHaveBeenCalled();
+    } finally {
+      window.removeEventListener('keydown', pageHeard);
+    }
   });
 
   it('ignores Escape and the close button while busy', async () => {

@@ -157,6 +157,7 @@ export function ModalFrame({ className, labelledBy, describedBy, role = 'dialog'
   });
 
   const opener = useRef<HTMLElement | null>(null);
+  const pressedOnBackdrop = useRef(false);
   useLayoutEffect(() => {
     const dialog = ref.current;
     if (!dialog) return;
@@ -199,9 +200,22 @@ export function ModalFrame({ className, labelledBy, describedBy, role = 'dialog'
       aria-describedby={describedBy}
       aria-modal="true"
       data-testid={testId}
+      onKeyDown={(event) => {
+        // Escape belongs to the dialog: listeners of the inert page under it do not hear it.
+        if (event.key !== 'Escape' || event.defaultPrevented || event.nativeEvent.isComposing) return;
+        event.preventDefault();
+        event.stopPropagation();
+        if (!blocked.current) close.current();
+      }}
+      onMouseDown={(event) => {
+        pressedOnBackdrop.current = event.target === event.currentTarget;
+      }}
       onClick={(event) => {
-        // A click whose target is the element itself landed on the backdrop.
-        if (closeOnBackdrop && !blocked.current && event.target === event.currentTarget) close.current();
+        // A click whose target is the element itself landed on the backdrop; a drag that
+        // started inside (selecting text) and ended there does not count.
+        const onBackdrop = event.target === event.currentTarget && pressedOnBackdrop.current;
+        pressedOnBackdrop.current = false;
+        if (closeOnBackdrop && !blocked.current && onBackdrop) close.current();
       }}
     >
       {children}

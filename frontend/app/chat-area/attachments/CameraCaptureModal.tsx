@@ -1,6 +1,7 @@
 import { useEffect, useId, useRef } from 'react';
+import { Button } from '../../../core/ui/Button';
+import { ModalFrame } from '../../../core/ui/Dialog';
 import { Icon } from '../../../core/ui/Icon';
-import { useModalFocus } from '../../../core/ui/useModalFocus';
 import type { AttachController, CameraState } from './attachController';
 
 export interface CameraCaptureModalProps {
@@ -13,8 +14,6 @@ export function CameraCaptureModal({ controller, camera }: CameraCaptureModalPro
   const titleId = useId();
   const videoRef = useRef<HTMLVideoElement>(null);
   const canvasRef = useRef<HTMLCanvasElement>(null);
-  const frame = useRef<HTMLDivElement>(null);
-  useModalFocus(frame, controller.closeCamera);
   const { stream, photo, sending, facing } = camera;
 
   useEffect(() => {
@@ -25,22 +24,15 @@ export function CameraCaptureModal({ controller, camera }: CameraCaptureModalPro
   }, [stream, photo]);
 
   return (
-    <div
-      className="camera-modal-overlay"
-      onMouseDown={(event) => {
-        if (event.target === event.currentTarget) controller.closeCamera();
-      }}
-    >
-      <div ref={frame} className="camera-modal" role="dialog" aria-modal="true" aria-labelledby={titleId} tabIndex={-1}>
+    <ModalFrame className="ui-dialog camera-modal" labelledBy={titleId} onClose={controller.closeCamera} closeOnBackdrop>
+      <div className="ui-dialog-frame">
         <header className="camera-modal-header">
           <span className="camera-live-badge">
             <span className="camera-live-dot" aria-hidden="true" />
             AO VIVO
           </span>
           <h2 id={titleId}>Câmera do Atendimento</h2>
-          <button type="button" className="camera-modal-close" title="Fechar Câmera" aria-label="Fechar Câmera" onClick={controller.closeCamera}>
-            <Icon name="close" size={18} />
-          </button>
+          <Button variant="ghost" iconOnly icon="close" title="Fechar Câmera" aria-label="Fechar Câmera" onClick={controller.closeCamera} />
         </header>
         <div className="camera-viewport">
           {photo ? (
@@ -58,10 +50,10 @@ export function CameraCaptureModal({ controller, camera }: CameraCaptureModalPro
         <div className="camera-actions">
           {photo ? (
             <>
-              <button type="button" className="camera-btn" disabled={sending} onClick={controller.retakePhoto}>
-                <Icon name="refresh" size={16} aria-hidden="true" /> Tirar outra
-              </button>
-              <button type="button" className="camera-btn primary" disabled={sending} aria-busy={sending || undefined} onClick={() => void controller.sendCapturedPhoto()}>
+              <Button variant="ghost" icon="refresh" className="camera-btn" disabled={sending} onClick={controller.retakePhoto}>
+                Tirar outra
+              </Button>
+              <Button variant="primary" disabled={sending} aria-busy={sending || undefined} onClick={() => void controller.sendCapturedPhoto()}>
                 {sending ? (
                   <>
                     <Icon name="hourglass" size={16} aria-hidden="true" /> Enviando...
@@ -71,13 +63,13 @@ export function CameraCaptureModal({ controller, camera }: CameraCaptureModalPro
                     <Icon name="check" size={16} aria-hidden="true" /> Enviar no Chat
                   </>
                 )}
-              </button>
+              </Button>
             </>
           ) : (
             <>
-              <button type="button" className="camera-btn" title="Inverter Câmera (Frontal / Traseira)" onClick={controller.flipCamera}>
-                <Icon name="refresh" size={16} aria-hidden="true" /> Inverter
-              </button>
+              <Button variant="ghost" icon="refresh" className="camera-btn" title="Inverter Câmera (Frontal / Traseira)" onClick={controller.flipCamera}>
+                Inverter
+              </Button>
               <button
                 type="button"
                 className="camera-shutter"
@@ -90,13 +82,13 @@ export function CameraCaptureModal({ controller, camera }: CameraCaptureModalPro
               >
                 <span aria-hidden="true" />
               </button>
-              <button type="button" className="camera-btn" onClick={controller.closeCamera}>
+              <Button variant="ghost" className="camera-btn" onClick={controller.closeCamera}>
                 Cancelar
-              </button>
+              </Button>
             </>
           )}
         </div>
       </div>
-    </div>
+    </ModalFrame>
   );
 }
