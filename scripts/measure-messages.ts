@@ -9,6 +9,7 @@ import { existsSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { resolve } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
+import { findChromium } from '../e2e/chromium';
 import { startDevServer } from '../devserver/server';
 import { serveStatic } from '../devserver/static';
 
@@ -40,15 +41,6 @@ function freePort(): Promise<number> {
       probe.close(() => done(found));
     });
   });
-}
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    const found = spawnSync('which', [name], { encoding: 'utf8' }).stdout.trim();
-    if (found) return found;
-  }
-  throw new Error('Chromium não encontrado: instale com "apt-get install -y chromium" ou defina CHROMIUM_PATH.');
 }
 
 async function control(path: string, body: unknown = {}): Promise<unknown> {
@@ -196,7 +188,7 @@ async function main() {
   const appUrl = `http://localhost:${appPort}`;
   const args = ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic'];
   if (process.getuid?.() === 0) args.push('--no-sandbox');
-  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args });
+  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args });
   const lines: string[] = [];
   try {
     for (const scenario of scenarios) {
