@@ -227,6 +227,25 @@ describe('ChatMessageContainer', () => {
     }
   });
 
+  it('live messages past the window limit keep a reader scrolled up on the full list; back at the end it switches', async () => {
+    const base = Date.parse(at(0));
+    const page = Array.from({ length: 295 }, (_, i) => raw(`p${i}`, 0, { timestamp: new Date(base + i * 1000).toISOString() }));
+    plan(/messages/, { body: { messages: page, hasMore: false } });
+    const { socket, log, texts } = mount({ id: 'c1' });
+    await waitFor(() => expect(texts()).toHaveLength(295));
+    scrollTo(log(), 300, 20_000, 500);
+    act(() => {
+      for (let i = 0; i < 10; i += 1) socket.deliver('new_message', { contact: { id: 'c1' }, message: raw(`n${i}`, 0, { timestamp: new Date(base + (400 + i) * 1000).toISOString() }) });
+    });
+    act(() => flushFrameBatches());
+    // Still every item drawn, and the reader's place untouched.
+    expect(texts()).toHaveLength(305);
+    expect(log().querySelector('.wa-messages-window')).toBeNull();
+    expect(log().scrollTop).toBe(300);
+    act(() => scrollTo(log(), 19_500, 20_000, 500));
+    await waitFor(() => expect(log().querySelector('.wa-messages-window')).not.toBeNull());
+  });
+
   it('status, deletion and the chat record copy: a record never lowers the status', async () => {
     plan(/messages/, { body: { messages: [raw('m1', 1, { fromMe: true, status: 'SENT' })] } });
     const contact: Chat = { id: 'c1' };

@@ -340,10 +340,13 @@ function ChatMessageContainerView({ contact, BACKEND, setFullscreenImage, onOpen
     })();
   }, [contactId, historyBase, store, arrive, settlePending]);
 
+  // Whether the reader is away from the end, as render state: it decides when the list may switch to the window.
+  const [readerUp, setReaderUp] = useState(false);
   const onScroll = useCallback(() => {
     const container = containerRef.current;
     if (!container) return;
     atBottom.current = container.scrollHeight - container.scrollTop - container.clientHeight < BOTTOM_DISTANCE;
+    setReaderUp(!atBottom.current);
     if (atBottom.current) store.set({ noticeShown: false, noticeCount: 0 });
     const current = store.get();
     if (container.scrollTop < TOP_DISTANCE && current.hasMore && !current.loadingOlder) loadOlder();
@@ -351,7 +354,18 @@ function ChatMessageContainerView({ contact, BACKEND, setFullscreenImage, onOpen
 
   // Grouping, the viewer's pictures and positions change only with the list.
   const items = useMemo(() => groupAlbums(list), [list]);
-  const windowed = items.length > WINDOW_FROM;
+  // Switching to the window redraws the history around the end: a reader scrolled up would lose the
+  // place when live messages take the list past the limit, so that switch waits until the reader is
+  // back at the end. Older pages (the first item changes) and a smaller list switch at once.
+  const wantWindow = items.length > WINDOW_FROM;
+  const [windowOn, setWindowOn] = useState(wantWindow);
+  const [firstKey, setFirstKey] = useState(items[0]?.key);
+  let windowed = windowOn;
+  if (wantWindow !== windowOn && (!wantWindow || !readerUp || items[0]?.key !== firstKey)) {
+    windowed = wantWindow;
+    setWindowOn(wantWindow);
+  }
+  if (items[0]?.key !== firstKey) setFirstKey(items[0]?.key);
   const wasWindowed = useRef(windowed);
 
   // After each redraw, before paint: restore, else stick or settle. One layout read, one scroll write.
