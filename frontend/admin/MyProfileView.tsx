@@ -2,6 +2,7 @@ import { useCallback, useEffect, useId, useRef, useState, type FormEvent } from 
 import { failureText, requestJson } from '../core/rest/request';
 import { writeStoredUser } from '../core/storage/session';
 import type { LoggedUser } from '../core/types';
+import { Button } from '../core/ui/Button';
 import { Icon } from '../core/ui/Icon';
 import { AvatarCropDialog } from './profile/AvatarCropDialog';
 import { maskBrazilianPhone, passwordChecks, roleLabel } from './profile/myProfileRules';
@@ -265,9 +266,9 @@ export function MyProfileView({ loggedUser, BACKEND, getAvatarUrl, setLoggedUser
             <span className="mp-saved" role="status">
               {savedNotice ? 'Salvo com sucesso.' : ''}
             </span>
-            <button type="button" className="mp-button mp-button-primary" disabled={saving} onClick={() => void saveOwnProfile()}>
+            <Button variant="primary" disabled={saving} onClick={() => void saveOwnProfile()}>
               {saving ? 'Salvando...' : 'Salvar'}
-            </button>
+            </Button>
           </div>
         </div>
 
@@ -346,9 +347,9 @@ export function MyProfileView({ loggedUser, BACKEND, getAvatarUrl, setLoggedUser
             <span className={`mp-message${message ? ` is-${message.type}` : ''}`} role="status">
               {message?.text ?? ''}
             </span>
-            <button type="submit" className="mp-button mp-button-primary" disabled={submitting || !allMet || (hasPassword && !currentPassword)}>
+            <Button variant="primary" type="submit" disabled={submitting || !allMet || (hasPassword && !currentPassword)}>
               {submitting ? 'Alterando...' : hasPassword ? 'Alterar senha' : 'Criar senha'}
-            </button>
+            </Button>
           </div>
         </form>
       </div>
