@@ -158,6 +158,7 @@ describe('app layout and navigation', () => {
     await bar.getByRole('button', { name: 'Criar' }).click();
     const sheet = page.getByRole('dialog', { name: 'O que você quer criar?' });
     await sheet.waitFor();
+    await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
     await screenshot(page, 'layout-admin-phone-create-sheet');
     // The sheet is modal: its own close button (or a press on the backdrop) puts it away.
     await sheet.getByRole('button', { name: 'Fechar menu Criar' }).click();

@@ -133,7 +133,7 @@ export function CrmDashboardView({ loggedUser, BACKEND }: CrmDashboardViewProps)
 
   return (
     <div className="crm-page">
-      <header className="crm-card crm-page-head">
+      <header className="ui-card ui-card--padded crm-card crm-page-head">
         <div className="crm-page-title-block">
           <span className="crm-page-icon" aria-hidden="true">
             <BarChartGlyph size={22} />
@@ -185,7 +185,7 @@ export function CrmDashboardView({ loggedUser, BACKEND }: CrmDashboardViewProps)
       ) : null}
 
       {!shown ? (
-        <p className="crm-card crm-page-message">{loading ? 'Carregando métricas consolidadas do CRM...' : 'Indicadores indisponíveis no momento.'}</p>
+        <p className="ui-card ui-card--padded crm-card crm-page-message">{loading ? 'Carregando métricas consolidadas do CRM...' : 'Indicadores indisponíveis no momento.'}</p>
       ) : (
         <>
           <div className="crm-charts">

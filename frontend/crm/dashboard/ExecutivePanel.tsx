@@ -140,7 +140,7 @@ export function ExecutivePanel({ companyId = '', BACKEND = '' }: ExecutivePanelP
   const busy = loading || refreshing;
 
   return (
-    <section className="crm-card crm-exec" aria-labelledby="crm-exec-title">
+    <section className="ui-card ui-card--padded crm-card crm-exec" aria-labelledby="crm-exec-title">
       <header className="crm-exec-head">
         <div>
           <span className="crm-tag">TIME • DESEMPENHO E SAÚDE • VISÃO EXECUTIVA</span>
