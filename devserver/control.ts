@@ -3,7 +3,7 @@ import { error, json, type Reply } from './http';
 import { setOAuthPlan, type OAuthPlan } from './oauth';
 import { raiseNotification, type DevNotification } from './routes/notifications';
 import { schedulesOf } from './routes/scheduledMessages';
-import { newId, seed, type DevMessage } from './state';
+import { newId, seed, type DevContact, type DevMessage } from './state';
 
 /** Knobs the browser tests turn; reachable only when the server runs in test mode. */
 export interface ControlState {
@@ -54,6 +54,40 @@ function refuseAtHandshake(ctx: DevContext, control: ControlState): void {
     if (previous) return previous(req, callback);
     callback(null, true);
   };
+}
+
+const MAX_BURST = 5_000;
+const MAX_BURST_MS = 10_000;
+const BURST_TICK_MS = 10;
+
+/** Stores one customer message the way a channel delivers it (a closed chat waits again). */
+function storeIncoming(ctx: DevContext, contact: DevContact, content: string, mediaType: string | null, mediaUrl: string | null): DevMessage {
+  const id = newId('msg');
+  const message: DevMessage = {
+    id,
+    keyId: `key-${id}`,
+    contactId: contact.id,
+    content,
+    mediaUrl,
+    mediaType,
+    isNote: false,
+    isSystem: false,
+    fromMe: false,
+    status: 'DELIVERED',
+    deletedAt: null,
+    timestamp: new Date().toISOString(),
+    userId: null,
+  };
+  ctx.state.messages.push(message);
+  if (contact.status === 'CLOSED') {
+    contact.status = 'PENDING';
+    contact.userId = null;
+    contact.closedAt = null;
+  }
+  contact.unreadCount += 1;
+  contact.lastMessageAt = message.timestamp;
+  contact.lastMessageSenderType = 'CONTACT';
+  return message;
 }
 
 export function registerControl(ctx: DevContext, control: ControlState, onReset: () => void): void {
@@ -240,33 +274,38 @@ export function registerControl(ctx: DevContext, control: ControlState, onReset:
       const body = (req.body ?? {}) as { contactId?: string; content?: string; mediaType?: string | null; mediaUrl?: string | null; silent?: boolean };
       const contact = ctx.state.contacts.find((c) => c.id === body.contactId);
       if (!contact) return error(404, 'Contato não encontrado.');
-      const id = newId('msg');
-      const message: DevMessage = {
-        id,
-        keyId: `key-${id}`,
-        contactId: contact.id,
-        content: body.content ?? '',
-        mediaUrl: body.mediaUrl ?? null,
-        mediaType: body.mediaType ?? null,
-        isNote: false,
-        isSystem: false,
-        fromMe: false,
-        status: 'DELIVERED',
-        deletedAt: null,
-        timestamp: new Date().toISOString(),
-        userId: null,
-      };
-      ctx.state.messages.push(message);
-      if (contact.status === 'CLOSED') {
-        contact.status = 'PENDING';
-        contact.userId = null;
-        contact.closedAt = null;
-      }
-      contact.unreadCount += 1;
-      contact.lastMessageAt = message.timestamp;
-      contact.lastMessageSenderType = 'CONTACT';
+      const message = storeIncoming(ctx, contact, body.content ?? '', body.mediaType ?? null, body.mediaUrl ?? null);
       if (!body.silent) ctx.emitIncoming?.(contact, message);
       return json(200, { message, contact });
+    },
+    open,
+  );
+
+  ctx.router.post(
+    '/__control/inject-burst',
+    async (req) => {
+      // Many customer messages spread evenly over a short time, for the burst measurements.
+      const body = (req.body ?? {}) as { contactId?: string; count?: number; durationMs?: number; prefix?: string };
+      const contact = ctx.state.contacts.find((c) => c.id === body.contactId);
+      if (!contact) return error(404, 'Contato não encontrado.');
+      const count = Math.min(Math.max(Math.floor(Number(body.count) || 0), 1), MAX_BURST);
+      const durationMs = Math.min(Math.max(Number(body.durationMs) || 0, 0), MAX_BURST_MS);
+      const prefix = body.prefix ?? 'Rajada';
+      const ticks = Math.max(1, Math.round(durationMs / BURST_TICK_MS));
+      const started = Date.now();
+      let sent = 0;
+      let lastAt = started;
+      for (let tick = 1; tick <= ticks; tick += 1) {
+        const upTo = Math.round((count * tick) / ticks);
+        for (; sent < upTo; sent += 1) {
+          const message = storeIncoming(ctx, contact, `${prefix} ${sent + 1}/${count}`, null, null);
+          ctx.emitIncoming?.(contact, message);
+        }
+        lastAt = Date.now();
+        const wait = started + tick * BURST_TICK_MS - Date.now();
+        if (tick < ticks) await new Promise((resolve) => setTimeout(resolve, Math.max(0, wait)));
+      }
+      return json(200, { count, startedAt: started, lastAt, last: `${prefix} ${count}/${count}` });
     },
     open,
   );

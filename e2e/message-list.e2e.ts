@@ -230,7 +230,7 @@ describe('message list', () => {
     expect(await viewer.locator('.wa-image-lightbox-counter').textContent()).toBe('2 / 6');
   });
 
-  it('scrolling through the whole history: long tasks', async () => {
+  it('pages the whole history back to its start; past a few hundred it draws only what is near the view and keeps the top message in place', async () => {
     await signIn(b);
     await b.page.evaluate(() => {
       const w = window as unknown as { __long: number[] };
@@ -241,32 +241,53 @@ describe('message list', () => {
     });
     await openLoaded(b.page, LONG);
     const started = Date.now();
-    // Page back to the start: each jump to the top asks for one older page; wait for it to land.
-    await log(b.page).evaluate(async (el) => {
-      const frame = () => new Promise((r) => requestAnimationFrame(r));
-      for (let pages = 0; pages < 60 && el.querySelectorAll('.wa-message').length < 2000; pages += 1) {
-        const before = el.querySelectorAll('.wa-message').length;
-        el.scrollTop = 0;
-        for (let waited = 0; waited < 300 && el.querySelectorAll('.wa-message').length === before; waited += 1) await frame();
+    const topOfView = () =>
+      log(b.page).evaluate((el) => {
+        const edge = el.getBoundingClientRect().top;
+        const first = [...el.querySelectorAll<HTMLElement>('.wa-message')].find((node) => node.getBoundingClientRect().top >= edge);
+        if (!first) return null;
+        document.querySelectorAll('[data-marca]').forEach((node) => node.removeAttribute('data-marca'));
+        first.dataset.marca = 'topo';
+        return first.getBoundingClientRect().top;
+      });
+    let pages = 0;
+    let checked = 0;
+    for (; pages < 60; pages += 1) {
+      const answer = b.page.waitForResponse((r) => r.url().includes(`/contacts/${LONG.id}/messages?limit=50&before=`));
+      await log(b.page).evaluate((el) => el.scrollTo({ top: 0 }));
+      await b.page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+      const before = await topOfView();
+      const body = (await (await answer).json()) as { hasMore?: boolean };
+      await b.page.locator('[role="log"][aria-busy="false"]').waitFor();
+      await b.page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+      if (before !== null && body.hasMore) {
+        const after = await b.page.$eval('[data-marca="topo"]', (el) => el.getBoundingClientRect().top);
+        expect(Math.abs(after - before), `page ${pages + 1}`).toBeLessThanOrEqual(1);
+        checked += 1;
       }
-    });
-    expect(await b.page.$$eval('[role="log"] .wa-message', (n) => n.length)).toBeGreaterThanOrEqual(2000);
+      if (!body.hasMore) break;
+    }
+    expect(pages).toBe(39);
+    expect(checked).toBeGreaterThan(30);
     const elapsed = Date.now() - started;
+    // The start of the history is in view, and only what is near it is drawn.
+    await log(b.page).evaluate((el) => el.scrollTo({ top: 0 }));
+    await expect.poll(() => b.page.$$eval('[role="log"] .wa-message-content', (n) => n[0]?.textContent ?? '')).toMatch(/^Pedido 10001:/);
+    expect(await b.page.$$eval('[role="log"] .wa-message', (n) => n.length)).toBeLessThan(200);
     const loadLong = await b.page.evaluate(() => [...(window as unknown as { __long: number[] }).__long]);
-    const scrollLong = await b.page.evaluate(async () => {
-      const w = window as unknown as { __long: number[] };
-      w.__long = [];
-      const el = document.querySelector('[role="log"]') as HTMLElement;
-      for (let y = 0; y < el.scrollHeight; y += 2 * el.clientHeight) {
-        el.scrollTop = y;
-        await new Promise((r) => requestAnimationFrame(() => r(null)));
-      }
-      return w.__long;
-    });
     const max = (values: number[]) => Math.max(0, ...values).toFixed(0);
-    console.log(
-      `[bench] 2,000 messages paged in ${elapsed} ms with ${loadLong.length} long tasks (max ${max(loadLong)} ms); scrolling through them: ${scrollLong.length} long tasks (max ${max(scrollLong)} ms)`,
-    );
+    console.log(`[bench] 2,000 messages paged in ${elapsed} ms with ${loadLong.length} long tasks (max ${max(loadLong)} ms)`);
     await screenshot(b.page, 'message-list-history-top');
+  });
+
+  it('a burst of customer messages on the open chat: the view follows the end and shows the last one', async () => {
+    await signIn(b);
+    await openLoaded(b.page, LONG);
+    await control('inject-burst', { contactId: LONG.id, count: 400, durationMs: 400, prefix: 'Rajada' });
+    await log(b.page).getByText('Rajada 400/400').waitFor();
+    await expect.poll(() => gapToEnd(b.page)).toBeLessThan(2);
+    expect(await b.page.$$eval('[role="log"] .wa-message', (n) => n.length)).toBeLessThan(200);
+    expect(await b.page.getByRole('button', { name: /Nova mensagem/ }).count()).toBe(0);
+    await screenshot(b.page, 'message-list-burst');
   });
 });

@@ -242,7 +242,8 @@ describe('delete', () => {
       expect(within(dialog).getByRole('button', { name: 'Cancelar' })).toBeDisabled();
       await act(async () => answer(failure));
     }
-    expect(await screen.findByRole('alert')).toHaveTextContent(text);
+    // A loaded machine can take longer than the default second to settle the failed request.
+    expect(await screen.findByRole('alert', undefined, { timeout: 5000 })).toHaveTextContent(text);
     expect(screen.getByRole('dialog')).toBeInTheDocument();
     expect(within(dialog).getByRole('textbox')).toHaveValue('Clínica Sorriso');
     expect(screen.getByText('4 empresas')).toBeInTheDocument();

@@ -48,7 +48,8 @@ function formatterFor(locale: string | undefined, options: Intl.DateTimeFormatOp
 // within a few hundred distinct minutes; the formatter's time zone is fixed when it is built.
 const hourMinuteLabels = new Map<number, string>();
 
-function hourMinute(date: Date): string {
+/** Local two-digit hour and minute ("14:05"); one formatter for every call. */
+export function hourMinute(date: Date): string {
   const minute = Math.floor(date.getTime() / 60_000);
   let label = hourMinuteLabels.get(minute);
   if (label === undefined) {

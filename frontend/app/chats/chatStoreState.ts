@@ -3,6 +3,7 @@
  * handlers and the loader always read and change the state as it stands now
  * (never a render's stale copy). Components read it through `useChatStore`.
  */
+import { createFrameBatch } from '../../core/frameBatch';
 import type { ContactPresence } from '../../core/time';
 import type { ChannelIssue, Chat, ChatTags, Connection, Toast, User } from '../../core/types';
 
@@ -63,22 +64,32 @@ export type StateUpdate = (state: ChatStoreState) => ChatStoreState;
 
 export interface ChatStoreHandle {
   getState(): ChatStoreState;
-  /** Applies a change to the state as it stands now; a change that returns the same state notifies nobody. */
+  /** Applies a change to the state as it stands now (after every queued one); a change that returns the same state notifies nobody. */
   update(change: StateUpdate): void;
+  /** Queues a change for the next frame, after the changes queued before it (a burst redraws once per frame). */
+  enqueue(change: StateUpdate): void;
+  /** Applies the queued changes now. */
+  flush(): void;
   subscribe(listener: () => void): () => void;
 }
 
 export function createChatStore(initial: ChatStoreState = initialChatState()): ChatStoreHandle {
   let state = initial;
   const listeners = new Set<() => void>();
+  const commit = (next: ChatStoreState) => {
+    if (next === state) return;
+    state = next;
+    for (const listener of [...listeners]) listener();
+  };
+  const queued = createFrameBatch<StateUpdate>('store', (changes) => commit(changes.reduce((current, change) => change(current), state)));
   return {
     getState: () => state,
     update(change) {
-      const next = change(state);
-      if (next === state) return;
-      state = next;
-      for (const listener of [...listeners]) listener();
+      queued.flush();
+      commit(change(state));
     },
+    enqueue: (change) => queued.push(change),
+    flush: () => queued.flush(),
     subscribe(listener) {
       listeners.add(listener);
       return () => {

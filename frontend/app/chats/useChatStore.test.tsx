@@ -2,6 +2,7 @@ import { act, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CachedFetchOptions } from '../../core/rest/cachedFetch';
 import type { Contact, LoggedUser } from '../../core/types';
+import { flushFrameBatches } from '../../core/frameBatch';
 import { runSignOutResets } from '../session/signOutReset';
 import { useChatStore, type ChatStoreOptions } from './useChatStore';
 import type { ChatSocket } from './useRealtimeSync';
@@ -34,12 +35,17 @@ function fakeSocket() {
       return socket;
     },
   };
+  const deliver = (event: string, payload?: unknown) => {
+    for (const fn of any) fn(event, payload);
+    for (const fn of listeners.get(event) ?? []) fn(payload);
+  };
   const server = (event: string, payload?: unknown) =>
     act(() => {
-      for (const fn of any) fn(event, payload);
-      for (const fn of listeners.get(event) ?? []) fn(payload);
+      deliver(event, payload);
+      // The next frame comes before anything else happens.
+      flushFrameBatches();
     });
-  return { socket: socket as unknown as ChatSocket, server, emitted, count: (event: string) => (listeners.get(event) ?? []).length };
+  return { socket: socket as unknown as ChatSocket, server, deliver, emitted, count: (event: string) => (listeners.get(event) ?? []).length };
 }
 
 const attendant: LoggedUser = { id: 'u1', role: 'ATTENDANT', companyId: 'co', presenceStatus: 'disponivel' };
@@ -157,6 +163,27 @@ describe('useChatStore', () => {
     } finally {
       Reflect.deleteProperty(navigator, 'serviceWorker');
     }
+  });
+
+  it('applies a burst of messages once per frame, in arrival order, while each one still marks the open chat read', async () => {
+    const { hook, deliver, emitted } = mount();
+    await settle();
+    act(() => hook.result.current.openChatForContact({ id: 'a' }));
+    const marksBefore = emitted.filter(([e]) => e === 'mark_read').length;
+    let renders = 0;
+    hook.result.current.store.subscribe(() => (renders += 1));
+    const at = (i: number) => `2026-12-31T11:00:0${i}.000Z`;
+    act(() => {
+      for (let i = 1; i <= 3; i += 1) deliver('new_message', { contact: contact('a', 'OPEN', { unreadCount: i }), message: { id: `r${i}`, content: `rajada ${i}`, fromMe: false, timestamp: at(i) } });
+      // A status of a message still waiting for the frame finds it.
+      deliver('message_status_updated', { messageId: 'r2', status: 'READ' });
+    });
+    expect(emitted.filter(([e]) => e === 'mark_read').length - marksBefore).toBe(3);
+    expect(renders).toBe(2);
+    const open = hook.result.current.openChat!;
+    expect(open.messages?.map((m) => m.id)).toEqual(['m-a', 'r1', 'r2', 'r3']);
+    expect(open.messages?.find((m) => m.id === 'r2')?.status).toBe('READ');
+    expect(hook.result.current.atendendo[0].msg).toBe('rajada 3');
   });
 
   it('marks the open chat read on opening and on connect, holds the mark while hidden and sends it on return', async () => {

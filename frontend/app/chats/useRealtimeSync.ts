@@ -40,7 +40,7 @@ import {
   type StatusUpdateEvent,
 } from './chatRules';
 import { NO_PARKED_STATUSES, parkStatus, type ParkedStatuses } from '../../conversation/message-list/parkedStatuses';
-import type { ChatStoreHandle } from './chatStoreState';
+import type { ChatStoreHandle, ChatStoreState } from './chatStoreState';
 
 export type ChatSocket = Pick<Socket, 'on' | 'off' | 'onAny' | 'offAny' | 'emit'>;
 
@@ -115,13 +115,15 @@ export function useChatRealtimeSync(store: ChatStoreHandle, socket: ChatSocket, 
     const reload = () => void live.current.reloadChats();
     // Statuses of messages the store does not hold yet (an echo still on its way).
     let parked: ParkedStatuses = NO_PARKED_STATUSES;
+    const release = (s: ChatStoreState, messages: unknown): ChatStoreState => {
+      if (parked.length === 0 || !Array.isArray(messages)) return s;
+      const outcome = releaseParkedInStore(s, messages as Array<Record<string, unknown>>, parked, Date.now());
+      parked = outcome.parked;
+      return outcome.state;
+    };
     const arrived = (messages: unknown) => {
       if (parked.length === 0 || !Array.isArray(messages)) return;
-      store.update((s) => {
-        const outcome = releaseParkedInStore(s, messages as Array<Record<string, unknown>>, parked, Date.now());
-        parked = outcome.parked;
-        return outcome.state;
-      });
+      store.update((s) => release(s, messages));
     };
     const remove = listen(socket, {
       connect: () => {
@@ -139,14 +141,15 @@ export function useChatRealtimeSync(store: ChatStoreHandle, socket: ChatSocket, 
         }
         const mark = newMessageReadEffect(store.getState(), payload, context);
         if (mark) socket.emit('mark_read', { contactId: mark });
-        store.update((s) => applyNewMessage(s, payload, context));
-        arrived([payload.message]);
+        // The state waits for the frame; the notice and the read mark above do not.
+        store.enqueue((s) => release(applyNewMessage(s, payload, context), [payload.message]));
       },
       chat_transferred: (event: never) => {
         reload();
         store.update((s) => applyChatTransferred(s, event, live.current.context));
       },
       message_status_updated: (event: StatusUpdateEvent) => {
+        store.flush();
         if (!storeHoldsStatusTarget(store.getState(), event)) {
           parked = parkStatus(parked, event, Date.now());
           return;

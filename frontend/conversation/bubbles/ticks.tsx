@@ -1,3 +1,4 @@
+import { hourMinute } from '../../core/time';
 import { DoubleCheckGlyph, FailedGlyph, PendingGlyph, SingleCheckGlyph } from './glyphs';
 
 export type TickKind = 'pending' | 'failed' | 'read' | 'delivered' | 'sent';
@@ -46,5 +47,5 @@ export function messageTimeLabel(timestamp: string | number | null | undefined):
   if (timestamp === null || timestamp === undefined || timestamp === '') return '';
   const date = new Date(timestamp);
   if (Number.isNaN(date.getTime())) return '';
-  return date.toLocaleTimeString(undefined, { hour: '2-digit', minute: '2-digit' });
+  return hourMinute(date);
 }

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Chat } from '../../core/types';
+import { flushFrameBatches } from '../../core/frameBatch';
 import { snapshotCache } from '../../core/rest/api';
 import { AudioPlayer } from '../bubbles/AudioPlayer';
 import { ChatMessageContainer, type MessageSocket } from './ChatMessageContainer';
@@ -9,7 +10,7 @@ type Listener = (payload: unknown) => void;
 
 function fakeSocket() {
   const listeners = new Map<string, Set<Listener>>();
-  const socket: MessageSocket & { emit: (event: string, payload: unknown) => void; count: () => number } = {
+  const socket: MessageSocket & { emit: (event: string, payload: unknown) => void; deliver: (event: string, payload: unknown) => void; count: () => number } = {
     on(event, listener) {
       if (!listeners.has(event)) listeners.set(event, new Set());
       listeners.get(event)?.add(listener);
@@ -19,8 +20,13 @@ function fakeSocket() {
     },
     emit(event, payload) {
       act(() => {
-        for (const listener of [...(listeners.get(event) ?? [])]) listener(payload);
+        socket.deliver(event, payload);
+        // The next frame comes before anything else happens.
+        flushFrameBatches();
       });
+    },
+    deliver(event, payload) {
+      for (const listener of [...(listeners.get(event) ?? [])]) listener(payload);
     },
     count: () => [...listeners.values()].reduce((sum, set) => sum + set.size, 0),
   };
@@ -182,6 +188,43 @@ describe('ChatMessageContainer', () => {
     expect(texts()).toEqual(['texto h1', 'texto m1', 'texto n1', 'texto n2']);
     scrollTo(log(), 1450);
     expect(screen.queryByRole('button', { name: /Nova mensagem/ })).toBeNull();
+  });
+
+  it('a burst inside one frame draws once, in arrival order, counting each customer message for the notice', async () => {
+    plan(/messages/, { body: { messages: [raw('m1', 1)] } });
+    const { socket, log, texts } = mount({ id: 'c1' });
+    await waitFor(() => expect(texts()).toEqual(['texto m1']));
+    scrollTo(log(), 100);
+    act(() => {
+      for (let i = 2; i <= 6; i += 1) socket.deliver('new_message', { contact: { id: 'c1' }, message: raw(`b${i}`, 5) });
+      socket.deliver('new_message', { contact: { id: 'c1' }, message: raw('own', 5, { fromMe: true }) });
+    });
+    expect(texts()).toEqual(['texto m1']);
+    act(() => flushFrameBatches());
+    expect(texts()).toEqual(['texto m1', 'texto b2', 'texto b3', 'texto b4', 'texto b5', 'texto b6', 'texto own']);
+    expect(screen.getByRole('button', { name: /Nova mensagem/ })).toHaveTextContent('5');
+  });
+
+  it('a long history is windowed: the log stays, only part is drawn, the end is among it, and a short one draws everything', async () => {
+    const clientHeight = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'clientHeight');
+    Object.defineProperty(HTMLElement.prototype, 'clientHeight', { configurable: true, get: () => 600 });
+    try {
+      const many = Array.from({ length: 400 }, (_, i) => raw(`w${i}`, 0, { timestamp: new Date(Date.parse(at(0)) + i * 1000).toISOString() }));
+      plan(/messages/, { body: { messages: many.slice(-50), hasMore: true, oldestId: 'w350' } });
+      const { texts, unmount } = mount({ id: 'c1', messages: many });
+      const drawn = texts();
+      expect(drawn.length).toBeGreaterThan(0);
+      // jsdom measures every item at 0 px, so the window is wide here; the browser test counts the real one.
+      expect(drawn.length).toBeLessThan(400);
+      expect(drawn).toContain('texto w399');
+      expect(screen.getByRole('log')).toHaveAttribute('aria-label', 'Mensagens da conversa');
+      unmount();
+      plan(/messages/, { body: { messages: many.slice(0, 300) } });
+      const short = mount({ id: 'c2', messages: [] });
+      await waitFor(() => expect(short.texts()).toHaveLength(300));
+    } finally {
+      if (clientHeight) Object.defineProperty(HTMLElement.prototype, 'clientHeight', clientHeight);
+    }
   });
 
   it('status, deletion and the chat record copy: a record never lowers the status', async () => {

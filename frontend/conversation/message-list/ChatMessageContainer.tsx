@@ -15,9 +15,11 @@ import { ForwardGlyph, ForwardMessagesDialog } from '../forward/ForwardMessagesD
 import { contactsDirectoryUrl, type DirectoryContact } from '../forward/forwardRules';
 import { canDeleteForEveryone, deleteForEveryone, forwardMessages } from '../forward/selectionActions';
 import { writeClipboardText } from '../../core/clipboard';
+import { createFrameBatch, type FrameBatch } from '../../core/frameBatch';
 import { buildImageList, groupAlbums, imageKey } from './groupAlbums';
 import { createHistoryStore, initialHistoryState, type HistoryStore } from './historyStore';
 import { mergeIncomingMessages, mergeMessages } from './merge';
+import { createRecordMerge } from './recordMerge';
 import { NO_PARKED_STATUSES, parkStatus, type ParkedStatuses } from './parkedStatuses';
 import {
   applyDeletion,
@@ -34,6 +36,7 @@ import {
 } from './rules';
 import { selectionCopyText, toggleAlbum, toggleId } from './selection';
 import { shouldStickToBottom } from './stick';
+import { ITEM_ESTIMATE, WINDOW_FROM, WindowedItems } from './WindowedItems';
 import '../../styles/messages.css';
 
 export const PAGE_SIZE = 50;
@@ -103,13 +106,16 @@ function ChatMessageContainerView({ contact, BACKEND, setFullscreenImage, onOpen
   const atBottom = useRef(true);
   const settling = useRef(true);
   const lastMessageKey = useRef('');
-  const saved = useRef({ height: 0, top: 0 });
+  const saved = useRef<{ height: number; top: number; firstKey: string | null }>({ height: 0, top: 0, firstKey: null });
   const restoring = useRef(false);
   const loadedContactId = useRef<string | null>(null);
   const olderRequest = useRef<AbortController | null>(null);
   const copiedTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   // Status events that came before their message; applied when it arrives.
   const parked = useRef<ParkedStatuses>(NO_PARKED_STATUSES);
+  // Live messages wait for the frame; every other change applies them first, so order holds.
+  const pendingNew = useRef<FrameBatch<unknown> | null>(null);
+  const settlePending = useCallback(() => pendingNew.current?.flush(), []);
   const arrive = useCallback((list: ChatMessage[], arrived: readonly ChatMessage[]): ChatMessage[] => {
     if (parked.current.length === 0) return list;
     const outcome = releaseParkedStatuses(list, arrived, parked.current, Date.now());
@@ -117,6 +123,8 @@ function ChatMessageContainerView({ contact, BACKEND, setFullscreenImage, onOpen
     return outcome.list;
   }, []);
 
+  // The chat record's messages, laid over the list by what changed since the last time.
+  const [recordMerge] = useState(createRecordMerge);
   const historyBase = BACKEND || getApiBaseUrl();
   const contactRef = useRef(contact);
   useLayoutEffect(() => {
@@ -148,6 +156,7 @@ function ChatMessageContainerView({ contact, BACKEND, setFullscreenImage, onOpen
       accept: isHistoryPage,
       onCached: (cached) => {
         if (controller.signal.aborted) return;
+        settlePending();
         const page = pageMessages(cached);
         const next = arrive(mergeIncomingMessages(page, store.get().list), page);
         baseline = new Set(next);
@@ -156,6 +165,7 @@ function ChatMessageContainerView({ contact, BACKEND, setFullscreenImage, onOpen
     })
       .then((answer) => {
         if (controller.signal.aborted) return;
+        settlePending();
         const info = pageInfo(answer);
         const page = pageMessages(answer);
         store.set((current) => ({
@@ -176,31 +186,46 @@ function ChatMessageContainerView({ contact, BACKEND, setFullscreenImage, onOpen
       olderRequest.current?.abort();
       olderRequest.current = null;
     };
-  }, [contactId, historyBase, retry, store, arrive]);
+  }, [contactId, historyBase, retry, store, arrive, settlePending]);
 
   // The chat record's copy of its messages is laid over the list whenever it changes.
   const contactMessagesList = contact.messages;
   useLayoutEffect(() => {
     if (!contactId || loadedContactId.current !== contactId) return;
-    const records = contactMessages(contactMessagesList);
-    if (records.length === 0) return;
-    store.set((current) => ({ list: arrive(mergeIncomingMessages(current.list, records), records) }));
-  }, [contactId, contactMessagesList, store, arrive]);
+    if (!Array.isArray(contactMessagesList) || contactMessagesList.length === 0) return;
+    // The list's own copy of a live message goes in before the chat record's.
+    settlePending();
+    store.set((current) => {
+      const next = recordMerge(current.list, contactMessagesList);
+      // Parked statuses wait for ids: only look them up while some wait.
+      return { list: parked.current.length === 0 ? next : arrive(next, contactMessages(contactMessagesList)) };
+    });
+  }, [contactId, contactMessagesList, store, arrive, settlePending, recordMerge]);
 
   // Socket events of this conversation.
   useEffect(() => {
     if (!contactId) return undefined;
-    const onNew = (payload: unknown) => {
-      const outcome = applyNewMessage(store.get().list, payload, contactId);
-      if (!outcome) return;
-      store.set({ list: arrive(outcome.list, [outcome.record]) });
-      if (outcome.announce) {
-        const message = (payload as { message?: Record<string, unknown> }).message;
-        setAnnouncement(`Nova mensagem: ${messagePreviewText(message)}`);
-        if (!atBottom.current) store.set((current) => ({ noticeShown: true, noticeCount: current.noticeCount + 1 }));
+    const batch = createFrameBatch<unknown>('list', (payloads) => {
+      let list = store.get().list;
+      let announced = 0;
+      let text: string | null = null;
+      for (const payload of payloads) {
+        const outcome = applyNewMessage(list, payload, contactId);
+        if (!outcome) continue;
+        list = arrive(outcome.list, [outcome.record]);
+        if (outcome.announce) {
+          announced += 1;
+          text = `Nova mensagem: ${messagePreviewText((payload as { message?: Record<string, unknown> }).message)}`;
+        }
       }
-    };
+      const notice = announced > 0 && !atBottom.current;
+      store.set((current) => (notice ? { list, noticeShown: true, noticeCount: current.noticeCount + announced } : { list }));
+      if (text !== null) setAnnouncement(text);
+    });
+    pendingNew.current = batch;
+    const onNew = (payload: unknown) => batch.push(payload);
     const onStatus = (payload: unknown) => {
+      batch.flush();
       const current = store.get().list;
       if (!statusEventMatches(current, payload)) {
         parked.current = parkStatus(parked.current, payload as Record<string, unknown>, Date.now());
@@ -208,12 +233,15 @@ function ChatMessageContainerView({ contact, BACKEND, setFullscreenImage, onOpen
       }
       store.set({ list: applyStatusUpdate(current, payload) });
     };
-    const onRetry = (payload: unknown) =>
+    const onRetry = (payload: unknown) => {
+      batch.flush();
       store.set((current) => {
         const next = applyRetryResult(current.list, payload, contactId);
         return { list: next === current.list ? next : arrive(next, next) };
       });
+    };
     const onDeleted = (payload: unknown) => {
+      batch.flush();
       const outcome = applyDeletion(store.get().list, payload, contactId, new Date().toISOString());
       if (!outcome) return;
       store.set((current) => ({
@@ -239,6 +267,7 @@ function ChatMessageContainerView({ contact, BACKEND, setFullscreenImage, onOpen
           if (!result.aborted) console.warn('[ChatMessageContainer] Falha ao ressincronizar mensagens:', result.status);
           return;
         }
+        batch.flush();
         const page = pageMessages(result.body);
         const outcome = applyResyncPage(store.get().list, page);
         store.set({ list: arrive(outcome.list, page) });
@@ -253,11 +282,22 @@ function ChatMessageContainerView({ contact, BACKEND, setFullscreenImage, onOpen
       socket.off('message_deleted', onDeleted);
       socket.off('connect', onConnect);
       resync?.abort();
+      // What already came is kept, not dropped with the listeners.
+      batch.flush();
+      batch.dispose();
+      if (pendingNew.current === batch) pendingNew.current = null;
     };
   }, [contactId, socket, store, historyBase, arrive]);
 
   // A send the server never confirmed fails here too (the side pane's copies live only in this list).
-  useEffect(() => sendWatchFor(socket)?.subscribe((notice) => store.set((current) => ({ list: applySendNotice(current.list, notice) }))), [socket, store]);
+  useEffect(
+    () =>
+      sendWatchFor(socket)?.subscribe((notice) => {
+        settlePending();
+        store.set((current) => ({ list: applySendNotice(current.list, notice) }));
+      }),
+    [socket, store, settlePending],
+  );
 
   const loadOlder = useCallback(() => {
     const current = store.get();
@@ -265,7 +305,7 @@ function ChatMessageContainerView({ contact, BACKEND, setFullscreenImage, onOpen
     const container = containerRef.current;
     const controller = new AbortController();
     olderRequest.current = controller;
-    saved.current = { height: container?.scrollHeight ?? 0, top: container?.scrollTop ?? 0 };
+    saved.current = { height: container?.scrollHeight ?? 0, top: container?.scrollTop ?? 0, firstKey: groupAlbums(current.list)[0]?.key ?? null };
     restoring.current = true;
     store.set({ loadingOlder: true });
     const url = `${historyBase}/contacts/${encodeURIComponent(contactId)}/messages?limit=${PAGE_SIZE}&before=${encodeURIComponent(current.oldestId)}`;
@@ -276,6 +316,7 @@ function ChatMessageContainerView({ contact, BACKEND, setFullscreenImage, onOpen
         const answer: unknown = await response.json();
         if (controller.signal.aborted) return;
         if (!isHistoryPage(answer)) throw new BadAnswerError();
+        settlePending();
         const page = pageMessages(answer);
         olderRequest.current = null;
         if (page.length === 0) {
@@ -297,7 +338,7 @@ function ChatMessageContainerView({ contact, BACKEND, setFullscreenImage, onOpen
         store.set({ loadingOlder: false });
       }
     })();
-  }, [contactId, historyBase, store, arrive]);
+  }, [contactId, historyBase, store, arrive, settlePending]);
 
   const onScroll = useCallback(() => {
     const container = containerRef.current;
@@ -308,48 +349,66 @@ function ChatMessageContainerView({ contact, BACKEND, setFullscreenImage, onOpen
     if (container.scrollTop < TOP_DISTANCE && current.hasMore && !current.loadingOlder) loadOlder();
   }, [loadOlder, store]);
 
-  // After each redraw, before paint: stick, settle, restore.
+  // Grouping, the viewer's pictures and positions change only with the list.
+  const items = useMemo(() => groupAlbums(list), [list]);
+  const windowed = items.length > WINDOW_FROM;
+  const wasWindowed = useRef(windowed);
+
+  // After each redraw, before paint: restore, else stick or settle. One layout read, one scroll write.
   useLayoutEffect(() => {
     const container = containerRef.current;
-    if (!container || list.length === 0 || restoring.current) return;
+    const switched = windowed !== wasWindowed.current;
+    wasWindowed.current = windowed;
+    if (!container) return;
+    if (restoring.current) {
+      if (olderRequest.current) {
+        // A live message or the chat record changed the list before the older page came:
+        // nothing went above the view, so keep the place and measure again for the page.
+        saved.current = { ...saved.current, height: container.scrollHeight, top: container.scrollTop };
+        return;
+      }
+      restoring.current = false;
+      // The window keeps the top item in place by itself (and placed it when it started).
+      if (windowed) return;
+      container.scrollTop = saved.current.top + (container.scrollHeight - saved.current.height);
+      return;
+    }
+    if (list.length === 0) return;
     const key = lastKey(list);
     const isNew = key !== lastMessageKey.current;
     lastMessageKey.current = key;
     const last = list[list.length - 1];
-    if (shouldStickToBottom({ assentando: settling.current, chegouMensagemNova: isNew, ultimaEhMinha: Boolean(last.fromMe), usuarioNoFim: atBottom.current })) {
+    const settle = !loading && settling.current;
+    if (settle) settling.current = false;
+    const stick =
+      settle || shouldStickToBottom({ assentando: settling.current, chegouMensagemNova: isNew, ultimaEhMinha: Boolean(last.fromMe), usuarioNoFim: atBottom.current });
+    if (stick || (switched && atBottom.current)) {
       container.scrollTop = container.scrollHeight;
       atBottom.current = true;
     }
-  }, [list]);
-
-  useLayoutEffect(() => {
-    const container = containerRef.current;
-    if (loading || !settling.current || !container || list.length === 0) return;
-    container.scrollTop = container.scrollHeight;
-    atBottom.current = true;
-    settling.current = false;
-  }, [list, loading]);
-
-  useLayoutEffect(() => {
-    const container = containerRef.current;
-    if (!restoring.current || !container) return;
-    if (olderRequest.current) {
-      // A live message or the chat record changed the list before the older page came:
-      // nothing went above the view, so keep the place and measure again for the page.
-      saved.current = { height: container.scrollHeight, top: container.scrollTop };
-      return;
-    }
-    container.scrollTop = saved.current.top + (container.scrollHeight - saved.current.height);
-    restoring.current = false;
-  }, [list]);
+  }, [list, loading, windowed]);
 
   const onMediaLoaded = useCallback(() => {
     const container = containerRef.current;
     if (container && atBottom.current) container.scrollTop = container.scrollHeight;
   }, []);
 
-  // Grouping, the viewer's pictures and positions change only with the list.
-  const items = useMemo(() => groupAlbums(list), [list]);
+  // A measured item or a loaded picture changed the window's height: a view that follows the end stays there.
+  const onWindowResize = useCallback(() => {
+    const container = containerRef.current;
+    if (!container || !atBottom.current || restoring.current) return;
+    container.scrollTop = container.scrollHeight;
+  }, []);
+
+  // Where the window starts (read once, when it starts): the old top item where it was (an older page), else the end.
+  const windowStart = useCallback((keys: readonly { key: string }[]) => {
+    if (restoring.current && saved.current.firstKey) {
+      const index = keys.findIndex((item) => item.key === saved.current.firstKey);
+      if (index !== -1) return index * ITEM_ESTIMATE + saved.current.top;
+    }
+    return keys.length * ITEM_ESTIMATE;
+  }, []);
+
   const images = useMemo(() => buildImageList(list, BACKEND), [list, BACKEND]);
   const positions = useMemo(() => new Map(list.map((message, index) => [message, index])), [list]);
 
@@ -452,6 +511,22 @@ function ChatMessageContainerView({ contact, BACKEND, setFullscreenImage, onOpen
 
   const count = selectedIds.length;
 
+  const renderItem = (item: (typeof items)[number]) => (
+    <MessageBubble
+      key={item.key}
+      item={item}
+      BACKEND={BACKEND}
+      AudioPlayer={AudioPlayer}
+      selectionMode={selectionMode}
+      selected={selectedSet}
+      onToggle={onToggle}
+      onToggleAlbum={onToggleAlbum}
+      onOpenImage={onOpenImage}
+      onMediaLoaded={onMediaLoaded}
+      onResend={onResend}
+    />
+  );
+
   return (
     <div className="wa-messages-wrap">
       {selectionMode ? (
@@ -498,7 +573,7 @@ function ChatMessageContainerView({ contact, BACKEND, setFullscreenImage, onOpen
           </div>
         ) : null}
         {state.loadingOlder ? (
-          <div className="wa-carregando-anteriores">
+          <div className={`wa-carregando-anteriores${windowed ? ' wa-carregando-sobreposto' : ''}`}>
             <span className="wa-spinner" aria-hidden="true" /> Carregando mensagens anteriores...
           </div>
         ) : null}
@@ -509,21 +584,11 @@ function ChatMessageContainerView({ contact, BACKEND, setFullscreenImage, onOpen
             <p className="wa-historico-vazio">Nenhuma mensagem trocada ainda. Inicie o atendimento enviando uma mensagem abaixo!</p>
           )
         ) : (
-          items.map((item) => (
-            <MessageBubble
-              key={item.key}
-              item={item}
-              BACKEND={BACKEND}
-              AudioPlayer={AudioPlayer}
-              selectionMode={selectionMode}
-              selected={selectedSet}
-              onToggle={onToggle}
-              onToggleAlbum={onToggleAlbum}
-              onOpenImage={onOpenImage}
-              onMediaLoaded={onMediaLoaded}
-              onResend={onResend}
-            />
-          ))
+          windowed ? (
+            <WindowedItems items={items} scrollRef={containerRef} renderItem={renderItem} following={atBottom} initialOffset={windowStart} onSizeChange={onWindowResize} />
+          ) : (
+            items.map(renderItem)
+          )
         )}
       </div>
       <div className="visually-hidden" role="status" aria-live="polite">

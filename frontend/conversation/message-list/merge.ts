@@ -36,6 +36,23 @@ function isSet(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '';
 }
 
+// Records never change in place, so what is derived from one record holds for its life.
+const keyCache = new WeakMap<object, readonly string[]>();
+const timeCache = new WeakMap<object, number>();
+
+export function keysOf(message: MergeableMessage | null | undefined): readonly string[] {
+  if (!message || typeof message !== 'object') return messageIdentityKeys(message);
+  let keys = keyCache.get(message);
+  if (!keys) keyCache.set(message, (keys = messageIdentityKeys(message)));
+  return keys;
+}
+
+function sortTimeOf(message: MergeableMessage): number {
+  let time = timeCache.get(message);
+  if (time === undefined) timeCache.set(message, (time = messageSortTime(message)));
+  return time;
+}
+
 /** "id:…", "keyId:…", "clientId:…" for each identity field that is set, in that order. */
 export function messageIdentityKeys(message: MergeableMessage | null | undefined): string[] {
   const keys: string[] = [];
@@ -109,15 +126,117 @@ export function mergeMessages<T extends MergeableMessage = ChatMessage>(
   sendOrder: SendOrder = sendOrderOf,
 ): T[] {
   const incomingList = asList(incoming);
+  return appendAtEnd(stored, incomingList, sendOrder) ?? mergeInFull(stored, incomingList, sendOrder);
+}
+
+// --- new messages at the end ---------------------------------------------------------
+
+/** Below this length the full pass costs next to nothing. */
+const APPEND_FROM = 32;
+
+/**
+ * Every identity key ever held by a list and the lists appended from it: a
+ * key missing here is in none of them (a key found may belong to another
+ * list of the family, which only sends the merge down the full pass).
+ */
+const familyKeys = new WeakMap<readonly object[], Set<string>>();
+/** Lists known to be in the conversation's order. */
+const ordered = new WeakSet<readonly object[]>();
+
+export function keysHeld(list: readonly MergeableMessage[]): Set<string> {
+  let keys = familyKeys.get(list);
+  if (!keys) {
+    keys = new Set();
+    for (const message of list) for (const key of keysOf(message)) keys.add(key);
+    familyKeys.set(list, keys);
+  }
+  return keys;
+}
+
+function inConversationOrder(list: readonly MergeableMessage[], sendOrder: SendOrder): boolean {
+  if (ordered.has(list)) return true;
+  if (!isInOrder(list, list.map(sortTimeOf), sendOrder)) return false;
+  ordered.add(list);
+  return true;
+}
+
+/**
+ * The common case of a live conversation: messages no stored entry knows,
+ * each at or after the end. They go at the end in arrival order, at a cost
+ * in proportion to what arrives; anything else returns null for the full pass.
+ */
+function appendAtEnd<T extends MergeableMessage>(stored: readonly T[], incoming: readonly T[], sendOrder: SendOrder): T[] | null {
+  if (incoming.length === 0 || stored.length < APPEND_FROM) return null;
+  const last = stored[stored.length - 1];
+  if (!last || typeof last !== 'object' || isUnconfirmedCopy(last)) return null;
+  const held = keysHeld(stored);
+  const arriving = new Set<string>();
+  let lastTime = sortTimeOf(last);
+  for (const message of incoming) {
+    if (!message || typeof message !== 'object' || isUnconfirmedCopy(message)) return null;
+    const keys = keysOf(message);
+    if (keys.length === 0) return null;
+    for (const key of keys) if (held.has(key) || arriving.has(key)) return null;
+    const time = sortTimeOf(message);
+    // A tie with one of this device's own sends may reorder the run: the full pass decides.
+    if (time < lastTime || (time === lastTime && orderOf(message, sendOrder) !== undefined)) return null;
+    for (const key of keys) arriving.add(key);
+    lastTime = time;
+  }
+  if (!inConversationOrder(stored, sendOrder)) return null;
+  for (const key of arriving) held.add(key);
+  const result = stored.concat(incoming);
+  familyKeys.set(result, held);
+  ordered.add(result);
+  return result;
+}
+
+/**
+ * An ordered list followed by an ordered run of entries sharing no key with
+ * it, when that is the order the full pass would give (the run sorts after
+ * the list's end); null otherwise.
+ */
+export function joinOrdered<T extends MergeableMessage>(head: readonly T[], run: readonly T[], sendOrder: SendOrder = sendOrderOf): T[] | null {
+  if (run.length === 0) return head.slice();
+  if (head.length === 0) return run.slice();
+  const last = head[head.length - 1];
+  if (!last || typeof last !== 'object' || isUnconfirmedCopy(last)) return null;
+  const lastTime = sortTimeOf(last);
+  for (const message of run) {
+    if (!message || typeof message !== 'object') return null;
+    // Unconfirmed copies go after every confirmed message: the head holds none.
+    if (isUnconfirmedCopy(message)) continue;
+    const time = sortTimeOf(message);
+    if (time < lastTime || (time === lastTime && orderOf(message, sendOrder) !== undefined)) return null;
+  }
+  if (!inConversationOrder(head, sendOrder)) return null;
+  const result = head.concat(run);
+  ordered.add(result);
+  // The head's family takes the run in, so later live messages keep the cheap path.
+  const held = familyKeys.get(head);
+  if (held) {
+    for (const message of run) for (const key of keysOf(message)) held.add(key);
+    familyKeys.set(result, held);
+  }
+  return result;
+}
+
+/** The full pass of `mergeMessages`: every stored entry indexed, every incoming message folded, one sort. */
+export function mergeInFull<T extends MergeableMessage = ChatMessage>(
+  stored: readonly T[],
+  incoming: T | readonly T[] | null | undefined,
+  sendOrder: SendOrder = sendOrderOf,
+): T[] {
+  const incomingList = asList(incoming);
   const slots: Array<T | undefined> = stored.slice();
 
   // Only keys an incoming message carries are ever looked up, so only those are indexed.
   const wanted = new Set<string>();
-  for (const message of incomingList) for (const key of messageIdentityKeys(message)) wanted.add(key);
+  for (const message of incomingList) for (const key of keysOf(message)) wanted.add(key);
 
   const index = new Map<string, Set<number>>();
   const indexSlot = (position: number, message: T) => {
-    for (const key of messageIdentityKeys(message)) {
+    for (const key of keysOf(message)) {
       if (!wanted.has(key)) continue;
       let positions = index.get(key);
       if (!positions) index.set(key, (positions = new Set()));
@@ -125,7 +244,7 @@ export function mergeMessages<T extends MergeableMessage = ChatMessage>(
     }
   };
   const unindexSlot = (position: number, message: T) => {
-    for (const key of messageIdentityKeys(message)) index.get(key)?.delete(position);
+    for (const key of keysOf(message)) index.get(key)?.delete(position);
   };
 
   if (wanted.size > 0) {
@@ -138,7 +257,7 @@ export function mergeMessages<T extends MergeableMessage = ChatMessage>(
   let touched = false;
   for (const message of incomingList) {
     const found = new Set<number>();
-    for (const key of messageIdentityKeys(message)) {
+    for (const key of keysOf(message)) {
       const positions = index.get(key);
       if (positions) for (const position of positions) found.add(position);
     }
@@ -182,7 +301,7 @@ export function mergeMessages<T extends MergeableMessage = ChatMessage>(
   for (const slot of slots) {
     if (!slot) continue;
     kept.push(slot);
-    times.push(messageSortTime(slot));
+    times.push(sortTimeOf(slot));
   }
 
   const result = isInOrder(kept, times, sendOrder) ? kept : inOrder(kept, times, sendOrder);
@@ -195,8 +314,12 @@ export function mergeMessages<T extends MergeableMessage = ChatMessage>(
         break;
       }
     }
-    if (same) return stored as T[];
+    if (same) {
+      ordered.add(stored);
+      return stored as T[];
+    }
   }
+  ordered.add(result);
   return result;
 }
 
@@ -377,6 +500,10 @@ export function mergeIncomingMessages<T extends MergeableMessage = ChatMessage>(
   incoming: T | readonly T[] | null | undefined,
   sendOrder: SendOrder = sendOrderOf,
 ): T[] {
-  const [storedAfter, incomingAfter] = propagateDeletions(stored, asList(incoming));
-  return mergeMessages(storedAfter, incomingAfter, sendOrder);
+  const incomingList = asList(incoming);
+  // New messages at the end share no id with the stored ones: no deletion can cross.
+  const appended = appendAtEnd(stored, incomingList, sendOrder);
+  if (appended) return appended;
+  const [storedAfter, incomingAfter] = propagateDeletions(stored, incomingList);
+  return mergeInFull(storedAfter, incomingAfter, sendOrder);
 }
