@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef, type ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import type { CreateActionKey } from '../../core/sections';
 import { Button } from '../../core/ui/Button';
 import { ModalFrame } from '../../core/ui/Dialog';
@@ -54,14 +54,10 @@ export interface MobileCreateSheetProps {
 
 export function MobileCreateSheet({ onClose, onSelect, lockedActions, hiddenActions }: MobileCreateSheetProps) {
   const titleId = useId();
-  const sheetRef = useRef<HTMLDivElement>(null);
-  // The first action, not the close button, takes the focus: the sheet is a menu.
-  useEffect(() => {
-    sheetRef.current?.querySelector<HTMLElement>('[role="menuitem"]')?.focus({ preventScroll: true });
-  }, []);
+  // The action menu inside moves the focus onto its first item.
   return (
     <ModalFrame className="ui-dialog mobile-create-sheet" labelledBy={titleId} onClose={onClose} closeOnBackdrop>
-      <div ref={sheetRef} className="mobile-create-frame">
+      <div className="mobile-create-frame">
         <span className="mobile-create-handle" aria-hidden="true" />
         <div className="mobile-create-head">
           <div>
