@@ -128,6 +128,7 @@ describe('chat life cycle', () => {
     const dialog = page.getByRole('dialog', { name: 'Transferir Atendimento' });
     const agents = dialog.getByRole('combobox', { name: 'Para qual atendente deseja enviar?' });
     // Never the signed-in admin herself.
+    await agents.waitFor();
     expect(await agents.locator('option').allTextContents()).toEqual(['Selecione um usuário...', 'Sérgio Supervisor', 'Aline Atendente']);
     await agents.selectOption(USERS.attendant.id);
     await screenshot(page, 'lifecycle-transfer-agent');

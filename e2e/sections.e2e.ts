@@ -106,6 +106,8 @@ describe('section switch and access rules', () => {
     await expectShown('tutoriais', moduleTitle(page, 'TutorialsView'));
     await sidebar(page).getByRole('button', { name: 'Conexões' }).click();
     await expectShown('conexoes', page.locator('.inbox-panel'));
+    // The dialog's code loads when it first opens: close it once it shows.
+    await page.getByRole('dialog', { name: 'Conexões & Canais WhatsApp' }).waitFor();
     await page.keyboard.press('Escape');
     await sidebar(page).getByRole('button', { name: 'Conversas' }).click();
     await openChat(page, LUCAS.name);
@@ -271,7 +273,7 @@ describe('accessibility', () => {
 
 describe('initial JavaScript', () => {
   const b = useBrowser();
-  const lazyOnly = /\/(ContactsManagerView|ContactProfileView|CrmDashboardView|KanbanBoardView|CampaignsView|PdvStoreDrawer|PdvSyncDemoView|ScheduleCalendarView|QuickRepliesSettingsView|TeamManagerView|SectorsSettingsView|SlaSettingsView|ChannelsView|OrganizationProfileView|ConversationSettingsView|MyProfileView|PersonalPreferencesView|TutorialsView|AdminPanelView|SideBySideChatPane|PhotoGallerySheet|QrCodeDisplay)-/;
+  const lazyOnly = /\/(ContactsManagerView|ContactProfileView|CrmDashboardView|KanbanBoardView|CampaignsView|PdvStoreDrawer|PdvSyncDemoView|ScheduleCalendarView|QuickRepliesSettingsView|TeamManagerView|SectorsSettingsView|SlaSettingsView|ChannelsView|OrganizationProfileView|ConversationSettingsView|MyProfileView|PersonalPreferencesView|TutorialsView|AdminPanelView|SideBySideChatPane|PhotoGallerySheet|QrCodeDisplay|TagManagerView|AiAgentsView|PixKeysView|ConnectionsModal|openChatViews|ChatMessageContainer)-/;
 
   /** The scripts a page fetched from the app, with their gzip size from the build folder. */
   function scriptsOf(page: Page) {
@@ -289,12 +291,18 @@ describe('initial JavaScript', () => {
 
   it('the sign-in screen and the signed-in chats screen load no screen module, side pane, photo sheet or QR code', async () => {
     const { page } = b;
+    // Held back: the login screen warms the signed-in code while idle, which is not what shows it.
+    await b.context.addInitScript(() => {
+      window.requestIdleCallback = () => 0;
+    });
     const signedOut = scriptsOf(page);
     await page.goto(appUrl);
     await page.getByRole('button', { name: 'Entrar' }).first().waitFor();
     // Taken as the form shows, before the idle warm-up of the workspace.
     const out = signedOut();
     expect(out.paths.filter((path) => lazyOnly.test(path))).toEqual([]);
+    // The signed-in code (socket client, chat store, notifications) and the sign-up wizard wait for their use.
+    expect(out.paths.filter((path) => /\/(SignedInRoot|SignupWizardView|PasswordRecoveryPanel)-/.test(path))).toEqual([]);
 
     const context = await b.browser.newContext({ viewport: { width: 1280, height: 800 } });
     const signed = await context.newPage();

@@ -2,14 +2,10 @@ import { useState } from 'react';
 import { apiBaseUrl, buildSettings, getAvatarUrl } from '../core/backend';
 import { UpdateNotice } from '../core/native/UpdateNotice';
 import { NotificationPermissionBanner } from '../core/notifications/NotificationPermissionBanner';
-import { isAdminRole } from '../core/sections';
+import { isAdminRole, lazyModule } from '../core/sections';
 import { appSocket } from '../core/socket';
 import { companyIdOf, type LoggedUser } from '../core/types';
 import { ToastStack } from '../core/ui/Toast';
-import { SlaQuickSettingsModal } from '../conversation/sla/SlaQuickSettingsModal';
-import { TagManagerView } from '../conversation/tags/TagManagerView';
-import { BulkScheduleModal } from '../conversation/schedules/BulkScheduleModal';
-import { ScheduleDetailDrawer } from '../conversation/schedules/ScheduleDetailDrawer';
 import { attachBackActions, attachBackState } from './chat-area/attachments/attachBack';
 import { AttachOverlays, AttachTrigger, useAttachments } from './chat-area/attachments/useAttachments';
 import { ChannelOverlays, useChannelIssues } from './chat-area/channels/useChannelIssues';
@@ -19,16 +15,11 @@ import { ChatsWorkspace } from './chat-area/ChatsWorkspace';
 import { useChatLifecycle } from './chat-area/useChatLifecycle';
 import { chatPortFromStore } from './chat-area/composer/sendText';
 import { useComposerRoot } from './chat-area/composer/useComposerRoot';
-import { ImageLightbox } from './chat-area/ImageLightbox';
 import { useImageViewer } from './chat-area/useImageViewer';
 import { useChatListState } from './chats/list/useChatListState';
 import { useSlaSettings } from './chats/list/useSlaSettings';
 import type { ChatStore } from './chats/useChatStore';
-import { ConnectionsModal, workspaceFocus } from './connections/ConnectionsModal';
 import { useConnectionsDialog } from './connections/useConnectionsDialog';
-import { AiAgentFormModal } from './ai-agents/AiAgentFormModal';
-import { AiAgentPlayground } from './ai-agents/AiAgentPlayground';
-import { AiAgentsView } from './ai-agents/AiAgentsView';
 import { useAiAgentsField } from './ai-agents/aiAgentsStore';
 import { useAiAgents } from './ai-agents/useAiAgents';
 import { AppLayout } from './layout/AppLayout';
@@ -38,19 +29,10 @@ import type { LayoutState } from './layout/useLayoutState';
 import type { useUserPresence } from './layout/useUserPresence';
 import { useWorkspaceBackHandler } from './layout/useWorkspaceBackHandler';
 import { WorkspaceBottomBar, WorkspaceCreateSheet, WorkspaceHeader, WorkspaceMoreOptions, WorkspaceSidebar } from './layout/WorkspaceFrame';
-import { ChatHeaderActions } from './lifecycle/ChatHeaderMenu';
-import { ChatLifecycleDialogs } from './lifecycle/ChatLifecycleDialogs';
-import { NewConversationModal } from './lifecycle/NewConversationModal';
-import { ReopenChatButton } from './lifecycle/ReopenChatButton';
 import { NotificationBell } from './notifications/NotificationDropdown';
-import { PixKeyFormModal, PixKeyShareModal } from './pix/PixDialogs';
-import { PixKeyPopup } from './pix/PixKeyPopup';
-import { PixKeysView } from './pix/PixKeysView';
 import { usePixKeys } from './pix/usePixKeys';
 import { usePixField } from './pix/pixKeysStore';
-import { ScheduledMessagesView } from './schedules/ScheduledMessagesView';
 import { useScheduledMessages } from './schedules/useScheduledMessages';
-import { ContactScheduleDrawer } from './schedules/ContactScheduleDrawer';
 import { useContactScheduleForm } from './schedules/useContactScheduleForm';
 import { bulkContactsOf } from './schedules/bulkContacts';
 import { useAppUpdate } from './notifications/useAppUpdate';
@@ -59,6 +41,13 @@ import type { usePreferencesInForce } from './preferences/usePreferencesInForce'
 import { SectionSwitch } from './sections/SectionSwitch';
 import { useSectionCallbacks } from './sections/useSectionCallbacks';
 import type { Session } from './session/useSession';
+import * as Views from './workspaceViews';
+import { OnFirstUse } from '../core/ui/OnFirstUse';
+
+// Section screens with a loader of their own, so a press on their entry warms them.
+const TagManagerView = lazyModule('TagManagerView');
+const AiAgentsView = lazyModule('AiAgentsView');
+const PixKeysView = lazyModule('PixKeysView');
 
 function numberOrNull(value: unknown): number | null {
   const number = typeof value === 'string' && value.trim() === '' ? Number.NaN : Number(value ?? Number.NaN);
@@ -97,6 +86,7 @@ export function SignedInApp({ session, loggedUser, layout, preferences: prefs, p
   const pix = usePixKeys({ loggedUser, baseUrl: apiBaseUrl, chats: chatStore.store, socket: appSocket, openNoChannelIssue: channels.controller.openNoChannelIssue, showSection: layout.setActiveSection });
   const pixFormOpen = usePixField(pix, 'formOpen');
   const pixShareOpen = usePixField(pix, 'share').open;
+  const pixPopupOpen = usePixField(pix, 'popupOpen');
   const attachments = useAttachments({ chatStore, channels, composer: composer.composer, userId: String(loggedUser.id), openPix: pix.openPopup, closePix: pix.closePopup, openScheduleDrawer: () => layout.setScheduleDrawerOpen(true) });
   const voice = useVoiceRecorder({ chatStore, channels, attachments });
   const [initialSortOrder] = useState(() => preferences.defaultSortOrder);
@@ -169,7 +159,11 @@ export function SignedInApp({ session, loggedUser, layout, preferences: prefs, p
   return (
     <AppLayout
       drawer={layout.drawer}
-      dialogs={<ChatLifecycleDialogs controller={lifecycle} store={chatStore.store} allUsers={chatStore.allUsers} loggedUser={loggedUser} />}
+      dialogs={
+        <OnFirstUse when={dialogs.transfer.open || dialogs.finish.open}>
+          <Views.ChatLifecycleDialogs controller={lifecycle} store={chatStore.store} allUsers={chatStore.allUsers} loggedUser={loggedUser} />
+        </OnFirstUse>
+      }
       nav={<WorkspaceSidebar app={app} isAdmin={isAdmin} userId={loggedUser.id} connections={chatStore.connections} />}
       moreOptions={<WorkspaceMoreOptions layout={layout} loggedUser={loggedUser} />}
       header={
@@ -195,21 +189,41 @@ export function SignedInApp({ session, loggedUser, layout, preferences: prefs, p
       createSheet={<WorkspaceCreateSheet app={app} />}
       overlays={
         <>
-          <SlaQuickSettingsModal isOpen={slaQuickOpen} onClose={() => setSlaQuickOpen(false)} companyId={companyIdOf(loggedUser)} BACKEND={apiBaseUrl} onSaved={setSlaSettings} />
-          <PixKeyFormModal controller={pix} />
-          <NewConversationModal controller={newConversation} connections={chatStore.connections} />
+          <OnFirstUse when={slaQuickOpen}>
+            <Views.SlaQuickSettingsModal isOpen={slaQuickOpen} onClose={() => setSlaQuickOpen(false)} companyId={companyIdOf(loggedUser)} BACKEND={apiBaseUrl} onSaved={setSlaSettings} />
+          </OnFirstUse>
+          <OnFirstUse when={pixFormOpen}>
+            <Views.PixKeyFormModal controller={pix} />
+          </OnFirstUse>
+          <OnFirstUse when={newConversationOpen}>
+            <Views.NewConversationModal controller={newConversation} connections={chatStore.connections} />
+          </OnFirstUse>
           {openChat || !appUpdate.update ? null : <UpdateNotice atualizacao={appUpdate.update} baseUrl={appUpdate.baseUrl} onDispensar={appUpdate.dismiss} />}
           {openChat ? null : <NotificationPermissionBanner notificacoes={notifications.notificacoes} />}
-          <ImageLightbox viewer={viewer} />
-          <ScheduleDetailDrawer schedule={schedules.selectedSchedule} onClose={() => schedules.setSelectedSchedule(null)} onOpenChat={schedules.openChatForContact} onDelete={schedules.deleteScheduledMessage} onUpdate={schedules.updateScheduledMessage} onResend={schedules.resendScheduledMessage} getAvatarUrl={getAvatarUrl} />
-          {schedules.bulkOpen ? <BulkScheduleModal selectedContacts={bulkContactsOf(chatStore, schedules.bulkIds)} onClose={schedules.closeBulk} onConfirmBulkSchedule={schedules.createBulkSchedule} getAvatarUrl={getAvatarUrl} /> : null}
+          <OnFirstUse when={!!(viewer.gallery ?? viewer.fullscreenImage)}>
+            <Views.ImageLightbox viewer={viewer} />
+          </OnFirstUse>
+          <OnFirstUse when={!!schedules.selectedSchedule}>
+            <Views.ScheduleDetailDrawer schedule={schedules.selectedSchedule} onClose={() => schedules.setSelectedSchedule(null)} onOpenChat={schedules.openChatForContact} onDelete={schedules.deleteScheduledMessage} onUpdate={schedules.updateScheduledMessage} onResend={schedules.resendScheduledMessage} getAvatarUrl={getAvatarUrl} />
+          </OnFirstUse>
+          <OnFirstUse when={schedules.bulkOpen}>
+            {schedules.bulkOpen ? <Views.BulkScheduleModal selectedContacts={bulkContactsOf(chatStore, schedules.bulkIds)} onClose={schedules.closeBulk} onConfirmBulkSchedule={schedules.createBulkSchedule} getAvatarUrl={getAvatarUrl} /> : null}
+          </OnFirstUse>
           {flags.overlays}
           <AttachOverlays attachments={attachments} />
           <ChannelOverlays channels={channels} chatStore={chatStore} />
-          <PixKeyShareModal controller={pix} lists={[chatStore.atendendo, chatStore.aguardando, chatStore.finalizados]} avatarUrl={getAvatarUrl} />
-          <AiAgentFormModal controller={aiAgents} connections={chatStore.connections} />
-          <AiAgentPlayground controller={aiAgents} />
-          {connectionsDialog.state.open ? <ConnectionsModal dialog={connectionsDialog} connections={chatStore.connections} fallbackFocus={workspaceFocus} /> : null}
+          <OnFirstUse when={pixShareOpen}>
+            <Views.PixKeyShareModal controller={pix} lists={[chatStore.atendendo, chatStore.aguardando, chatStore.finalizados]} avatarUrl={getAvatarUrl} />
+          </OnFirstUse>
+          <OnFirstUse when={aiFormOpen}>
+            <Views.AiAgentFormModal controller={aiAgents} connections={chatStore.connections} />
+          </OnFirstUse>
+          <OnFirstUse when={aiPlaygroundOpen}>
+            <Views.AiAgentPlayground controller={aiAgents} />
+          </OnFirstUse>
+          <OnFirstUse when={connectionsDialog.state.open}>
+            {connectionsDialog.state.open ? <Views.ConnectionsModal dialog={connectionsDialog} connections={chatStore.connections} /> : null}
+          </OnFirstUse>
           <ToastStack toasts={notifications.toasts} onDismiss={notifications.dismissToast} onToastClick={(clicked) => {
               const toast = notifications.toasts.find((entry) => entry.id === clicked.id);
               if (toast) notifications.openToast(toast);
@@ -250,7 +264,7 @@ export function SignedInApp({ session, loggedUser, layout, preferences: prefs, p
         inlineScreens={{
           pixKeys: <PixKeysView controller={pix} />,
           tagManager: <TagManagerView companyId={companyIdOf(loggedUser)} initialType={flags.tagPageType} />,
-          scheduledMessages: <ScheduledMessagesView schedules={schedules} getAvatarUrl={getAvatarUrl} />,
+          scheduledMessages: <Views.ScheduledMessagesView schedules={schedules} getAvatarUrl={getAvatarUrl} />,
           aiAgents: <AiAgentsView controller={aiAgents} connections={chatStore.connections} />,
         }}
         chatWorkspace={
@@ -270,10 +284,16 @@ export function SignedInApp({ session, loggedUser, layout, preferences: prefs, p
               composerAttachSlot: (
                 <div className="wa-pix-anchor">
                   <AttachTrigger attachments={attachments} canOpenPix canSchedule />
-                  <PixKeyPopup controller={pix} />
+                  <OnFirstUse when={pixPopupOpen}>
+                    <Views.PixKeyPopup controller={pix} />
+                  </OnFirstUse>
                 </div>
               ),
-              scheduleDrawer: openChat && layout.scheduleDrawerOpen ? <ContactScheduleDrawer chat={openChat} form={scheduleForm} schedules={schedules.contactSchedules} onDelete={(id) => void schedules.deleteScheduledMessage(id)} onClose={() => layout.setScheduleDrawerOpen(false)} /> : null,
+              scheduleDrawer: openChat && layout.scheduleDrawerOpen ? (
+                <OnFirstUse when>
+                  <Views.ContactScheduleDrawer chat={openChat} form={scheduleForm} schedules={schedules.contactSchedules} onDelete={(id) => void schedules.deleteScheduledMessage(id)} onClose={() => layout.setScheduleDrawerOpen(false)} />
+                </OnFirstUse>
+              ) : null,
               onScheduleSelected: schedules.openBulk,
               composerLocating: attachments.ui.locating,
               composerMicSlot: <VoiceMicButton voice={voice} />,
@@ -291,10 +311,10 @@ export function SignedInApp({ session, loggedUser, layout, preferences: prefs, p
                 if (openChat) flags.openTagPickerAt(String(openChat.id), position);
               },
               reopenButton: openChat ? (
-                <ReopenChatButton chat={openChat} maxReopenHours={numberOrNull(slaSettings?.maxReopenHours)} tick={list.now} onReopen={() => void lifecycle.reopenChat()} />
+                <Views.ReopenChatButton chat={openChat} maxReopenHours={numberOrNull(slaSettings?.maxReopenHours)} tick={list.now} onReopen={() => void lifecycle.reopenChat()} />
               ) : null,
               headerActions: (
-                <ChatHeaderActions
+                <Views.ChatHeaderActions
                   onTransfer={lifecycle.openTransferDialog}
                   onHandBackToBot={() => lifecycle.openFinishFromMenu('chatbot')}
                   onReplyChannel={channels.openMenuAt}

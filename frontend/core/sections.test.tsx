@@ -17,9 +17,10 @@ function deferred<T>() {
 }
 
 describe('section table', () => {
-  it('has 19 loaders, none for the main-module sections, one module for both channel keys', () => {
-    expect(Object.keys(sectionLoaders)).toHaveLength(19);
-    for (const key of ['chats', 'etiquetas', 'agentes-ia', 'pix', 'tarefas']) expect(sectionLoaders).not.toHaveProperty(key);
+  it('has 22 loaders, none for the chats and tasks sections, one module for both channel keys', () => {
+    expect(Object.keys(sectionLoaders)).toHaveLength(22);
+    for (const key of ['chats', 'tarefas']) expect(sectionLoaders).not.toHaveProperty(key);
+    expect([sectionLoaders.etiquetas, sectionLoaders['agentes-ia'], sectionLoaders.pix]).toEqual(['TagManagerView', 'AiAgentsView', 'PixKeysView']);
     expect(sectionLoaders.config_canais).toBe('ChannelsView');
     expect(sectionLoaders.conexoes).toBe('ChannelsView');
     expect(adminOnlySections.size).toBe(17);
@@ -34,7 +35,7 @@ describe('prefetchSection', () => {
     prefetchSection('crm');
     prefetchSection('crm');
     prefetchSection('chats');
-    prefetchSection('etiquetas');
+    prefetchSection('tarefas');
     prefetchSection('nao-existe');
     prefetchSection('');
     expect(spy).toHaveBeenCalledTimes(1);

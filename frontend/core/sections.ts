@@ -1,4 +1,8 @@
-import { createElement, lazy, useState, type ComponentType, type LazyExoticComponent } from 'react';
+import type { ComponentType } from 'react';
+import { loadModule, renewableLazy, resetModuleLoads, type AnyComponent, type ModuleLoader } from './moduleLoads';
+
+// The loading machinery lives apart, so the sign-in screen can use it without this table's modules.
+export { failedModuleUrl, loadModule, renewableLazy, renewFailedModules } from './moduleLoads';
 
 /** Every section the signed-in layout can show. */
 export type SectionKey =
@@ -57,10 +61,6 @@ export function isAdminRole(role: unknown): boolean {
   return role === 'ADMIN';
 }
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- a module's props differ per screen
-type AnyComponent = ComponentType<any>;
-type ModuleLoader = () => Promise<AnyComponent>;
-
 /**
  * The separately loaded modules by name. Each loader picks the module's named export,
  * so a screen module keeps its plain `export function XView`.
@@ -86,6 +86,9 @@ export const moduleLoaders = {
   PersonalPreferencesView: () => import('../admin/PersonalPreferencesView').then((m) => m.PersonalPreferencesView),
   TutorialsView: () => import('../admin/TutorialsView').then((m) => m.TutorialsView),
   AdminPanelView: () => import('../admin/AdminPanelView').then((m) => m.AdminPanelView),
+  TagManagerView: () => import('../conversation/tags/TagManagerView').then((m) => m.TagManagerView),
+  AiAgentsView: () => import('../app/ai-agents/AiAgentsView').then((m) => m.AiAgentsView),
+  PixKeysView: () => import('../app/pix/PixKeysView').then((m) => m.PixKeysView),
 };
 // Checked apart: a `satisfies` here would widen each screen's props to any.
 const everyLoaderLoadsAComponent: Record<string, ModuleLoader> = moduleLoaders;
@@ -114,56 +117,10 @@ export const sectionLoaders: Partial<Record<SectionKey, ModuleName>> = {
   tutoriais: 'TutorialsView',
   pdv: 'PdvSyncDemoView',
   admin_clientes: 'AdminPanelView',
+  etiquetas: 'TagManagerView',
+  'agentes-ia': 'AiAgentsView',
+  pix: 'PixKeysView',
 };
-
-// One in-flight or settled load per module, shared by prefetching and rendering,
-// so a module is requested once; a failed load is forgotten and starts anew next time.
-const moduleLoads = new Map<string, Promise<AnyComponent>>();
-// Modules already arrived, so a prefetched screen draws at once instead of flashing the placeholder.
-const loadedModules = new Map<string, AnyComponent>();
-// The browser keeps a failed module import failed for the page's life, so the next attempt asks
-// for the same file under a new address (the file named in the error, where the browser names it).
-const failedModules = new Map<string, { url: string; attempt: number }>();
-
-/** The module file named by a browser's failed-import message, without its query. */
-export function failedModuleUrl(error: unknown): string | null {
-  const message = String((error as { message?: unknown } | null)?.message ?? error ?? '');
-  const found = /(https?:\/\/[^\s'"]+?\.(?:m?js|jsx|tsx?))(?:\?[^\s'"]*)?(?=$|[\s'"])/.exec(message);
-  return found ? found[1] : null;
-}
-
-/** The component a module exports: under its own name, as default, or as its one export. */
-function componentOf(module: Record<string, unknown>, name: string): AnyComponent {
-  const values = Object.values(module);
-  const component = module[name] ?? module.default ?? (values.length === 1 ? values[0] : undefined);
-  if (!component) throw new Error(`Módulo ${name} sem componente.`);
-  return component as AnyComponent;
-}
-
-function reloadFailed(name: string, failed: { url: string; attempt: number }): Promise<AnyComponent> {
-  const address = `${failed.url}?tentativa=${failed.attempt}`;
-  return (import(/* @vite-ignore */ address) as Promise<Record<string, unknown>>).then((module) => componentOf(module, name));
-}
-
-export function loadModule(name: string, loader: ModuleLoader): Promise<AnyComponent> {
-  const known = moduleLoads.get(name);
-  if (known) return known;
-  const failed = failedModules.get(name);
-  const started = failed ? reloadFailed(name, failed) : loader();
-  moduleLoads.set(name, started);
-  started.then(
-    (component) => {
-      loadedModules.set(name, component);
-      failedModules.delete(name);
-    },
-    (error: unknown) => {
-      if (moduleLoads.get(name) === started) moduleLoads.delete(name);
-      const url = failedModuleUrl(error) ?? failed?.url;
-      if (url) failedModules.set(name, { url, attempt: (failed?.attempt ?? 0) + 1 });
-    },
-  );
-  return started;
-}
 
 const prefetchSet = new Set<string>();
 
@@ -180,49 +137,8 @@ export function prefetchSection(key: string | null | undefined): void {
 
 /** For tests: forget every load and prefetch. */
 export function resetSectionLoads(): void {
-  moduleLoads.clear();
-  loadedModules.clear();
-  failedModules.clear();
-  failedLazies.clear();
+  resetModuleLoads();
   prefetchSet.clear();
-}
-
-// Lazy components whose load failed, each with the way to make a fresh one.
-const failedLazies = new Set<() => void>();
-
-/**
- * Gives every lazily loaded component whose load failed a fresh attempt at its next render.
- * Called by the error boundary when it tries again (another section, or its own button): React keeps
- * a rejected lazy component rejected, and renewing it any earlier would retry in a loop.
- */
-export function renewFailedModules(): void {
-  const renewals = [...failedLazies];
-  failedLazies.clear();
-  renewals.forEach((renew) => renew());
-}
-
-/** A lazily loaded component that a new attempt after a failure really loads again. */
-export function renewableLazy<P extends object>(name: string, loader: () => Promise<ComponentType<P>>): ComponentType<P> {
-  let current: LazyExoticComponent<ComponentType<P>>;
-  const make = () => {
-    current = lazy(() =>
-      loadModule(name, loader as ModuleLoader).then(
-        (component) => ({ default: component as ComponentType<P> }),
-        (error: unknown) => {
-          failedLazies.add(make);
-          throw error;
-        },
-      ),
-    );
-  };
-  make();
-  function Renewable(props: P) {
-    // Chosen once per mount: switching between the two later would remount the screen.
-    const [ready] = useState(() => (loadedModules.get(name) as ComponentType<P> | undefined) ?? null);
-    return createElement(ready ?? (current as ComponentType<P>), props);
-  }
-  Renewable.displayName = `Lazy(${name})`;
-  return Renewable;
 }
 
 type LoadedProps<N extends ModuleName> = Awaited<ReturnType<(typeof moduleLoaders)[N]>> extends (props: infer P) => unknown ? P : never;

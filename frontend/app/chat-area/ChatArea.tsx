@@ -38,13 +38,17 @@ export interface ChatWorkspaceViewProps {
   chatOpen: boolean;
   chatList: ReactNode;
   chatArea: ReactNode;
+  /** A press in the list: warms the open chat's code before the click opens one. */
+  onListPointerDown?: () => void;
 }
 
 /** The chats section: the list on the left, the chat area on the right; narrow screens show one of them. */
-export function ChatWorkspaceView({ chatOpen, chatList, chatArea }: ChatWorkspaceViewProps) {
+export function ChatWorkspaceView({ chatOpen, chatList, chatArea, onListPointerDown }: ChatWorkspaceViewProps) {
   return (
     <div className="chat-workspace">
-      <div className={chatOpen ? 'chat-list-column mobile-hide' : 'chat-list-column'}>{chatList}</div>
+      <div className={chatOpen ? 'chat-list-column mobile-hide' : 'chat-list-column'} onPointerDown={onListPointerDown}>
+        {chatList}
+      </div>
       {chatArea}
     </div>
   );

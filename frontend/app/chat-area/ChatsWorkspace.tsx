@@ -1,7 +1,8 @@
-import type { ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
+import { modulesLoaded, preloadModules, renewableLazy } from '../../core/moduleLoads';
+import { OnFirstUse } from '../../core/ui/OnFirstUse';
+import { ViewLoadingFallback } from '../../core/ui/ViewLoadingFallback';
 import type { SlaSettingsInput } from '../../conversation/sla';
-import { AudioPlayer } from '../../conversation/bubbles/AudioPlayer';
-import { ChatMessageContainer } from '../../conversation/message-list/ChatMessageContainer';
 import { apiBaseUrl, getAvatarUrl } from '../../core/backend';
 import type { ChatMessage } from '../../core/messages';
 import { sendWatchFor } from '../../core/sendWatch';
@@ -16,11 +17,45 @@ import type { LayoutState } from '../layout/useLayoutState';
 import { PdvStoreDrawer, SideBySideChatPane } from '../sections/sectionScreens';
 import { ChatArea, ChatWorkspaceView } from './ChatArea';
 import { ChatEmptyState } from './ChatEmptyState';
-import { ChatHeader } from './ChatHeader';
 import type { ComposerRoot } from './composer/useComposerRoot';
-import { ChatComposer } from './composer/ChatComposer';
 import type { ImageViewer } from './useImageViewer';
+import { useHeldListEvents } from './heldListEvents';
 import { promoteSideChat, shownSideChat } from './sidePane';
+
+const openChatViews = () => import('./openChatViews');
+const ChatHeader = renewableLazy('ChatHeader', () => openChatViews().then((m) => m.ChatHeader));
+// Bubbles draw the voice player at once, so the list waits for it rather than suspending per bubble.
+const AudioPlayer = renewableLazy('AudioPlayer', () => openChatViews().then((m) => m.AudioPlayer));
+const ChatMessageContainer = renewableLazy('ChatMessageContainer', () =>
+  Promise.all([openChatViews(), preloadModules(['AudioPlayer'])]).then(([m]) => m.ChatMessageContainer),
+);
+const ChatComposer = renewableLazy('ChatComposer', () => openChatViews().then((m) => m.ChatComposer));
+
+// Everything an open chat draws at once (the header's actions and the composer's menu included): the chat
+// area waits for all of it, so the header and the composer never appear after the list settled at its end.
+const OPEN_CHAT_VIEWS = ['ChatHeader', 'ChatMessageContainer', 'ChatComposer', 'AudioPlayer', 'AttachMenu', 'ChatHeaderActions', 'ReopenChatButton'];
+
+// A press in the list warms the open chat's code, as a press on a navigation entry warms its screen.
+function warmOpenChat(): void {
+  void preloadModules(OPEN_CHAT_VIEWS).catch(() => undefined);
+}
+
+/** True once the open chat's code is here; a chat being open starts its load. A failed load draws anyway, for the retry notice. */
+function useOpenChatViews(chatOpen: boolean): boolean {
+  const [ready, setReady] = useState(() => modulesLoaded(OPEN_CHAT_VIEWS));
+  useEffect(() => {
+    if (!chatOpen || ready) return undefined;
+    let current = true;
+    const settle = () => {
+      if (current) setReady(true);
+    };
+    preloadModules(OPEN_CHAT_VIEWS).then(settle, settle);
+    return () => {
+      current = false;
+    };
+  }, [chatOpen, ready]);
+  return ready;
+}
 
 /** Pieces of the chat area that other parts of the workspace draw; each is optional until it exists. */
 export interface ChatAreaSlots {
@@ -79,6 +114,9 @@ export function ChatsWorkspace(props: ChatsWorkspaceProps) {
   const chatId = chat ? String(chat.id) : '';
   const hasTags = chat ? chatTagsOf(chatStore.tagMap, chatId).length > 0 : false;
   const sideChat = shownSideChat(chat, chatStore.sideChat);
+  const listSocket = useHeldListEvents(appSocket, chatId);
+  const openViews = useOpenChatViews(!!chat);
+  const chatDrawn = !!chat && openViews;
   // Offered only while the resend can go out at once.
   const onResend = connected ? resendUnconfirmed : undefined;
 
@@ -133,65 +171,73 @@ export function ChatsWorkspace(props: ChatsWorkspaceProps) {
       splitWithSideChat={!!sidePane}
       emptyState={<ChatEmptyState activeCount={chatStore.aguardando.length + chatStore.atendendo.length} connected={connected} />}
       header={
-        chat ? (
-          <ChatHeader
-            chat={chat}
-            loggedUser={loggedUser}
-            allUsers={chatStore.allUsers}
-            connections={chatStore.connections}
-            presenceMap={chatStore.presenceMap}
-            getAvatarUrl={getAvatarUrl}
-            onBack={() => chatStore.setOpenChat(null)}
-            onOpenProfile={props.onOpenProfile}
-            onOpenReplyChannelMenu={slots.onOpenReplyChannelMenu ?? (() => undefined)}
-            tagChips={hasTags ? <ChatTagChipsFull chatId={chatId} tagMap={chatStore.tagMap} /> : null}
-            onOpenTagPicker={slots.onOpenTagPicker ?? (() => undefined)}
-            scheduleDrawerOpen={layout.scheduleDrawerOpen}
-            onToggleScheduleDrawer={() => layout.setScheduleDrawerOpen((open) => !open)}
-            pdvDrawerOpen={layout.pdvDrawerOpen}
-            onTogglePdvDrawer={() => {
-              layout.setPdvDrawerOpen((open) => !open);
-              layout.setScheduleDrawerOpen(false);
-            }}
-            reopenButton={slots.reopenButton}
-            actions={slots.headerActions}
-            actionsMenuOpen={!!slots.actionsMenuOpen}
-            onToggleActionsMenu={slots.onToggleActionsMenu ?? (() => undefined)}
-          />
+        chat && chatDrawn ? (
+          <OnFirstUse when chave={chatId}>
+            <ChatHeader
+              chat={chat}
+              loggedUser={loggedUser}
+              allUsers={chatStore.allUsers}
+              connections={chatStore.connections}
+              presenceMap={chatStore.presenceMap}
+              getAvatarUrl={getAvatarUrl}
+              onBack={() => chatStore.setOpenChat(null)}
+              onOpenProfile={props.onOpenProfile}
+              onOpenReplyChannelMenu={slots.onOpenReplyChannelMenu ?? (() => undefined)}
+              tagChips={hasTags ? <ChatTagChipsFull chatId={chatId} tagMap={chatStore.tagMap} /> : null}
+              onOpenTagPicker={slots.onOpenTagPicker ?? (() => undefined)}
+              scheduleDrawerOpen={layout.scheduleDrawerOpen}
+              onToggleScheduleDrawer={() => layout.setScheduleDrawerOpen((open) => !open)}
+              pdvDrawerOpen={layout.pdvDrawerOpen}
+              onTogglePdvDrawer={() => {
+                layout.setPdvDrawerOpen((open) => !open);
+                layout.setScheduleDrawerOpen(false);
+              }}
+              reopenButton={slots.reopenButton}
+              actions={slots.headerActions}
+              actionsMenuOpen={!!slots.actionsMenuOpen}
+              onToggleActionsMenu={slots.onToggleActionsMenu ?? (() => undefined)}
+            />
+          </OnFirstUse>
         ) : null
       }
       messageList={
-        chat ? (
-          <ChatMessageContainer
-            key={chatId}
-            contact={chat}
-            loggedUser={loggedUser}
-            BACKEND={apiBaseUrl}
-            setFullscreenImage={viewer.setFullscreenImage}
-            onOpenGallery={viewer.openImageViewer}
-            AudioPlayer={AudioPlayer}
-            socket={appSocket}
-            onResend={onResend}
-          />
+        chat && chatDrawn ? (
+          <OnFirstUse when chave={chatId}>
+            <ChatMessageContainer
+              key={chatId}
+              contact={chat}
+              loggedUser={loggedUser}
+              BACKEND={apiBaseUrl}
+              setFullscreenImage={viewer.setFullscreenImage}
+              onOpenGallery={viewer.openImageViewer}
+              AudioPlayer={AudioPlayer}
+              socket={listSocket}
+              onResend={onResend}
+            />
+          </OnFirstUse>
+        ) : chat ? (
+          <ViewLoadingFallback />
         ) : null
       }
       composer={
-        chat ? (
-          <ChatComposer
-            composer={composer.composer}
-            chat={chat}
-            loggedUser={loggedUser}
-            quickReplies={composer.quickReplies}
-            enterToSend={preferences.enterToSend !== false}
-            signature={composer.signature}
-            onToggleSignature={composer.toggleSignature}
-            onSend={composer.sendTextMessage}
-            onAccept={slots.onAccept ?? (() => undefined)}
-            attachSlot={slots.composerAttachSlot}
-            locating={slots.composerLocating}
-            micSlot={slots.composerMicSlot}
-            recordingBar={slots.composerRecordingBar}
-          />
+        chat && chatDrawn ? (
+          <OnFirstUse when chave={chatId}>
+            <ChatComposer
+              composer={composer.composer}
+              chat={chat}
+              loggedUser={loggedUser}
+              quickReplies={composer.quickReplies}
+              enterToSend={preferences.enterToSend !== false}
+              signature={composer.signature}
+              onToggleSignature={composer.toggleSignature}
+              onSend={composer.sendTextMessage}
+              onAccept={slots.onAccept ?? (() => undefined)}
+              attachSlot={slots.composerAttachSlot}
+              locating={slots.composerLocating}
+              micSlot={slots.composerMicSlot}
+              recordingBar={slots.composerRecordingBar}
+            />
+          </OnFirstUse>
         ) : null
       }
       sidePane={sidePane}
@@ -213,5 +259,5 @@ export function ChatsWorkspace(props: ChatsWorkspaceProps) {
     />
   );
 
-  return <ChatWorkspaceView chatOpen={!!chat} chatList={chatList} chatArea={area} />;
+  return <ChatWorkspaceView chatOpen={!!chat} chatList={chatList} chatArea={area} onListPointerDown={warmOpenChat} />;
 }

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useSyncExternalStore } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { preloadModules } from '../../core/moduleLoads';
 import type { Chat, LoggedUser } from '../../core/types';
 import { createChatStore, initialChatState, type ChatStoreHandle } from '../chats/chatStoreState';
 import type { ChatStore } from '../chats/useChatStore';
@@ -38,6 +39,9 @@ function Harness({ store, socket, showTagsPage }: { store: ChatStoreHandle; sock
     </div>
   );
 }
+
+// The menu and the picker load on first use; loaded here, they draw at once as the events fire.
+beforeAll(() => preloadModules(['ChatQuickMenu', 'TagPickerPopover']));
 
 beforeEach(() => {
   vi.stubGlobal(

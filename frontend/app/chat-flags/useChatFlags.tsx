@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useState, type MouseEvent, type ReactNode } from 'react';
 import type { TagKind } from '../../conversation/tags/tagGlyphs';
-import { TagPickerPopover } from '../../conversation/tags/TagPickerPopover';
 import { apiBaseUrl } from '../../core/backend';
+import { renewableLazy } from '../../core/moduleLoads';
 import { apiFetch } from '../../core/rest/api';
 import { appSocket } from '../../core/socket';
 import { companyIdOf, type Chat, type LoggedUser } from '../../core/types';
@@ -10,8 +10,13 @@ import type { ChatStore } from '../chats/useChatStore';
 import { useLatest } from '../layout/useLatest';
 import { createChatFlagActions, SIDE_BY_SIDE_NARROW_QUERY, type ChatFlagActions } from './chatFlagActions';
 import { applyTagApplied, applyTagRemoved, quickMenuPosition, type TagAppliedEvent, type TagRemovedEvent } from './chatFlagRules';
-import { ChatQuickMenu, type QuickMenuState } from './ChatQuickMenu';
+import type { QuickMenuState } from './ChatQuickMenu';
+import { OnFirstUse } from '../../core/ui/OnFirstUse';
 import '../../styles/chat-flags.css';
+
+// Both draw only on demand, so their code loads the first time they open.
+const ChatQuickMenu = renewableLazy('ChatQuickMenu', () => import('./ChatQuickMenu').then((m) => m.ChatQuickMenu));
+const TagPickerPopover = renewableLazy('TagPickerPopover', () => import('../../conversation/tags/TagPickerPopover').then((m) => m.TagPickerPopover));
 
 interface TagPopoverState {
   contactId: string;
@@ -132,57 +137,61 @@ export function useChatFlags(options: ChatFlagsOptions): ChatFlags {
 
   const overlays = (
     <>
-      {quickMenu && menuChat ? (
-        <ChatQuickMenu
-          chat={menuChat}
-          position={quickMenu.position}
-          onAddTag={(event) => {
-            const rect = event.currentTarget.getBoundingClientRect();
-            openTagPickerAt(String(menuChat.id), { top: rect.bottom + 4, left: rect.left });
-            setQuickMenu(null);
-          }}
-          onToggleBlock={() => {
-            setQuickMenu(null);
-            void actions.toggleContactBlock(menuChat);
-          }}
-          onSideBySide={() => {
-            setQuickMenu(null);
-            actions.openChatSideBySide(menuChat);
-          }}
-          onTogglePin={() => {
-            setQuickMenu(null);
-            void actions.togglePinnedChat(menuChat);
-          }}
-          onToggleHidden={() => {
-            setQuickMenu(null);
-            void actions.toggleHiddenChat(menuChat);
-          }}
-          onDismiss={() => {
-            const id = CSS.escape(String(menuChat.id));
-            setQuickMenu(null);
-            document.querySelector<HTMLElement>(`[data-chat-id="${id}"] .chat-quick-menu-trigger`)?.focus();
-          }}
-        />
-      ) : null}
-      {tagPopover ? (
-        <TagPickerPopover
-          key={tagPopover.contactId}
-          contactId={tagPopover.contactId}
-          companyId={companyId}
-          appliedContactTags={entry?.contactTags ?? noTags}
-          appliedConvTags={entry?.convTags ?? noTags}
-          position={tagPopover.position}
-          onClose={() => setTagPopover(null)}
-          onTagsChanged={(contactTags, convTags) => {
-            const id = tagPopover.contactId;
-            store.update((state) => ({ ...state, tagMap: { ...state.tagMap, [id]: { contactTags, convTags } } }));
-          }}
-          onNavigateToSettings={(kind) => {
-            setTagPageType(kind);
-            live.current.showTagsPage();
-          }}
-        />
-      ) : null}
+      <OnFirstUse when={!!(quickMenu && menuChat)}>
+        {quickMenu && menuChat ? (
+          <ChatQuickMenu
+            chat={menuChat}
+            position={quickMenu.position}
+            onAddTag={(event) => {
+              const rect = event.currentTarget.getBoundingClientRect();
+              openTagPickerAt(String(menuChat.id), { top: rect.bottom + 4, left: rect.left });
+              setQuickMenu(null);
+            }}
+            onToggleBlock={() => {
+              setQuickMenu(null);
+              void actions.toggleContactBlock(menuChat);
+            }}
+            onSideBySide={() => {
+              setQuickMenu(null);
+              actions.openChatSideBySide(menuChat);
+            }}
+            onTogglePin={() => {
+              setQuickMenu(null);
+              void actions.togglePinnedChat(menuChat);
+            }}
+            onToggleHidden={() => {
+              setQuickMenu(null);
+              void actions.toggleHiddenChat(menuChat);
+            }}
+            onDismiss={() => {
+              const id = CSS.escape(String(menuChat.id));
+              setQuickMenu(null);
+              document.querySelector<HTMLElement>(`[data-chat-id="${id}"] .chat-quick-menu-trigger`)?.focus();
+            }}
+          />
+        ) : null}
+      </OnFirstUse>
+      <OnFirstUse when={!!tagPopover}>
+        {tagPopover ? (
+          <TagPickerPopover
+            key={tagPopover.contactId}
+            contactId={tagPopover.contactId}
+            companyId={companyId}
+            appliedContactTags={entry?.contactTags ?? noTags}
+            appliedConvTags={entry?.convTags ?? noTags}
+            position={tagPopover.position}
+            onClose={() => setTagPopover(null)}
+            onTagsChanged={(contactTags, convTags) => {
+              const id = tagPopover.contactId;
+              store.update((state) => ({ ...state, tagMap: { ...state.tagMap, [id]: { contactTags, convTags } } }));
+            }}
+            onNavigateToSettings={(kind) => {
+              setTagPageType(kind);
+              live.current.showTagsPage();
+            }}
+          />
+        ) : null}
+      </OnFirstUse>
     </>
   );
 

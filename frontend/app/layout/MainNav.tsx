@@ -23,9 +23,9 @@ const itemEntries: readonly NavEntry[] = [
   { key: 'conversas', label: 'Conversas', icon: 'message', admin: false, section: 'chats' },
   { key: 'contatos', label: 'Contatos', icon: 'users', admin: false, section: 'contatos', prefetch: 'contatos' },
   { key: 'campanhas', label: 'Campanhas', icon: 'megaphone', admin: true, section: 'campanhas', prefetch: 'campanhas' },
-  { key: 'agentes', label: 'Agentes de IA', icon: 'bot', admin: true, group: automationSections },
+  { key: 'agentes', label: 'Agentes de IA', icon: 'bot', admin: true, group: automationSections, prefetch: 'agentes-ia' },
   { key: 'crm', label: 'CRM', icon: 'trendUp', admin: true, section: 'crm', prefetch: 'crm' },
-  { key: 'financeiro', label: 'Financeiro', icon: 'pix', admin: true, section: 'pix', className: 'nav-item-pix' },
+  { key: 'financeiro', label: 'Financeiro', icon: 'pix', admin: true, section: 'pix', prefetch: 'pix', className: 'nav-item-pix' },
   { key: 'organizacao', label: 'Organização', icon: 'building', admin: true, group: organizationSections, prefetch: 'organizacao_dados' },
 ];
 

@@ -100,7 +100,7 @@ export function MobileBottomNav({
           <span className="mobile-bottom-nav-label">CRM</span>
         </button>
       ) : (
-        <button type="button" className={activeClass('etiquetas')} aria-current={activeNav === 'etiquetas' && !showSecondPanel ? 'page' : undefined} onClick={onTags}>
+        <button type="button" className={activeClass('etiquetas')} aria-current={activeNav === 'etiquetas' && !showSecondPanel ? 'page' : undefined} onPointerDown={() => prefetchSection('etiquetas')} onClick={onTags}>
           <MobileNavIcon>
             <LayoutIcon name="tag" size={22} />
           </MobileNavIcon>

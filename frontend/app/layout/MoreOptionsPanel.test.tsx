@@ -63,14 +63,14 @@ function Panel({ onSelect = vi.fn(), onClose = vi.fn(), user = admin }: { onSele
 }
 
 describe('MoreOptionsPanel', () => {
-  it('groups the entries under their headings, marks the active one and warms modules on pointer-down except three', () => {
+  it('groups the entries under their headings, marks the active one and warms modules on pointer-down except for tasks', () => {
     const prefetch = vi.spyOn(sections, 'prefetchSection').mockImplementation(() => undefined);
     render(<Panel />);
     const headings = screen.getAllByRole('heading', { level: 3 }).map((heading) => heading.textContent);
     expect(headings).toEqual(['Conta', 'Atendimento', 'Automação', 'Organização', 'Configurações']);
     expect(screen.getByRole('button', { name: 'Kanban' })).toHaveClass('active');
     for (const name of ['Etiquetas', 'Agentes de IA', 'Tarefas', 'Canais de Atendimento']) fireEvent.pointerDown(screen.getByRole('button', { name }));
-    expect(prefetch.mock.calls).toEqual([['config_canais']]);
+    expect(prefetch.mock.calls).toEqual([['etiquetas'], ['agentes-ia'], ['config_canais']]);
   });
 
   it('a clicked result opens its section and empties the search; no match keeps the typed text in quotes', () => {

@@ -1,15 +1,19 @@
 import type { ReactNode } from 'react';
 import { getAvatarUrl } from '../../core/backend';
+import { renewableLazy } from '../../core/moduleLoads';
+import { OnFirstUse } from '../../core/ui/OnFirstUse';
 import type { LoggedUser, PresenceStatus, Preferences, Connection } from '../../core/types';
 import { MobileCreateSheet } from './AppLayout';
 import { MainNav } from './MainNav';
 import { MobileBottomNav } from './MobileBottomNav';
-import { MoreOptionsPanel } from './MoreOptionsPanel';
 import type { LayoutState } from './useLayoutState';
-import { ProfileMenuPanel } from './ProfileMenuPanel';
 import { TopHeader, UserProfileArea } from './TopHeader';
 import type { AppLayoutState } from './useAppLayout';
 import { useIsNarrow } from './useIsNarrow';
+
+// Both panels draw only while open, so their code loads the first time they open.
+const MoreOptionsPanel = renewableLazy('MoreOptionsPanel', () => import('./MoreOptionsPanel').then((m) => m.MoreOptionsPanel));
+const ProfileMenuPanel = renewableLazy('ProfileMenuPanel', () => import('./ProfileMenuPanel').then((m) => m.ProfileMenuPanel));
 
 /** The sidebar (the drawer on narrow screens) fed by the frame's state. */
 export function WorkspaceSidebar({ app, isAdmin, userId, connections }: { app: AppLayoutState; isAdmin: boolean; userId?: string; connections: readonly Connection[] }) {
@@ -39,14 +43,16 @@ export function WorkspaceSidebar({ app, isAdmin, userId, connections }: { app: A
 export function WorkspaceMoreOptions({ layout, loggedUser }: { layout: LayoutState; loggedUser: LoggedUser }) {
   if (!layout.moreOptionsOpen) return null;
   return (
-    <MoreOptionsPanel
-      loggedUser={loggedUser}
-      activeSection={layout.activeSection}
-      search={layout.moreOptionsSearch}
-      onSearchChange={layout.setMoreOptionsSearch}
-      onSelectSection={layout.setActiveSection}
-      onClose={() => layout.setMoreOptionsOpen(false)}
-    />
+    <OnFirstUse when>
+      <MoreOptionsPanel
+        loggedUser={loggedUser}
+        activeSection={layout.activeSection}
+        search={layout.moreOptionsSearch}
+        onSearchChange={layout.setMoreOptionsSearch}
+        onSelectSection={layout.setActiveSection}
+        onClose={() => layout.setMoreOptionsOpen(false)}
+      />
+    </OnFirstUse>
   );
 }
 
@@ -123,27 +129,29 @@ export function WorkspaceHeader(props: WorkspaceHeaderProps) {
           menuOpen={app.profileMenuOpen}
           onToggleMenu={() => app.setProfileMenuOpen((open) => !open)}
           menu={
-            <ProfileMenuPanel
-              loggedUser={props.loggedUser}
-              userPresence={props.userPresence}
-              onChangePresence={(status, trigger) => {
-                props.changePresence(status, trigger);
-                closeMenu();
-              }}
-              getAvatarUrl={getAvatarUrl}
-              isSoundMuted={props.isSoundMuted}
-              onToggleSound={props.onToggleSound}
-              preferences={props.preferences}
-              updatePreferences={props.updatePreferences}
-              onOpenSettings={app.openSettingsFromProfile}
-              onOpenProfile={app.openProfileFromMenu}
-              onOpenOrganization={app.openOrganizationFromProfile}
-              onClose={closeMenu}
-              onLogout={() => {
-                closeMenu();
-                props.onLogout();
-              }}
-            />
+            <OnFirstUse when>
+              <ProfileMenuPanel
+                loggedUser={props.loggedUser}
+                userPresence={props.userPresence}
+                onChangePresence={(status, trigger) => {
+                  props.changePresence(status, trigger);
+                  closeMenu();
+                }}
+                getAvatarUrl={getAvatarUrl}
+                isSoundMuted={props.isSoundMuted}
+                onToggleSound={props.onToggleSound}
+                preferences={props.preferences}
+                updatePreferences={props.updatePreferences}
+                onOpenSettings={app.openSettingsFromProfile}
+                onOpenProfile={app.openProfileFromMenu}
+                onOpenOrganization={app.openOrganizationFromProfile}
+                onClose={closeMenu}
+                onLogout={() => {
+                  closeMenu();
+                  props.onLogout();
+                }}
+              />
+            </OnFirstUse>
           }
         />
       }

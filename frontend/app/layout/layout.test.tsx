@@ -1,5 +1,6 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { preloadModules } from '../../core/moduleLoads';
 import * as sections from '../../core/sections';
 import type { LoggedUser, Preferences } from '../../core/types';
 import { CreateActionsMenu } from './CreateActionsMenu';
@@ -112,6 +113,9 @@ function Header({ menu, onLogout }: { menu: ProfileMenuPanelProps; onLogout: () 
 }
 
 describe('profile menu', () => {
+  // The menu loads on first use; loaded here, it draws at once on the click.
+  beforeAll(() => preloadModules(['ProfileMenuPanel']));
+
   it('takes the focus when it opens and gives it back to its button on Escape', async () => {
     render(<Header menu={menuProps()} onLogout={vi.fn()} />);
     const trigger = screen.getByRole('button', { name: /Menu do perfil/ });

@@ -1,11 +1,15 @@
 import { render, renderHook, screen } from '@testing-library/react';
 import type { Socket } from 'socket.io-client';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { preloadModules } from '../../core/moduleLoads';
 import type { LoggedUser, NotificationCapability, Preferences } from '../../core/types';
 import { SectionSwitch, type SectionSwitchProps } from './SectionSwitch';
 import { accessGuardChanges, useChatAreaFlags } from './useSectionAccessGuard';
 
 const admin = { id: 'u1', name: 'Ana', role: 'ADMIN', companyId: 'c1' } as LoggedUser;
+
+// Loaded like the section screens; here ahead of time, so they draw at once.
+beforeAll(() => preloadModules(['ComingSoonPlaceholder', 'OfficialApiRequiredScreen']));
 
 function props(overrides: Partial<SectionSwitchProps>): SectionSwitchProps {
   return {

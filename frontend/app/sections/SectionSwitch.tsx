@@ -1,15 +1,18 @@
 import { Suspense, type ReactNode } from 'react';
 import type { Socket } from 'socket.io-client';
 import type { SlaSettings } from '../../conversation/sla';
+import { renewableLazy } from '../../core/moduleLoads';
 import { adminOnlySections, type SectionKey } from '../../core/sections';
 import type { Contact, ConversationSettings, Connection, LoggedUser, NotificationCapability, Preferences, User } from '../../core/types';
 import { ViewErrorBoundary } from '../../core/ui/ViewErrorBoundary';
 import { ViewLoadingFallback } from '../../core/ui/ViewLoadingFallback';
 import { AdminOnlyNotice, InlineScreenPlaceholder, RestrictedAreaNotice } from './AccessNotices';
-import { ComingSoonPlaceholder } from './ComingSoonPlaceholder';
-import { OfficialApiRequiredScreen } from './OfficialApiRequiredScreen';
 import * as Screens from './sectionScreens';
 import '../../styles/sections.css';
+
+// Seldom shown, so they load like the section screens, under the same loading boundary.
+const ComingSoonPlaceholder = renewableLazy('ComingSoonPlaceholder', () => import('./ComingSoonPlaceholder').then((m) => m.ComingSoonPlaceholder));
+const OfficialApiRequiredScreen = renewableLazy('OfficialApiRequiredScreen', () => import('./OfficialApiRequiredScreen').then((m) => m.OfficialApiRequiredScreen));
 
 /** Screens of the main module that other parts of the workspace draw; a heading stands in until each exists. */
 export interface InlineScreens {

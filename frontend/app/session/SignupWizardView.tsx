@@ -4,7 +4,7 @@ import '../../styles/auth.css';
 import '../../styles/signup.css';
 import { AuthBrandPanel } from './AuthBrandPanel';
 import { AuthField } from './AuthField';
-import { DollarIcon, FacebookLogo, GoogleLogo, HeadsetIcon, PhoneIcon, WhatsAppGlyph } from './AuthGlyphs';
+import { DollarIcon, FacebookLogo, GoogleLogo, HeadsetIcon, PhoneIcon, WhatsAppGlyph } from './SignupGlyphs';
 import { AuthLogoRow } from './AuthLogoRow';
 import { EMPLOYEE_OPTIONS, greetingName, stepState, type Employees, type SignupStep, type UseCase } from './signupRules';
 import type { SignupWizard } from './useSignupWizard';

@@ -5,10 +5,6 @@ import { SignedOutScreens } from './SignedOutScreens';
 import { greetingName, passwordRules, resetFormError, RESET_MISMATCH, RESET_WEAK } from './signupRules';
 import { useSession } from './useSession';
 
-vi.mock('../../core/socket', () => ({
-  appSocket: { connected: false, active: false, connect: vi.fn(), disconnect: vi.fn(), on: vi.fn(), off: vi.fn() },
-}));
-
 const API = 'http://localhost:3001';
 
 type Route = (body: unknown) => Response | Promise<Response>;
@@ -77,7 +73,8 @@ describe('password rules', () => {
 
 async function fillAccountStep(user: ReturnType<typeof userEvent.setup>) {
   await user.click(screen.getByRole('link', { name: 'Cadastre-se grátis' }));
-  await user.type(screen.getByLabelText('Nome completo'), 'Bruno Lima');
+  // The wizard's code loads when it first opens.
+  await user.type(await screen.findByLabelText('Nome completo'), 'Bruno Lima');
   await user.type(screen.getByLabelText('E-mail'), 'bruno@padaria.com.br');
   await user.type(screen.getByLabelText('WhatsApp (com DDD)'), '11988887777');
   await user.type(screen.getByLabelText('Crie uma senha'), 'pao-quente-1');
@@ -202,7 +199,7 @@ describe('password recovery', () => {
     routes['POST /auth/reset-password'] = () => json(400, { error: 'Link de recuperação inválido ou expirado. Solicite um novo.' });
     const user = userEvent.setup();
     render(<Harness />);
-    await user.type(screen.getByLabelText('Nova senha'), 'abcdefgh');
+    await user.type(await screen.findByLabelText('Nova senha'), 'abcdefgh');
     await user.type(screen.getByLabelText('Repita a nova senha'), 'abcdefgh');
     await user.click(screen.getByRole('button', { name: 'Redefinir senha' }));
     expect(screen.getByRole('alert')).toHaveTextContent(RESET_WEAK);

@@ -5,7 +5,7 @@ import { pageReloader } from '../../core/reload';
 import { getToken } from '../../core/rest/api';
 import { SignedOutScreens } from './SignedOutScreens';
 import { useSignOutReset } from './signOutReset';
-import { syncSessionSocket, useSession } from './useSession';
+import { syncSessionSocket, useSession, useSessionSocket } from './useSession';
 
 const log: string[] = [];
 
@@ -48,6 +48,8 @@ function json(status: number, body: unknown): Response {
 
 function Harness({ onReset }: { onReset?: () => void }) {
   const session = useSession();
+  // The signed-in code's half of the session, as the root mounts it.
+  useSessionSocket(session.loggedUser, appSocket as never);
   useSignOutReset(() => onReset?.());
   if (!session.loggedUser) return <SignedOutScreens session={session} />;
   return (
@@ -209,12 +211,12 @@ describe('stored session', () => {
     localStorage.setItem('@belvane:user', JSON.stringify(record));
   }
 
-  it('connects the socket before refreshing, and lays the reply over the stored record', async () => {
+  it('connects the socket, refreshes the user and lays the reply over the stored record', async () => {
     storeSession({ id: 'u1', name: 'Ana', token: 'tok-1', companyName: 'Loja' });
     routes['/users/u1'] = () => json(200, { id: 'u1', name: 'Ana Paula', role: 'ADMIN' });
     render(<Harness />);
     await screen.findByText('Olá, Ana Paula');
-    expect(log.slice(0, 2)).toEqual(['connect', 'fetch /users/u1']);
+    expect([...log.slice(0, 2)].sort()).toEqual(['connect', 'fetch /users/u1']);
     expect(screen.getByTestId('company')).toHaveTextContent('Loja');
     expect(JSON.parse(localStorage.getItem('@belvane:user') ?? '')).toEqual({ id: 'u1', name: 'Ana Paula', token: 'tok-1', companyName: 'Loja', role: 'ADMIN' });
   });
@@ -346,7 +348,7 @@ describe('signed-out screen choice', () => {
   it('opens the reset form for a reset link, and the way back cleans the address', async () => {
     setAddress('/?resetToken=abc');
     render(<Harness />);
-    expect(screen.getByRole('heading', { name: 'Crie uma nova senha' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Crie uma nova senha' })).toBeInTheDocument();
     await userEvent.setup().click(screen.getByRole('button', { name: 'Voltar para o login' }));
     expect(screen.getByRole('heading', { name: 'Bem-vindo de volta' })).toBeInTheDocument();
     expect(window.location.search).toBe('');
@@ -356,10 +358,10 @@ describe('signed-out screen choice', () => {
     render(<Harness />);
     const user = userEvent.setup();
     await user.click(screen.getByRole('button', { name: 'Esqueci minha senha' }));
-    expect(screen.getByRole('heading', { name: 'Recupere sua senha' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Recupere sua senha' })).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Voltar para o login' }));
     await user.click(screen.getByRole('link', { name: 'Cadastre-se grátis' }));
-    expect(screen.getByRole('heading', { name: 'Crie sua conta' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Crie sua conta' })).toBeInTheDocument();
     await user.click(screen.getByRole('link', { name: 'Faça login' }));
     expect(screen.getByRole('heading', { name: 'Bem-vindo de volta' })).toBeInTheDocument();
   });

@@ -3,12 +3,10 @@ import type { Socket } from 'socket.io-client';
 import { apiBaseUrl } from '../../core/backend';
 import { stopKeepAlive } from '../../core/native/keepAlive';
 import { apiFetch, getToken, setToken } from '../../core/rest/api';
-import { appSocket } from '../../core/socket';
 import { readStoredSession, readStoredUserText, writeStoredUser } from '../../core/storage/session';
 import { sessionHeldInMemory } from '../../core/storage/sessionStore';
 import type { LoggedUser } from '../../core/types';
 import { runSignOutResets } from './signOutReset';
-import { useSocketRecovery } from './socketRecovery';
 import { cleanAddress, decodeOAuthUserId, hasOAuthParams, readOAuthParams, type OAuthParams } from './socialSignIn';
 import { useSignupWizard, type SignupWizard } from './useSignupWizard';
 
@@ -81,11 +79,10 @@ function userUrl(id: string): string {
   return `${apiBaseUrl}/users/${encodeURIComponent(id)}`;
 }
 
+type SessionSocket = Pick<Socket, 'connected' | 'active' | 'connect' | 'disconnect'>;
+
 /** Connects the socket for a signed-in user with a token, and lets it go once the token is gone. */
-export function syncSessionSocket(
-  user: LoggedUser | null,
-  socket: Pick<Socket, 'connected' | 'active' | 'connect' | 'disconnect'> = appSocket,
-): void {
+export function syncSessionSocket(user: LoggedUser | null, socket: SessionSocket): void {
   const token = getToken();
   if (user?.id && token) {
     if (!socket.connected) socket.connect();
@@ -93,6 +90,17 @@ export function syncSessionSocket(
     // A socket still (re)connecting counts too: left alone it would keep knocking without a token.
     socket.disconnect();
   }
+}
+
+/**
+ * syncSessionSocket at mount and on every change of user id. Called by the signed-in code, which
+ * makes the socket, so the sign-in screen carries no socket client.
+ */
+export function useSessionSocket(user: LoggedUser | null, socket: SessionSocket): void {
+  const userId = user?.id;
+  useEffect(() => {
+    syncSessionSocket(userId ? ({ id: userId } as LoggedUser) : null, socket);
+  }, [userId, socket]);
 }
 
 export function useSession(): Session {
@@ -141,13 +149,6 @@ export function useSession(): Session {
 
   const signup = useSignupWizard({ pendingSignupUser, setPendingSignupUser, setSignupOpen, completeSignIn });
   const { startSocialSignup } = signup;
-
-  const userId = loggedUser?.id;
-  // syncSessionSocket: first of the mount effects, then on every change of user id.
-  useEffect(() => {
-    syncSessionSocket(userId ? ({ id: userId } as LoggedUser) : null);
-  }, [userId]);
-  useSocketRecovery(userId);
 
   // handleSocialSignIn, then refreshStoredUser: once per page, in this order.
   useEffect(() => {

@@ -1,7 +1,7 @@
 import { Component } from 'react';
 import type { ErrorInfo, ReactNode } from 'react';
 import { reloadPage } from '../reload';
-import { renewFailedModules } from '../sections';
+import { renewFailedModules } from '../moduleLoads';
 import '../../styles/ui.css';
 
 /** Set once the automatic reload has been spent in this tab. */

@@ -2,18 +2,20 @@ import { Suspense, useEffect, useState, useSyncExternalStore } from 'react';
 import { apiBaseUrl, getAvatarUrl } from '../../../core/backend';
 import { isAndroidApp } from '../../../core/native/platform';
 import { renewableLazy } from '../../../core/sections';
+import { OnFirstUse } from '../../../core/ui/OnFirstUse';
 import { ViewErrorBoundary } from '../../../core/ui/ViewErrorBoundary';
-import { ShareContactDialog } from '../../../conversation/share-contact/ShareContactDialog';
 import '../../../styles/attachments.css';
 import type { ChatStore } from '../../chats/useChatStore';
 import { useLatest } from '../../layout/useLatest';
 import type { ChannelIssues } from '../channels/useChannelIssues';
 import type { ComposerHandle } from '../composer/composerStore';
 import { createAttachController, type AttachController, type AttachUiState } from './attachController';
-import { AttachMenu } from './AttachMenu';
-import { CameraCaptureModal } from './CameraCaptureModal';
 
 // Only the Android app opens it: the browser build never fetches the module.
+// The menu draws only in an open chat's composer, so it comes with the open chat's code.
+const AttachMenu = renewableLazy('AttachMenu', () => import('../openChatViews').then((module) => module.AttachMenu));
+const ShareContactDialog = renewableLazy('ShareContactDialog', () => import('../../../conversation/share-contact/ShareContactDialog').then((module) => module.ShareContactDialog));
+const CameraCaptureModal = renewableLazy('CameraCaptureModal', () => import('./CameraCaptureModal').then((module) => module.CameraCaptureModal));
 const PhotoGallerySheet = renewableLazy('PhotoGallerySheet', () => import('../../../conversation/photo-gallery/PhotoGallerySheet').then((module) => module.default));
 
 export interface Attachments {
@@ -59,7 +61,11 @@ export function useAttachments(deps: AttachmentDeps): Attachments {
 
 /** The "+" trigger with its menu, for the composer's controls row. */
 export function AttachTrigger({ attachments, canOpenPix, canSchedule }: { attachments: Attachments; canOpenPix: boolean; canSchedule: boolean }) {
-  return <AttachMenu controller={attachments.controller} ui={attachments.ui} canOpenPix={canOpenPix} canSchedule={canSchedule} />;
+  return (
+    <OnFirstUse when>
+      <AttachMenu controller={attachments.controller} ui={attachments.ui} canOpenPix={canOpenPix} canSchedule={canSchedule} />
+    </OnFirstUse>
+  );
 }
 
 /** The photo sheet, the share-contact dialog and the camera, drawn over the workspace while open. */
@@ -74,16 +80,18 @@ export function AttachOverlays({ attachments }: { attachments: Attachments }) {
           </Suspense>
         </ViewErrorBoundary>
       ) : null}
-      {ui.shareOpen ? (
-        <ShareContactDialog
-          contacts={ui.contacts}
-          loading={ui.contactsLoading}
-          sendingId={ui.sendingContactId}
-          onClose={controller.closeShareDialog}
-          onShare={(contact) => void controller.shareContactCard(contact)}
-        />
-      ) : null}
-      {ui.camera.open ? <CameraCaptureModal controller={controller} camera={ui.camera} /> : null}
+      <OnFirstUse when={ui.shareOpen}>
+        {ui.shareOpen ? (
+          <ShareContactDialog
+            contacts={ui.contacts}
+            loading={ui.contactsLoading}
+            sendingId={ui.sendingContactId}
+            onClose={controller.closeShareDialog}
+            onShare={(contact) => void controller.shareContactCard(contact)}
+          />
+        ) : null}
+      </OnFirstUse>
+      <OnFirstUse when={ui.camera.open}>{ui.camera.open ? <CameraCaptureModal controller={controller} camera={ui.camera} /> : null}</OnFirstUse>
     </>
   );
 }

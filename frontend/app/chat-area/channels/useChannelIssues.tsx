@@ -1,11 +1,15 @@
 import { useState, useSyncExternalStore } from 'react';
-import { ChannelIssueDialog } from '../../../conversation/channel-issue/ChannelIssueDialog';
 import { apiBaseUrl, getAvatarUrl } from '../../../core/backend';
+import { renewableLazy } from '../../../core/moduleLoads';
 import { appSocket } from '../../../core/socket';
+import { OnFirstUse } from '../../../core/ui/OnFirstUse';
 import type { ChatStore } from '../../chats/useChatStore';
 import { useLatest } from '../../layout/useLatest';
 import { createChannelController, issueWithContactName, menuPointUnderButton, type ChannelController, type ChannelUiState } from './channelController';
-import { ReplyChannelMenu } from './ReplyChannelMenu';
+
+// Drawn only on demand, so their code loads the first time they open.
+const ReplyChannelMenu = renewableLazy('ReplyChannelMenu', () => import('./ReplyChannelMenu').then((m) => m.ReplyChannelMenu));
+const ChannelIssueDialog = renewableLazy('ChannelIssueDialog', () => import('../../../conversation/channel-issue/ChannelIssueDialog').then((m) => m.ChannelIssueDialog));
 
 export interface ChannelIssues {
   controller: ChannelController;
@@ -42,27 +46,31 @@ export function ChannelOverlays({ channels, chatStore }: { channels: ChannelIssu
   const { channelIssue, openChat } = chatStore;
   return (
     <>
-      {ui.menu && openChat ? (
-        <ReplyChannelMenu
-          chat={openChat}
-          connections={chatStore.connections}
-          position={ui.menu}
-          switching={ui.switching}
-          onChoose={(connectionId) => void controller.switchChatChannel(chatStore.store.getState().openChat, connectionId)}
-          onClose={controller.closeMenu}
-        />
-      ) : null}
-      {channelIssue ? (
-        <ChannelIssueDialog
-          issue={issueWithContactName(channelIssue, chatStore)}
-          connections={chatStore.connections}
-          working={ui.working}
-          onConnectChannel={(id) => void controller.reconnectChannel(id)}
-          onMoveChannel={(id) => void controller.moveIssueToChannel(id)}
-          onOpenChannels={controller.openChannels}
-          onClose={controller.closeIssue}
-        />
-      ) : null}
+      <OnFirstUse when={!!(ui.menu && openChat)}>
+        {ui.menu && openChat ? (
+          <ReplyChannelMenu
+            chat={openChat}
+            connections={chatStore.connections}
+            position={ui.menu}
+            switching={ui.switching}
+            onChoose={(connectionId) => void controller.switchChatChannel(chatStore.store.getState().openChat, connectionId)}
+            onClose={controller.closeMenu}
+          />
+        ) : null}
+      </OnFirstUse>
+      <OnFirstUse when={!!channelIssue}>
+        {channelIssue ? (
+          <ChannelIssueDialog
+            issue={issueWithContactName(channelIssue, chatStore)}
+            connections={chatStore.connections}
+            working={ui.working}
+            onConnectChannel={(id) => void controller.reconnectChannel(id)}
+            onMoveChannel={(id) => void controller.moveIssueToChannel(id)}
+            onOpenChannels={controller.openChannels}
+            onClose={controller.closeIssue}
+          />
+        ) : null}
+      </OnFirstUse>
     </>
   );
 }
