@@ -158,9 +158,14 @@ describe('app layout and navigation', () => {
     await bar.getByRole('button', { name: 'Criar' }).click();
     const sheet = page.getByRole('dialog', { name: 'O que você quer criar?' });
     await sheet.waitFor();
+    // A menu takes the focus on its first action, not on the sheet's close button.
+    await expect.poll(() => page.evaluate(() => document.activeElement?.closest('[role="menuitem"]')?.textContent ?? '')).toContain('Iniciar Nova Conversa');
+    await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
     await screenshot(page, 'layout-admin-phone-create-sheet');
-    await bar.getByRole('button', { name: 'Fechar menu Criar' }).click();
+    // The sheet is modal: its own close button (or a press on the backdrop) puts it away.
+    await sheet.getByRole('button', { name: 'Fechar menu Criar' }).click();
     await expect.poll(() => sheet.count()).toBe(0);
+    expect(await bar.getByRole('button', { name: 'Criar' }).evaluate((node) => node === document.activeElement)).toBe(true);
   });
 
   it('"Escuro" applies at once with theme-color; "Auto" follows the system scheme', async () => {

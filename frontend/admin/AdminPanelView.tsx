@@ -180,7 +180,7 @@ export function AdminPanelView({ BACKEND }: AdminPanelViewProps) {
           </div>
         )}
 
-        <div className="ap-card">
+        <div className="ui-card ap-card">
           <table className="ap-table">
             <thead>
               <tr>

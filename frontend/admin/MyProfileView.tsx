@@ -2,6 +2,8 @@ import { useCallback, useEffect, useId, useRef, useState, type FormEvent } from 
 import { failureText, requestJson } from '../core/rest/request';
 import { writeStoredUser } from '../core/storage/session';
 import type { LoggedUser } from '../core/types';
+import { Pill } from '../core/ui/Badge';
+import { Button } from '../core/ui/Button';
 import { Icon } from '../core/ui/Icon';
 import { AvatarCropDialog } from './profile/AvatarCropDialog';
 import { maskBrazilianPhone, passwordChecks, roleLabel } from './profile/myProfileRules';
@@ -170,7 +172,7 @@ export function MyProfileView({ loggedUser, BACKEND, getAvatarUrl, setLoggedUser
           </div>
         </header>
 
-        <div className="mp-card">
+        <div className="ui-card ui-card--padded mp-card">
           <div className="mp-identity">
             <button type="button" className="mp-avatar" aria-label="Trocar foto do perfil" onClick={() => fileInput.current?.click()}>
               {avatarUrl && avatarUrl !== brokenAvatar ? (
@@ -197,19 +199,18 @@ export function MyProfileView({ loggedUser, BACKEND, getAvatarUrl, setLoggedUser
             />
             <div className="mp-identity-text">
               <strong className="mp-identity-name">{loggedUser.name}</strong>
-              <span className="mp-role-chip">{roleLabel(loggedUser.role)}</span>
+              <Pill tone="accent">{roleLabel(loggedUser.role)}</Pill>
             </div>
           </div>
 
           <div className="mp-fields">
-            <div className="mp-field mp-field-wide">
-              <label htmlFor={`${ids}-name`} className="mp-label">
-                Nome <span className="mp-required">*</span>
+            <div className={`ui-field mp-field-wide${nameError ? ' has-error' : ''}`}>
+              <label htmlFor={`${ids}-name`} className="ui-field-label">
+                Nome <span className="ui-field-required">*</span>
               </label>
               <input
                 id={`${ids}-name`}
-                className={`mp-input${nameError ? ' is-invalid' : ''}`}
-                type="text"
+                                type="text"
                 value={name}
                 placeholder="Seu nome completo"
                 autoComplete="name"
@@ -220,37 +221,37 @@ export function MyProfileView({ loggedUser, BACKEND, getAvatarUrl, setLoggedUser
                 onBlur={() => setNameTouched(true)}
               />
               {nameError ? (
-                <span id={`${ids}-name-error`} className="mp-field-error">
+                <span id={`${ids}-name-error`} className="ui-field-error">
                   Nome é obrigatório.
                 </span>
               ) : null}
             </div>
-            <div className="mp-field mp-field-wide">
-              <label htmlFor={`${ids}-signature`} className="mp-label">
+            <div className="ui-field mp-field-wide">
+              <label htmlFor={`${ids}-signature`} className="ui-field-label">
                 Assinatura <span className="mp-hint">(aparece ao final das suas mensagens, quando ativada)</span>
               </label>
               <textarea
                 id={`${ids}-signature`}
-                className="mp-input mp-textarea"
+               
                 rows={2}
                 value={signature}
                 placeholder="Ex: Atenciosamente, Renata — Suporte Quorvia"
                 onChange={(event) => setSignature(event.target.value)}
               />
             </div>
-            <div className="mp-field">
-              <label htmlFor={`${ids}-email`} className="mp-label">
+            <div className="ui-field">
+              <label htmlFor={`${ids}-email`} className="ui-field-label">
                 E-mail
               </label>
-              <input id={`${ids}-email`} className="mp-input" type="email" value={loggedUser.email ?? ''} disabled readOnly />
+              <input id={`${ids}-email`} type="email" value={loggedUser.email ?? ''} disabled readOnly />
             </div>
-            <div className="mp-field">
-              <label htmlFor={`${ids}-phone`} className="mp-label">
+            <div className="ui-field">
+              <label htmlFor={`${ids}-phone`} className="ui-field-label">
                 Telefone
               </label>
               <input
                 id={`${ids}-phone`}
-                className="mp-input"
+               
                 type="tel"
                 inputMode="tel"
                 autoComplete="tel"
@@ -265,13 +266,13 @@ export function MyProfileView({ loggedUser, BACKEND, getAvatarUrl, setLoggedUser
             <span className="mp-saved" role="status">
               {savedNotice ? 'Salvo com sucesso.' : ''}
             </span>
-            <button type="button" className="mp-button mp-button-primary" disabled={saving} onClick={() => void saveOwnProfile()}>
+            <Button variant="primary" disabled={saving} onClick={() => void saveOwnProfile()}>
               {saving ? 'Salvando...' : 'Salvar'}
-            </button>
+            </Button>
           </div>
         </div>
 
-        <form className="mp-card" aria-labelledby={`${ids}-security`} onSubmit={(event) => void changeOwnPassword(event)} noValidate>
+        <form className="ui-card ui-card--padded mp-card" aria-labelledby={`${ids}-security`} onSubmit={(event) => void changeOwnPassword(event)} noValidate>
           <div className="mp-security-head">
             <span className="mp-security-icon" aria-hidden="true">
               <Icon name="lock" size={18} />
@@ -288,13 +289,13 @@ export function MyProfileView({ loggedUser, BACKEND, getAvatarUrl, setLoggedUser
 
           <div className="mp-fields">
             {hasPassword ? (
-              <div className="mp-field mp-field-wide">
-                <label htmlFor={`${ids}-current`} className="mp-label">
+              <div className="ui-field mp-field-wide">
+                <label htmlFor={`${ids}-current`} className="ui-field-label">
                   Senha atual
                 </label>
                 <input
                   id={`${ids}-current`}
-                  className="mp-input"
+                 
                   type="password"
                   autoComplete="current-password"
                   required
@@ -303,13 +304,13 @@ export function MyProfileView({ loggedUser, BACKEND, getAvatarUrl, setLoggedUser
                 />
               </div>
             ) : null}
-            <div className="mp-field">
-              <label htmlFor={`${ids}-new`} className="mp-label">
+            <div className="ui-field">
+              <label htmlFor={`${ids}-new`} className="ui-field-label">
                 Nova senha
               </label>
               <input
                 id={`${ids}-new`}
-                className="mp-input"
+               
                 type="password"
                 autoComplete="new-password"
                 required
@@ -317,13 +318,13 @@ export function MyProfileView({ loggedUser, BACKEND, getAvatarUrl, setLoggedUser
                 onChange={(event) => setNewPassword(event.target.value)}
               />
             </div>
-            <div className="mp-field">
-              <label htmlFor={`${ids}-confirm`} className="mp-label">
+            <div className="ui-field">
+              <label htmlFor={`${ids}-confirm`} className="ui-field-label">
                 Confirmar nova senha
               </label>
               <input
                 id={`${ids}-confirm`}
-                className="mp-input"
+               
                 type="password"
                 autoComplete="new-password"
                 required
@@ -346,9 +347,9 @@ export function MyProfileView({ loggedUser, BACKEND, getAvatarUrl, setLoggedUser
             <span className={`mp-message${message ? ` is-${message.type}` : ''}`} role="status">
               {message?.text ?? ''}
             </span>
-            <button type="submit" className="mp-button mp-button-primary" disabled={submitting || !allMet || (hasPassword && !currentPassword)}>
+            <Button variant="primary" type="submit" disabled={submitting || !allMet || (hasPassword && !currentPassword)}>
               {submitting ? 'Alterando...' : hasPassword ? 'Alterar senha' : 'Criar senha'}
-            </button>
+            </Button>
           </div>
         </form>
       </div>

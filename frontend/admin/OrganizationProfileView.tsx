@@ -3,6 +3,8 @@ import { cepLookupUrl } from '../core/backend';
 import { apiFetch } from '../core/rest/api';
 import { LatestGuard, requestJson } from '../core/rest/request';
 import type { LoggedUser } from '../core/types';
+import { Button } from '../core/ui/Button';
+import { Field } from '../core/ui/Field';
 import { Icon } from '../core/ui/Icon';
 import { ErrorState } from '../core/ui/States';
 import {
@@ -40,28 +42,11 @@ interface FieldProps {
   onBlur?: () => void;
 }
 
-function Field({ id, label, value, onChange, placeholder, type = 'text', disabled, wide, error, onBlur }: FieldProps) {
+function OrgField({ id, label, value, onChange, placeholder, type = 'text', disabled, wide, error, onBlur }: FieldProps) {
   return (
-    <div className={`op-field${wide ? ' op-wide' : ''}`}>
-      <label htmlFor={id}>{label}</label>
-      <input
-        id={id}
-        type={type}
-        value={value}
-        placeholder={placeholder}
-        disabled={disabled}
-        className={error ? 'op-invalid' : undefined}
-        aria-invalid={error ? true : undefined}
-        aria-describedby={error ? `${id}-error` : undefined}
-        onChange={(event) => onChange(event.target.value)}
-        onBlur={onBlur}
-      />
-      {error && (
-        <span id={`${id}-error`} className="op-error">
-          {error}
-        </span>
-      )}
-    </div>
+    <Field label={label} error={error} className={wide ? 'op-wide' : undefined}>
+      <input id={id} type={type} value={value} placeholder={placeholder} disabled={disabled} onChange={(event) => onChange(event.target.value)} onBlur={onBlur} />
+    </Field>
   );
 }
 
@@ -229,7 +214,7 @@ export function OrganizationProfileView({ loggedUser, BACKEND, getAvatarUrl }: O
     return (
       <section className="op-page" aria-labelledby="screen-title-OrganizationProfileView">
         <div className="op-content">
-          <h1 id="screen-title-OrganizationProfileView" className="op-sr-only">
+          <h1 id="screen-title-OrganizationProfileView" className="visually-hidden">
             Perfil da organização
           </h1>
           {loadFailed && !loading ? (
@@ -252,7 +237,7 @@ export function OrganizationProfileView({ loggedUser, BACKEND, getAvatarUrl }: O
     <section className="op-page" aria-labelledby="screen-title-OrganizationProfileView">
       <div className="op-content">
         {header}
-        <div className={`op-card${isAdmin ? '' : ' op-readonly'}`} inert={!isAdmin}>
+        <div className={`ui-card op-card${isAdmin ? '' : ' op-readonly'}`} inert={!isAdmin}>
           <div className="op-logo-row">
             <button type="button" className="op-logo" aria-label="Trocar logo" onClick={() => fileInput.current?.click()} disabled={!isAdmin}>
               {logo ? <img src={logo} alt="Logo" /> : <span aria-hidden="true">{initial}</span>}
@@ -268,9 +253,9 @@ export function OrganizationProfileView({ loggedUser, BACKEND, getAvatarUrl }: O
           </div>
 
           <div className="op-grid op-cols-3">
-            <Field id="op-id" label="ID" value={value('id')} onChange={() => undefined} disabled />
-            <Field id="op-legal" label="Razão social" value={value('legalName')} placeholder="Razão social da empresa" onChange={(v) => setField('legalName', v)} />
-            <Field
+            <OrgField id="op-id" label="ID" value={value('id')} onChange={() => undefined} disabled />
+            <OrgField id="op-legal" label="Razão social" value={value('legalName')} placeholder="Razão social da empresa" onChange={(v) => setField('legalName', v)} />
+            <OrgField
               id="op-cnpj"
               label="CNPJ"
               value={value('cnpj')}
@@ -283,11 +268,11 @@ export function OrganizationProfileView({ loggedUser, BACKEND, getAvatarUrl }: O
 
           <h2 className="op-section">Dados do responsável pela conta</h2>
           <div className="op-grid">
-            <Field
+            <OrgField
               id="op-resp-name"
               label={
                 <>
-                  Nome <span className="op-required">*</span>
+                  Nome <span className="ui-field-required">*</span>
                 </>
               }
               value={value('responsibleName')}
@@ -299,7 +284,7 @@ export function OrganizationProfileView({ loggedUser, BACKEND, getAvatarUrl }: O
             />
           </div>
           <div className="op-grid op-cols-3">
-            <Field
+            <OrgField
               id="op-resp-email"
               label="E-mail"
               type="email"
@@ -309,13 +294,13 @@ export function OrganizationProfileView({ loggedUser, BACKEND, getAvatarUrl }: O
               onBlur={() => touch('responsibleEmail')}
               error={errorOf('responsibleEmail')}
             />
-            <Field id="op-resp-phone" label="Telefone" value={value('responsiblePhone')} placeholder="(00) 0000-0000" onChange={(v) => setField('responsiblePhone', v)} />
-            <Field id="op-resp-whatsapp" label="WhatsApp" value={value('responsibleWhatsapp')} placeholder="(00) 00000-0000" onChange={(v) => setField('responsibleWhatsapp', v)} />
+            <OrgField id="op-resp-phone" label="Telefone" value={value('responsiblePhone')} placeholder="(00) 0000-0000" onChange={(v) => setField('responsiblePhone', v)} />
+            <OrgField id="op-resp-whatsapp" label="WhatsApp" value={value('responsibleWhatsapp')} placeholder="(00) 00000-0000" onChange={(v) => setField('responsibleWhatsapp', v)} />
           </div>
 
           <h2 className="op-section">Endereço da empresa</h2>
           <div className="op-grid op-cols-3">
-            <Field
+            <OrgField
               id="op-cep"
               label={
                 <>
@@ -331,16 +316,16 @@ export function OrganizationProfileView({ loggedUser, BACKEND, getAvatarUrl }: O
               }}
               error={errorOf('addressCep')}
             />
-            <Field id="op-street" label="Logradouro" value={value('addressStreet')} placeholder="Rua, avenida..." onChange={(v) => setField('addressStreet', v)} wide />
+            <OrgField id="op-street" label="Logradouro" value={value('addressStreet')} placeholder="Rua, avenida..." onChange={(v) => setField('addressStreet', v)} wide />
           </div>
           <div className="op-grid op-cols-3">
-            <Field id="op-number" label="Número" value={value('addressNumber')} placeholder="Nº" onChange={(v) => setField('addressNumber', v)} />
-            <Field id="op-complement" label="Complemento" value={value('addressComplement')} placeholder="Sala, bloco..." onChange={(v) => setField('addressComplement', v)} />
-            <Field id="op-neighborhood" label="Bairro" value={value('addressNeighborhood')} placeholder="Bairro" onChange={(v) => setField('addressNeighborhood', v)} />
+            <OrgField id="op-number" label="Número" value={value('addressNumber')} placeholder="Nº" onChange={(v) => setField('addressNumber', v)} />
+            <OrgField id="op-complement" label="Complemento" value={value('addressComplement')} placeholder="Sala, bloco..." onChange={(v) => setField('addressComplement', v)} />
+            <OrgField id="op-neighborhood" label="Bairro" value={value('addressNeighborhood')} placeholder="Bairro" onChange={(v) => setField('addressNeighborhood', v)} />
           </div>
           <div className="op-grid op-cols-2">
-            <Field id="op-city" label="Cidade" value={value('addressCity')} placeholder="Cidade" onChange={(v) => setField('addressCity', v)} />
-            <Field id="op-state" label="Estado" value={value('addressState')} placeholder="UF" onChange={(v) => setField('addressState', v.toUpperCase().slice(0, 2))} />
+            <OrgField id="op-city" label="Cidade" value={value('addressCity')} placeholder="Cidade" onChange={(v) => setField('addressCity', v)} />
+            <OrgField id="op-state" label="Estado" value={value('addressState')} placeholder="UF" onChange={(v) => setField('addressState', v.toUpperCase().slice(0, 2))} />
           </div>
 
           <footer className="op-footer">
@@ -349,9 +334,9 @@ export function OrganizationProfileView({ loggedUser, BACKEND, getAvatarUrl }: O
                 Salvo com sucesso.
               </span>
             )}
-            <button type="button" className="op-save" onClick={() => void save()} disabled={saving}>
+            <Button variant="primary" onClick={() => void save()} disabled={saving}>
               {saving ? 'Salvando...' : 'Salvar'}
-            </button>
+            </Button>
           </footer>
         </div>
       </div>

@@ -87,7 +87,9 @@ describe('enlarged picture', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(screen.getByText('Etapa 1 de 3')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Ampliar captura: Conheça as três listas' }));
-    fireEvent.click(screen.getByRole('dialog').parentElement!);
+    // A press on the native element itself is a press on its backdrop.
+    fireEvent.mouseDown(screen.getByRole('dialog'));
+    fireEvent.click(screen.getByRole('dialog'));
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 });

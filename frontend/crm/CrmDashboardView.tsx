@@ -3,6 +3,7 @@ import { cachedFetchJson, isAuthError } from '../core/rest/cachedFetch';
 import type { LoggedUser } from '../core/types';
 import { Button } from '../core/ui/Button';
 import { Icon } from '../core/ui/Icon';
+import { ToggleGroup } from '../core/ui/ToggleGroup';
 import { DistributionPanel } from './dashboard/DistributionPanel';
 import { DonutChart } from './dashboard/DonutChart';
 import { ExecutivePanel } from './dashboard/ExecutivePanel';
@@ -132,7 +133,7 @@ export function CrmDashboardView({ loggedUser, BACKEND }: CrmDashboardViewProps)
 
   return (
     <div className="crm-page">
-      <header className="crm-card crm-page-head">
+      <header className="ui-card ui-card--padded crm-card crm-page-head">
         <div className="crm-page-title-block">
           <span className="crm-page-icon" aria-hidden="true">
             <BarChartGlyph size={22} />
@@ -148,19 +149,7 @@ export function CrmDashboardView({ loggedUser, BACKEND }: CrmDashboardViewProps)
           <span className="crm-period-label" id="crm-period-label">
             Período:
           </span>
-          <div className="crm-toggle-group" role="group" aria-labelledby="crm-period-label">
-            {PERIODS.map((option) => (
-              <button
-                key={option.key}
-                type="button"
-                className={option.key === period ? 'crm-toggle is-selected' : 'crm-toggle'}
-                aria-pressed={option.key === period}
-                onClick={() => setPeriod(option.key)}
-              >
-                {option.label}
-              </button>
-            ))}
-          </div>
+          <ToggleGroup options={PERIODS} value={period} onChange={setPeriod} aria-labelledby="crm-period-label" />
           {period === 'personalizado' ? (
             <div className="crm-period-custom">
               <input type="date" className="crm-date" aria-label="Data inicial" value={startDate} onChange={(event) => setStartDate(event.target.value)} />
@@ -196,7 +185,7 @@ export function CrmDashboardView({ loggedUser, BACKEND }: CrmDashboardViewProps)
       ) : null}
 
       {!shown ? (
-        <p className="crm-card crm-page-message">{loading ? 'Carregando métricas consolidadas do CRM...' : 'Indicadores indisponíveis no momento.'}</p>
+        <p className="ui-card ui-card--padded crm-card crm-page-message">{loading ? 'Carregando métricas consolidadas do CRM...' : 'Indicadores indisponíveis no momento.'}</p>
       ) : (
         <>
           <div className="crm-charts">

@@ -1,6 +1,7 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useEffect, useMemo, useRef } from 'react';
 import type { Socket } from 'socket.io-client';
+import { Button } from '../core/ui/Button';
 import { Icon } from '../core/ui/Icon';
 import { PdvCheckout } from './pdv/PdvCheckout';
 import { formatPdvPrice, isSoldOut, itemCount, pairRows, type PdvProduct } from './pdv/pdvRules';
@@ -41,9 +42,7 @@ function CatalogView({ model, onClose }: { model: PdvDrawerModel; onClose: () =>
           <h2>Varudur Ivevadi</h2>
           <p>Catálogo inteligente no chat</p>
         </div>
-        <button type="button" className="pdv-icon-button" aria-label="Fechar" onClick={onClose}>
-          <Icon name="close" />
-        </button>
+        <Button variant="ghost" iconOnly icon="close" aria-label="Fechar" onClick={onClose} />
       </header>
 
       <p className="pdv-cart-line" aria-live="polite">
@@ -97,14 +96,14 @@ function CatalogView({ model, onClose }: { model: PdvDrawerModel; onClose: () =>
             <p className="pdv-footer-total">
               <span>Total ({count} itens):</span> <strong>{formatPdvPrice(order.cart?.total ?? 0)}</strong>
             </p>
-            <button type="button" className="pdv-send" onClick={model.openCheckout}>
+            <Button variant="primary" className="pdv-go pdv-send" onClick={model.openCheckout}>
               Enviar pedido <span aria-hidden="true">›</span>
-            </button>
+            </Button>
           </>
         ) : (
-          <button type="button" className="pdv-send" disabled>
+          <Button variant="primary" className="pdv-go pdv-send" disabled>
             Enviar pedido ›
-          </button>
+          </Button>
         )}
       </footer>
     </>

@@ -3,9 +3,10 @@ import type { Socket } from 'socket.io-client';
 import { buildSettings, getApiBaseUrl } from '../core/backend';
 import { writeClipboardText } from '../core/clipboard';
 import { failureText, requestJson } from '../core/rest/request';
-import { Icon } from '../core/ui/Icon';
+import { Pill } from '../core/ui/Badge';
 import { Button } from '../core/ui/Button';
 import { Dialog } from '../core/ui/Dialog';
+import { Icon } from '../core/ui/Icon';
 import {
   applyStockEvent,
   companyKey,
@@ -279,9 +280,9 @@ export function PdvSyncDemoView({ companyId, userId, socket }: PdvSyncDemoViewPr
           <p>Sincronize o catálogo de produtos e o estoque do caixa da sua loja física diretamente com o Quorvia CRM.</p>
         </div>
         <div className="pdv-sync-header-actions">
-          <button type="button" className="pdv-sync-chip" title="Clique para copiar o Company ID para o config.json do PDV Agent" onClick={copyCompanyId}>
+          <Button className="pdv-sync-chip" title="Clique para copiar o Company ID para o config.json do PDV Agent" onClick={copyCompanyId}>
             <Icon name="building" size={16} /> Company ID: <code>{company}</code> <Icon name="copy" size={14} />
-          </button>
+          </Button>
           <Button icon="lock" disabled={credentialBusy} title="Gera e copia a credencial segura usada pelo aplicativo da loja" onClick={() => void copyPdvAgentCredential()}>
             {credentialBusy ? 'Gerando...' : 'Copiar credencial do agente'}
           </Button>
@@ -307,7 +308,7 @@ export function PdvSyncDemoView({ companyId, userId, socket }: PdvSyncDemoViewPr
       </header>
 
       {showWelcome ? (
-        <section className="pdv-sync-card pdv-sync-welcome">
+        <section className="ui-card pdv-sync-card pdv-sync-welcome">
           <Icon name="store" size={40} />
           <h2>Conecte o PDV da sua Loja Física ao Quorvia CRM</h2>
           <p>
@@ -331,7 +332,7 @@ export function PdvSyncDemoView({ companyId, userId, socket }: PdvSyncDemoViewPr
             <Figure caption="Sem Estoque" value={String(figures.empty)} line="Itens esgotados" tone={figures.empty > 0 ? 'danger' : undefined} />
           </div>
 
-          <section className="pdv-sync-card" aria-labelledby="pdv-sync-catalogue">
+          <section className="ui-card pdv-sync-card" aria-labelledby="pdv-sync-catalogue">
             <div className="pdv-sync-card-head">
               <div>
                 <h2 id="pdv-sync-catalogue">
@@ -380,7 +381,7 @@ export function PdvSyncDemoView({ companyId, userId, socket }: PdvSyncDemoViewPr
           <section className="pdv-sync-feed" aria-labelledby="pdv-sync-feed-title">
             <div className="pdv-sync-card-head">
               <h2 id="pdv-sync-feed-title">
-                <Icon name="globe" size={18} /> Feed de Eventos do Caixa (WebSocket Síncrono) <span className="pdv-sync-live">LIVE</span>
+                <Icon name="globe" size={18} /> Feed de Eventos do Caixa (WebSocket Síncrono) <Pill tone="success" className="pdv-sync-live">LIVE</Pill>
               </h2>
               <span className="pdv-sync-feed-note">Atualizações em milissegundos</span>
             </div>
@@ -439,7 +440,7 @@ function Tile({ icon, title, line }: { icon: 'lightning' | 'lock' | 'tool'; titl
 
 function Figure({ caption, value, line, tone }: { caption: string; value: string; line: string; tone?: 'warning' | 'danger' }) {
   return (
-    <div className="pdv-sync-figure">
+    <div className="ui-card pdv-sync-figure">
       <span className="pdv-sync-figure-caption">{caption}</span>
       <strong className={tone ? `pdv-sync-figure-value ${tone}` : 'pdv-sync-figure-value'}>{value}</strong>
       <span className="pdv-sync-figure-line">{line}</span>
@@ -474,9 +475,7 @@ function StructurePanel({ structure, onClose, onCopy }: { structure: PdvDatabase
     <div className="pdv-sync-structure" role="region" aria-label="Estrutura do banco do PDV">
       <div className="pdv-sync-structure-head">
         <strong>Estrutura do banco do PDV</strong>
-        <button type="button" aria-label="Fechar" onClick={onClose}>
-          ×
-        </button>
+        <Button variant="ghost" size="sm" iconOnly icon="close" aria-label="Fechar" onClick={onClose} />
       </div>
       {structure.ok === true ? (
         <>

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Icon } from '../../core/ui/Icon';
+import { Button } from '../../core/ui/Button';
 import { companyInitial, companyLogoSrc, formatShortDate, memberCount, memberRoleLabel, type AdminCompany, type AdminTeamMember } from './adminPanelRules';
 
 export interface AdminCompanyRowProps {
@@ -53,8 +53,8 @@ export function AdminCompanyRow({ company, BACKEND, open, team, teamLoading, onT
         <td>
           <div className="ap-company">
             {count > 1 ? (
-              <button
-                type="button"
+              <Button
+                size="sm"
                 className="ap-expand"
                 title={`Ver os ${count - 1} usuários criados por esta conta`}
                 aria-label={`${open ? 'Ocultar equipe de ' : 'Ver equipe de '}${name}`}
@@ -62,7 +62,7 @@ export function AdminCompanyRow({ company, BACKEND, open, team, teamLoading, onT
                 onClick={() => onToggleTeam(company)}
               >
                 {open ? '−' : '+'}
-              </button>
+              </Button>
             ) : (
               <span className="ap-expand-slot" aria-hidden="true" />
             )}
@@ -77,15 +77,16 @@ export function AdminCompanyRow({ company, BACKEND, open, team, teamLoading, onT
         <td className="ap-number">{typeof company.userCount === 'number' ? company.userCount : '—'}</td>
         <td>{formatShortDate(company.createdAt)}</td>
         <td>
-          <button
-            type="button"
+          <Button
+            variant="ghost"
+            size="sm"
+            iconOnly
+            icon="trash"
             className="ap-excluir-button"
             title={`Excluir ${name} e todos os dados`}
             aria-label={`Excluir ${name}`}
             onClick={() => onDelete(company)}
-          >
-            <Icon name="trash" size={16} />
-          </button>
+          />
         </td>
       </tr>
       {open && (

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent } from 'react';
-import { useModalFocus } from '../../core/ui/useModalFocus';
+import { Button } from '../../core/ui/Button';
+import { Dialog } from '../../core/ui/Dialog';
 import {
   JPEG_QUALITY,
   OUTPUT_SIDE,
@@ -56,7 +57,6 @@ export function AvatarCropDialog({ file, onCancel, onConfirm }: AvatarCropDialog
   const [preparing, setPreparing] = useState(false);
   const drag = useRef<Drag | null>(null);
   const picture = useRef<HTMLImageElement | null>(null);
-  const panel = useRef<HTMLDivElement | null>(null);
   const mounted = useRef(true);
 
   useEffect(() => {
@@ -80,7 +80,6 @@ export function AvatarCropDialog({ file, onCancel, onConfirm }: AvatarCropDialog
   const cancel = () => {
     if (!preparing) onCancel();
   };
-  useModalFocus(panel, cancel);
 
   const changeZoom = (value: number) => {
     if (!natural || !Number.isFinite(value)) return;
@@ -158,91 +157,82 @@ export function AvatarCropDialog({ file, onCancel, onConfirm }: AvatarCropDialog
   const placed = natural ? pictureStyle(natural, zoom, offset) : undefined;
 
   return (
-    <div
-      className="mp-crop-backdrop"
-      onMouseDown={(event) => {
-        if (event.target === event.currentTarget) cancel();
-      }}
-    >
-      <div ref={panel} className="mp-crop-dialog" role="dialog" aria-modal="true" aria-labelledby="mp-crop-title" tabIndex={-1}>
-        <div className="mp-crop-head">
-          <div>
-            <h2 id="mp-crop-title" className="mp-crop-title">
-              Ajustar foto do perfil
-            </h2>
-            <p className="mp-crop-line">Arraste para enquadrar e aproxime se quiser destacar o rosto.</p>
-          </div>
-          <button type="button" className="mp-crop-close" aria-label="Cancelar edição" disabled={preparing} onClick={cancel}>
-            ×
-          </button>
-        </div>
-
-        <div className="mp-crop-body">
-          <div
-            className="mp-crop-stage"
-            role="img"
-            aria-label="Área de enquadramento da foto"
-            onPointerDown={onPointerDown}
-            onPointerMove={onPointerMove}
-            onPointerUp={endDrag}
-            onPointerCancel={endDrag}
-            onLostPointerCapture={endDrag}
-          >
-            {url && !natural ? (
-              <img
-                className="mp-crop-probe"
-                src={url}
-                alt="Carregando foto"
-                onLoad={(event) => {
-                  const { naturalWidth: width, naturalHeight: height } = event.currentTarget;
-                  if (width > 0 && height > 0) setNatural({ width, height });
-                }}
-              />
-            ) : null}
-            {url && natural ? <img ref={picture} className="mp-crop-picture" src={url} alt="Foto sendo ajustada" style={placed} draggable={false} /> : null}
-            <div className="mp-crop-grid" aria-hidden="true" />
-          </div>
-
-          <div className="mp-crop-side">
-            <div className="mp-crop-preview" role="img" aria-label="Prévia circular da foto de perfil">
-              {url && natural ? <img className="mp-crop-picture" src={url} alt="Prévia do avatar" style={placed} draggable={false} /> : null}
-            </div>
-            <div>
-              <strong className="mp-crop-preview-title">Prévia do perfil</strong>
-              <p className="mp-crop-line">Assim sua foto aparecerá no app.</p>
-            </div>
-          </div>
-        </div>
-
-        <div className="mp-crop-zoom">
-          <button type="button" className="mp-crop-zoom-step" aria-label="Afastar" disabled={!natural || preparing} onClick={() => changeZoom(zoom - ZOOM_STEP)}>
-            −
-          </button>
-          <span className="mp-crop-zoom-label">Zoom</span>
-          <input
-            type="range"
-            min={ZOOM_MIN}
-            max={ZOOM_MAX}
-            step={0.01}
-            value={zoom}
-            aria-label="Aproximar ou afastar foto"
-            disabled={!natural || preparing}
-            onChange={(event) => changeZoom(Number(event.target.value))}
-          />
-          <button type="button" className="mp-crop-zoom-step" aria-label="Aproximar" disabled={!natural || preparing} onClick={() => changeZoom(zoom + ZOOM_STEP)}>
-            +
-          </button>
-        </div>
-
-        <div className="mp-crop-actions">
-          <button type="button" className="mp-button mp-button-ghost" disabled={preparing} onClick={cancel}>
+    <Dialog
+      open
+      onClose={cancel}
+      title="Ajustar foto do perfil"
+      description="Arraste para enquadrar e aproxime se quiser destacar o rosto."
+      closeLabel="Cancelar edição"
+      closeOnBackdrop
+      busy={preparing}
+      className="mp-crop-dialog"
+      actions={
+        <>
+          <Button variant="ghost" disabled={preparing} onClick={cancel}>
             Cancelar
-          </button>
-          <button type="button" className="mp-button mp-button-primary" disabled={!natural || preparing} onClick={() => void confirm()}>
+          </Button>
+          <Button variant="primary" disabled={!natural || preparing} onClick={() => void confirm()}>
             {preparing ? 'Preparando…' : 'Usar esta foto'}
-          </button>
+          </Button>
+        </>
+      }
+    >
+      <div className="mp-crop-body">
+        <div
+          className="mp-crop-stage"
+          role="img"
+          aria-label="Área de enquadramento da foto"
+          onPointerDown={onPointerDown}
+          onPointerMove={onPointerMove}
+          onPointerUp={endDrag}
+          onPointerCancel={endDrag}
+          onLostPointerCapture={endDrag}
+        >
+          {url && !natural ? (
+            <img
+              className="mp-crop-probe"
+              src={url}
+              alt="Carregando foto"
+              onLoad={(event) => {
+                const { naturalWidth: width, naturalHeight: height } = event.currentTarget;
+                if (width > 0 && height > 0) setNatural({ width, height });
+              }}
+            />
+          ) : null}
+          {url && natural ? <img ref={picture} className="mp-crop-picture" src={url} alt="Foto sendo ajustada" style={placed} draggable={false} /> : null}
+          <div className="mp-crop-grid" aria-hidden="true" />
+        </div>
+
+        <div className="mp-crop-side">
+          <div className="mp-crop-preview" role="img" aria-label="Prévia circular da foto de perfil">
+            {url && natural ? <img className="mp-crop-picture" src={url} alt="Prévia do avatar" style={placed} draggable={false} /> : null}
+          </div>
+          <div>
+            <strong className="mp-crop-preview-title">Prévia do perfil</strong>
+            <p className="mp-crop-line">Assim sua foto aparecerá no app.</p>
+          </div>
         </div>
       </div>
-    </div>
+
+      <div className="mp-crop-zoom">
+        <Button size="sm" className="mp-crop-zoom-step" aria-label="Afastar" disabled={!natural || preparing} onClick={() => changeZoom(zoom - ZOOM_STEP)}>
+          −
+        </Button>
+        <span className="mp-crop-zoom-label">Zoom</span>
+        <input
+          type="range"
+          min={ZOOM_MIN}
+          max={ZOOM_MAX}
+          step={0.01}
+          value={zoom}
+          aria-label="Aproximar ou afastar foto"
+          disabled={!natural || preparing}
+          onChange={(event) => changeZoom(Number(event.target.value))}
+        />
+        <Button size="sm" className="mp-crop-zoom-step" aria-label="Aproximar" disabled={!natural || preparing} onClick={() => changeZoom(zoom + ZOOM_STEP)}>
+          +
+        </Button>
+      </div>
+    </Dialog>
   );
 }

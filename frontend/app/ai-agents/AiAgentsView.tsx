@@ -1,5 +1,6 @@
 import { useId, type ReactNode } from 'react';
 import type { Connection } from '../../core/types';
+import { Button } from '../../core/ui/Button';
 import { Icon } from '../../core/ui/Icon';
 import '../../styles/ai-agents.css';
 import { DEFAULT_AGENT_DESCRIPTION, isAgentActive, modelLabel, textOf, type AiAgent } from './aiAgentRules';
@@ -101,10 +102,9 @@ export function AiAgentsView({ controller, connections }: AiAgentsViewProps) {
         <p className="ai-agents-empty-text">
           Crie seu primeiro agente de IA para automatizar atendimentos, tirar dúvidas frequentes e agendar vendas no WhatsApp 24h por dia.
         </p>
-        <button type="button" className="btn-add-pix" onClick={controller.openFirstAgentForm}>
-          <Icon name="bot" size={18} aria-hidden="true" />
+        <Button variant="primary" icon="bot" className="ai-agents-first" onClick={controller.openFirstAgentForm}>
           Criar Meu Primeiro Agente de IA
-        </button>
+        </Button>
       </div>
     );
   } else {

@@ -1,4 +1,5 @@
-import { useLayoutEffect, useRef } from 'react';
+import { useId, useLayoutEffect, useRef } from 'react';
+import { ModalFrame } from '../../core/ui/Dialog';
 import { Icon } from '../../core/ui/Icon';
 import type { ImageViewer } from './useImageViewer';
 
@@ -15,6 +16,7 @@ export function centredScrollLeft(thumbLeft: number, thumbWidth: number, stripWi
 export function ImageLightbox({ viewer }: ImageLightboxProps) {
   const { gallery, fullscreenImage, swipeOffset, swiping, downloading } = viewer;
   const stripRef = useRef<HTMLDivElement>(null);
+  const nameId = useId();
   const index = gallery?.index ?? 0;
   const shown = gallery ? gallery.images[index] : fullscreenImage;
 
@@ -28,8 +30,11 @@ export function ImageLightbox({ viewer }: ImageLightboxProps) {
   if (!shown) return null;
   const count = gallery?.images.length ?? 0;
   return (
-    <div className="wa-image-lightbox-overlay" onClick={viewer.closeImageViewer}>
-      <div className="wa-image-lightbox-container" role="dialog" aria-modal="true" aria-label="Visualizador de imagem" onClick={(event) => event.stopPropagation()}>
+    <ModalFrame className="wa-image-lightbox" labelledBy={nameId} onClose={viewer.closeImageViewer} closeOnBackdrop>
+      <div className="wa-image-lightbox-container">
+        <span id={nameId} className="visually-hidden">
+          Visualizador de imagem
+        </span>
         <div className="wa-image-lightbox-header">
           {gallery ? (
             <span className="wa-image-lightbox-counter" aria-live="polite">
@@ -90,6 +95,6 @@ export function ImageLightbox({ viewer }: ImageLightboxProps) {
           </div>
         ) : null}
       </div>
-    </div>
+    </ModalFrame>
   );
 }

@@ -1,8 +1,9 @@
-import { useEffect, useId, useRef, type ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import type { CreateActionKey } from '../../core/sections';
+import { Button } from '../../core/ui/Button';
+import { ModalFrame } from '../../core/ui/Dialog';
 import { CreateActionsMenu } from './CreateActionsMenu';
 import type { DrawerController } from './drawer';
-import { LayoutIcon } from './LayoutIcon';
 import '../../styles/layout.css';
 
 export interface AppLayoutProps {
@@ -53,13 +54,10 @@ export interface MobileCreateSheetProps {
 
 export function MobileCreateSheet({ onClose, onSelect, lockedActions, hiddenActions }: MobileCreateSheetProps) {
   const titleId = useId();
-  const sheetRef = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    sheetRef.current?.querySelector<HTMLElement>('[role="menuitem"]')?.focus({ preventScroll: true });
-  }, []);
+  // The action menu inside moves the focus onto its first item.
   return (
-    <div className="mobile-create-overlay" onClick={onClose}>
-      <div ref={sheetRef} className="mobile-create-sheet" role="dialog" aria-modal="true" aria-labelledby={titleId} onClick={(event) => event.stopPropagation()}>
+    <ModalFrame className="ui-dialog mobile-create-sheet" labelledBy={titleId} onClose={onClose} closeOnBackdrop>
+      <div className="mobile-create-frame">
         <span className="mobile-create-handle" aria-hidden="true" />
         <div className="mobile-create-head">
           <div>
@@ -68,12 +66,10 @@ export function MobileCreateSheet({ onClose, onSelect, lockedActions, hiddenActi
               O que você quer criar?
             </h2>
           </div>
-          <button type="button" className="mobile-create-close" aria-label="Fechar menu Criar" onClick={onClose}>
-            <LayoutIcon name="close" size={18} />
-          </button>
+          <Button variant="ghost" iconOnly icon="close" className="mobile-create-close" aria-label="Fechar menu Criar" onClick={onClose} />
         </div>
         <CreateActionsMenu className="mobile-create-actions" onSelect={onSelect} lockedActions={lockedActions} hiddenActions={hiddenActions} />
       </div>
-    </div>
+    </ModalFrame>
   );
 }

@@ -9,6 +9,7 @@ import { MobileBottomNav } from './MobileBottomNav';
 import type { LayoutState } from './useLayoutState';
 import { TopHeader, UserProfileArea } from './TopHeader';
 import type { AppLayoutState } from './useAppLayout';
+import { useIsNarrow } from './useIsNarrow';
 
 // Both panels draw only while open, so their code loads the first time they open.
 const MoreOptionsPanel = renewableLazy('MoreOptionsPanel', () => import('./MoreOptionsPanel').then((m) => m.MoreOptionsPanel));
@@ -74,9 +75,11 @@ export function WorkspaceBottomBar({ app, isAdmin, unreadCount, hidden }: { app:
   );
 }
 
-/** The narrow-screen create sheet while the create menu is open; the styles keep it off wide screens. */
+/** The narrow-screen create sheet while the create menu is open; a wide screen has the sidebar's dropdown instead. */
 export function WorkspaceCreateSheet({ app }: { app: AppLayoutState }) {
-  if (!app.createMenuOpen) return null;
+  // Mounted only at phone width: a modal sheet hidden by the styles would still leave the page inert.
+  const narrow = useIsNarrow();
+  if (!app.createMenuOpen || !narrow) return null;
   return (
     <MobileCreateSheet
       onClose={() => app.setCreateMenuOpen(false)}

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type KeyboardEvent, type RefObject } from 'react';
+import { Button } from '../../core/ui/Button';
 import { Icon } from '../../core/ui/Icon';
 import '../../styles/lifecycle.css';
 import { CheckCircleGlyph, MoreGlyph, TransferGlyph } from './lifecycleGlyphs';
@@ -124,9 +125,9 @@ export function ChatHeaderActions(props: ChatHeaderActionsProps) {
   const [position, setPosition] = useState<MenuPosition | null>(null);
   return (
     <>
-      <button
+      <Button
         ref={triggerRef}
-        type="button"
+        variant="ghost"
         className="chat-header-menu-trigger"
         title="Ações do atendimento"
         aria-label="Ações do atendimento"
@@ -138,7 +139,7 @@ export function ChatHeaderActions(props: ChatHeaderActionsProps) {
         }}
       >
         <MoreGlyph size={20} />
-      </button>
+      </Button>
       {position ? <ChatHeaderMenu {...props} position={position} triggerRef={triggerRef} onClose={() => setPosition(null)} /> : null}
     </>
   );

@@ -112,7 +112,7 @@ export function NewConversationModal({ controller, connections }: NewConversatio
           </p>
         ) : null}
 
-        <Button variant="primary" className="lc-btn-block" type="submit"  disabled={state.starting} style={state.starting ? { opacity: 0.7 } : undefined}>
+        <Button variant="primary" className="lc-btn-block" type="submit" disabled={state.starting}>
           {state.starting ? 'Iniciando...' : 'Iniciar Conversa'}
         </Button>
       </form>

@@ -1,4 +1,5 @@
 import type { Chat } from '../../core/types';
+import { Button } from '../../core/ui/Button';
 import { Icon } from '../../core/ui/Icon';
 import '../../styles/lifecycle.css';
 import { OpenLockGlyph } from './lifecycleGlyphs';
@@ -18,15 +19,15 @@ export function ReopenChatButton({ chat, maxReopenHours, tick, onReopen }: Reope
   const { hours, allowed } = reopenWindow(chat, maxReopenHours, tick);
   if (allowed) {
     return (
-      <button type="button" className="wa-reopen-btn" title="Reabrir este atendimento" aria-label="Reabrir este atendimento" onClick={onReopen}>
+      <Button variant="primary" size="sm" className="wa-reopen-btn" title="Reabrir este atendimento" aria-label="Reabrir este atendimento" onClick={onReopen}>
         <OpenLockGlyph size={15} />
         <span>Reabrir Atendimento</span>
-      </button>
+      </Button>
     );
   }
   return (
-    <button
-      type="button"
+    <Button
+      size="sm"
       className="wa-reopen-btn expired"
       disabled
       title={`Esta conversa foi fechada há mais de ${hours}h e não pode mais ser reaberta. Inicie um novo atendimento.`}
@@ -34,6 +35,6 @@ export function ReopenChatButton({ chat, maxReopenHours, tick, onReopen }: Reope
     >
       <Icon name="lock" size={15} />
       <span>Reabrir Expirado ({hours}h)</span>
-    </button>
+    </Button>
   );
 }

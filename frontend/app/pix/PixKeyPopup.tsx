@@ -1,6 +1,7 @@
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { Button } from '../../core/ui/Button';
 import { Icon } from '../../core/ui/Icon';
+import { usePopoverFocus } from '../../core/ui/usePopoverFocus';
 import '../../styles/pix.css';
 import { CopyButton } from './PixKeysView';
 import { usePixField, type PixKeysController } from './pixKeysStore';
@@ -12,9 +13,8 @@ export function PixKeyPopup({ controller }: { controller: PixKeysController }) {
   const copiedKey = usePixField(controller, 'copiedKey');
   const panel = useRef<HTMLDivElement>(null);
 
-  useEffect(() => {
-    if (open) panel.current?.querySelector<HTMLButtonElement>('.btn-insert-pix, .btn-link-pix')?.focus();
-  }, [open]);
+  // Focus in (the first key's send, else the link to the keys screen), Escape from anywhere, focus back out.
+  usePopoverFocus(panel, controller.closePopup, open);
 
   if (!open) return null;
   return (
@@ -24,6 +24,7 @@ export function PixKeyPopup({ controller }: { controller: PixKeysController }) {
       role="dialog"
       aria-labelledby="wa-pix-popup-title"
       onKeyDown={(event) => {
+        // Kept inside: an Escape meant for the popup must not reach the chat's own listeners.
         if (event.key === 'Escape') {
           event.preventDefault();
           event.stopPropagation();
@@ -41,13 +42,13 @@ export function PixKeyPopup({ controller }: { controller: PixKeysController }) {
       {keys.length === 0 ? (
         <div className="wa-pix-popup-empty">
           <p>Nenhuma chave Pix cadastrada.</p>
-          <Button variant="ghost" size="sm" className="btn-link-pix" onClick={controller.goToKeysScreen}>
+          <Button variant="ghost" size="sm" className="btn-link-pix" data-autofocus onClick={controller.goToKeysScreen}>
             + Cadastrar Chave Pix
           </Button>
         </div>
       ) : (
         <ul className="wa-pix-popup-list">
-          {keys.map((pixKey) => (
+          {keys.map((pixKey, index) => (
             <li key={pixKey.id} className="wa-pix-popup-item">
               <div className="wa-pix-item-info">
                 <div className="wa-pix-item-top">
@@ -64,7 +65,7 @@ export function PixKeyPopup({ controller }: { controller: PixKeysController }) {
                 </span>
               </div>
               <div className="wa-pix-item-actions">
-                <Button variant="primary" size="sm" className="btn-insert-pix pix-accent" title="Enviar neste chat" onClick={() => controller.sendPixKeyToOpenChat(pixKey)}>
+                <Button variant="primary" size="sm" className="btn-insert-pix pix-accent" title="Enviar neste chat" data-autofocus={index === 0 || undefined} onClick={() => controller.sendPixKeyToOpenChat(pixKey)}>
                   Enviar
                 </Button>
                 <CopyButton controller={controller} value={pixKey.key} copied={copiedKey !== '' && copiedKey === pixKey.key} className="btn-copy-pix-sm" title="Copiar chave" />

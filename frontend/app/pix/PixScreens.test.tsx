@@ -110,4 +110,22 @@ describe('Pix screens', () => {
     expect(screen.queryByText('Selecione a Chave Pix')).toBeNull();
     expect(store.getState().openChat?.msg).toContain('*Chave Pix:* 12.345.678/0001-90');
   });
+
+  it('popup keyboard: the first key takes the focus, Escape from anywhere closes it and the focus goes back to the opener', async () => {
+    const { controller, store } = mount(keys);
+    act(() => store.update((state) => ({ ...state, openChat: chats.atendendo[0] })));
+    await act(() => controller.loadPixKeys());
+    const opener = document.createElement('button');
+    document.body.append(opener);
+    opener.focus();
+    act(() => controller.openPopup());
+    const popup = screen.getByRole('dialog', { name: 'Selecione a Chave Pix' });
+    expect(document.activeElement).toBe(within(popup).getAllByRole('button', { name: 'Enviar' })[0]);
+    act(() => {
+      document.body.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    });
+    expect(screen.queryByRole('dialog', { name: 'Selecione a Chave Pix' })).toBeNull();
+    expect(document.activeElement).toBe(opener);
+    opener.remove();
+  });
 });

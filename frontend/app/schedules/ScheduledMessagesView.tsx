@@ -1,6 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { lazyModule } from '../../core/sections';
 import { Icon } from '../../core/ui/Icon';
+import { ToggleGroup } from '../../core/ui/ToggleGroup';
 import { ListGlyph } from '../../conversation/schedules/scheduleGlyphs';
 import { ScheduledMessageCard } from './ScheduledMessageCard';
 import { filterSchedules, scheduleCounts, type ScheduleStatusFilter } from './scheduleRules';
@@ -63,16 +64,16 @@ export function ScheduledMessagesView({ schedules, getAvatarUrl }: ScheduledMess
           <h1 className="schedules-title">Agendamento de Mensagens</h1>
           <p className="schedules-subtitle">Visualize, gerencie e acompanhe o status de todas as mensagens e notas programadas para envio automático.</p>
         </div>
-        <div className="schedule-view-toggle-bar" role="group" aria-label="Modo de exibição">
-          <button type="button" className={`schedule-toggle-btn${viewMode === 'list' ? ' active' : ''}`} aria-pressed={viewMode === 'list'} onClick={() => schedules.setViewMode('list')}>
-            <ListGlyph size={16} />
-            Lista
-          </button>
-          <button type="button" className={`schedule-toggle-btn${viewMode === 'calendar' ? ' active' : ''}`} aria-pressed={viewMode === 'calendar'} onClick={() => schedules.setViewMode('calendar')}>
-            <Icon name="calendar" size={16} />
-            Calendário
-          </button>
-        </div>
+        <ToggleGroup
+          options={[
+            { key: 'list', label: 'Lista', icon: <ListGlyph size={16} /> },
+            { key: 'calendar', label: 'Calendário', icon: <Icon name="calendar" size={16} /> },
+          ]}
+          value={viewMode}
+          onChange={schedules.setViewMode}
+          className="schedule-view-toggle-bar"
+          aria-label="Modo de exibição"
+        />
       </header>
 
       <div className="schedule-counters">

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { Button } from '../../core/ui/Button';
 import { Icon } from '../../core/ui/Icon';
 import { countInMonth, monthGrid, MONTH_NAMES, WEEKDAY_HEADS, type CalendarCell } from './calendarGrid';
 import { ChevronGlyph, RepeatGlyph } from './scheduleGlyphs';
@@ -91,15 +92,13 @@ export function ScheduleCalendarView({ schedules, onSelectSchedule }: ScheduleCa
           </span>
         </div>
         <div className="schedule-calendar-nav">
-          <button type="button" className="schedule-calendar-today" onClick={() => setShown(new Date())}>
-            Hoje
-          </button>
-          <button type="button" className="schedule-calendar-arrow" title="Mês anterior" aria-label="Mês anterior" onClick={() => setShown(new Date(year, month - 1, 1))}>
+          <Button onClick={() => setShown(new Date())}>Hoje</Button>
+          <Button className="schedule-calendar-arrow" title="Mês anterior" aria-label="Mês anterior" onClick={() => setShown(new Date(year, month - 1, 1))}>
             <ChevronGlyph direction="left" size={18} />
-          </button>
-          <button type="button" className="schedule-calendar-arrow" title="Próximo mês" aria-label="Próximo mês" onClick={() => setShown(new Date(year, month + 1, 1))}>
+          </Button>
+          <Button className="schedule-calendar-arrow" title="Próximo mês" aria-label="Próximo mês" onClick={() => setShown(new Date(year, month + 1, 1))}>
             <ChevronGlyph direction="right" size={18} />
-          </button>
+          </Button>
         </div>
       </header>
       <div className="schedule-calendar-scroll">

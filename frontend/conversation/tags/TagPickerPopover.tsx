@@ -3,6 +3,7 @@ import { apiBaseUrl } from '../../core/backend';
 import { apiFetch } from '../../core/rest/api';
 import { requestJson } from '../../core/rest/request';
 import type { Tag } from '../../core/types';
+import { Button } from '../../core/ui/Button';
 import { Icon } from '../../core/ui/Icon';
 import { usePopoverFocus } from '../../core/ui/usePopoverFocus';
 import { tagTint } from '../../core/tagColor';
@@ -206,8 +207,9 @@ export function TagPickerPopover(props: TagPickerPopoverProps) {
           <Icon name="info" size={13} />
         </span>
         <span className="tag-pop-spacer" />
-        <button
-          type="button"
+        <Button
+          variant="ghost"
+          size="sm"
           className="tag-pop-create"
           onClick={() => {
             onClose();
@@ -215,10 +217,8 @@ export function TagPickerPopover(props: TagPickerPopoverProps) {
           }}
         >
           Criar
-        </button>
-        <button type="button" className="tag-pop-close" aria-label="Fechar" title="Fechar" onClick={onClose}>
-          <Icon name="close" size={14} />
-        </button>
+        </Button>
+        <Button variant="ghost" size="sm" iconOnly icon="close" className="tag-pop-tool" aria-label="Fechar" title="Fechar" onClick={onClose} />
       </div>
       <div className="tag-pop-tabs" role="tablist" aria-label="Tipo de etiqueta">
         {(['contato', 'conversa'] as const).map((kind) => (
@@ -245,9 +245,10 @@ export function TagPickerPopover(props: TagPickerPopoverProps) {
           <Icon name="search" size={13} />
           <input type="search" placeholder="Pesquisar" aria-label="Pesquisar" value={search} onChange={(event) => setSearch(event.target.value)} />
         </label>
-        <button
-          type="button"
-          className="tag-pop-sort"
+        <Button
+          variant="ghost"
+          size="sm"
+          className="tag-pop-tool"
           title="Ordenar A-Z"
           aria-label="Ordenar A-Z"
           onClick={() => setTags((current) => [...current].sort((a, b) => String(a.name ?? '').localeCompare(String(b.name ?? ''))))}
@@ -255,7 +256,7 @@ export function TagPickerPopover(props: TagPickerPopoverProps) {
           <svg width={14} height={14} viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth={2} strokeLinecap="round" strokeLinejoin="round" aria-hidden="true">
             <path d="M7 4v16M3.5 16.5 7 20l3.5-3.5M14 5h6l-6 7h6M14 15h6M17 15v5" />
           </svg>
-        </button>
+        </Button>
       </div>
       <div className="tag-pop-list">
         <div className="tag-pop-caption">Todas ({shown.length})</div>

@@ -7,6 +7,7 @@ import { Field } from './Field';
 import { ErrorState } from './States';
 import { Switch } from './Switch';
 import { Tabs } from './Tabs';
+import { ToggleGroup } from './ToggleGroup';
 
 describe('Field', () => {
   it('ties the label, the hint and the error to its control', () => {
@@ -88,5 +89,26 @@ describe('ErrorState', () => {
     expect(screen.getByRole('alert')).toHaveTextContent('Não foi possível carregar a equipe.');
     await userEvent.click(screen.getByRole('button', { name: 'Tentar novamente' }));
     expect(onRetry).toHaveBeenCalledOnce();
+  });
+});
+
+describe('ToggleGroup', () => {
+  it('names the group, presses the chosen option and reports another choice', async () => {
+    const onChange = vi.fn();
+    render(
+      <ToggleGroup
+        options={[
+          { key: 'a', label: '7 dias' },
+          { key: 'b', label: '30 dias' },
+        ]}
+        value="b"
+        onChange={onChange}
+        aria-label="Período"
+      />,
+    );
+    const group = screen.getByRole('group', { name: 'Período' });
+    expect(group).toContainElement(screen.getByRole('button', { name: '30 dias', pressed: true }));
+    await userEvent.click(screen.getByRole('button', { name: '7 dias', pressed: false }));
+    expect(onChange).toHaveBeenCalledWith('a');
   });
 });

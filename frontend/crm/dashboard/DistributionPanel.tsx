@@ -283,7 +283,7 @@ export function DistributionPanel({ startDate, endDate, companyId, BACKEND = '' 
   ];
 
   return (
-    <section className="crm-card crm-dist" aria-labelledby="crm-dist-title">
+    <section className="ui-card ui-card--padded crm-card crm-dist" aria-labelledby="crm-dist-title">
       <header className="crm-dist-head">
         <div>
           <span className="crm-tag">

@@ -56,7 +56,7 @@ export function DonutChart({ fatias, titulo, descricao, rotuloCentro }: DonutCha
   const percentOf = (value: number) => (total > 0 ? Math.round((value / total) * 100) : 0);
 
   return (
-    <section className="crm-card crm-chart crm-donut" aria-label={titulo}>
+    <section className="ui-card ui-card--padded crm-card crm-chart crm-donut" aria-label={titulo}>
       <h3 className="crm-card-title">{titulo}</h3>
       <p className="crm-card-description">{descricao}</p>
       {total <= 0 ? (

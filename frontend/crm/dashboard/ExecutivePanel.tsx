@@ -3,6 +3,7 @@ import { cachedFetchJson, isAuthError } from '../../core/rest/cachedFetch';
 import { Badge, type BadgeTone } from '../../core/ui/Badge';
 import { Button } from '../../core/ui/Button';
 import { Icon } from '../../core/ui/Icon';
+import { ToggleGroup } from '../../core/ui/ToggleGroup';
 import { boldRuns } from './boldRuns';
 import { CheckBoxGlyph } from './glyphs';
 import { queryOf, trimBase } from './period';
@@ -139,7 +140,7 @@ export function ExecutivePanel({ companyId = '', BACKEND = '' }: ExecutivePanelP
   const busy = loading || refreshing;
 
   return (
-    <section className="crm-card crm-exec" aria-labelledby="crm-exec-title">
+    <section className="ui-card ui-card--padded crm-card crm-exec" aria-labelledby="crm-exec-title">
       <header className="crm-exec-head">
         <div>
           <span className="crm-tag">TIME • DESEMPENHO E SAÚDE • VISÃO EXECUTIVA</span>
@@ -149,19 +150,7 @@ export function ExecutivePanel({ companyId = '', BACKEND = '' }: ExecutivePanelP
           <p className="crm-card-description">Visão consolidada de receita, velocidade de resposta, conformidade com SLA e saúde da operação</p>
         </div>
         <div className="crm-exec-controls">
-          <div className="crm-toggle-group" role="group" aria-label="Período do painel executivo">
-            {EXECUTIVE_PERIODS.map((option) => (
-              <button
-                key={option.key}
-                type="button"
-                className={option.key === period ? 'crm-toggle is-selected' : 'crm-toggle'}
-                aria-pressed={option.key === period}
-                onClick={() => setPeriod(option.key)}
-              >
-                {option.label}
-              </button>
-            ))}
-          </div>
+          <ToggleGroup options={EXECUTIVE_PERIODS} value={period} onChange={setPeriod} aria-label="Período do painel executivo" />
           <Button size="sm" className={refreshing ? 'crm-exec-refresh is-refreshing' : 'crm-exec-refresh'} icon="refresh" title="Atualizar dados agora (recalcular cache)" disabled={busy} onClick={() => void load(true)}>
             {refreshing ? 'Atualizando...' : 'Recalcular'}
           </Button>

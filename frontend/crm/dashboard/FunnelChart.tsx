@@ -34,7 +34,7 @@ export function FunnelChart({ etapas, titulo, descricao }: FunnelChartProps) {
   const firstLabel = etapas[0]?.rotulo ?? '';
 
   return (
-    <section className="crm-card crm-chart crm-funnel" aria-label={titulo}>
+    <section className="ui-card ui-card--padded crm-card crm-chart crm-funnel" aria-label={titulo}>
       <h3 className="crm-card-title">{titulo}</h3>
       <p className="crm-card-description">{descricao}</p>
       <ol className="crm-funnel-stages">

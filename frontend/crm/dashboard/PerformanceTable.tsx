@@ -43,7 +43,7 @@ function PerformanceRow({ agent }: { agent: AgentPerformance; index: number }) {
 export function PerformanceTable({ agents, sortColumn, sortDirection, onSort }: PerformanceTableProps) {
   const rows = sortPerformance(agents, sortColumn, sortDirection);
   return (
-    <section className="crm-card crm-perf" aria-labelledby="crm-perf-title">
+    <section className="ui-card ui-card--padded crm-card crm-perf" aria-labelledby="crm-perf-title">
       <div className="crm-perf-head">
         <h3 id="crm-perf-title" className="crm-card-title">
           Tabela de Desempenho do Time

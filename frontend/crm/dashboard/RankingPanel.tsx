@@ -45,7 +45,7 @@ export function RankingPanel({ ranking }: RankingPanelProps) {
   const titleId = useId();
   if (ranking.totalEligible === 0) {
     return (
-      <section className="crm-card crm-ranking is-empty" aria-labelledby={titleId}>
+      <section className="ui-card ui-card--padded crm-card crm-ranking is-empty" aria-labelledby={titleId}>
         <Icon name="trendUp" size={28} className="crm-ranking-empty-icon" />
         <h3 id={titleId} className="crm-card-title">
           Ranking de desempenho
@@ -55,7 +55,7 @@ export function RankingPanel({ ranking }: RankingPanelProps) {
     );
   }
   return (
-    <section className="crm-card crm-ranking" aria-labelledby={titleId}>
+    <section className="ui-card ui-card--padded crm-card crm-ranking" aria-labelledby={titleId}>
       <header className="crm-ranking-head">
         <span className="crm-ranking-icon" aria-hidden="true">
           <Icon name="trendUp" size={20} />

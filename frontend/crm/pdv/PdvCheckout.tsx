@@ -1,3 +1,4 @@
+import { Button } from '../../core/ui/Button';
 import type { IconName } from '../../core/ui/Icon';
 import { Icon } from '../../core/ui/Icon';
 import { formatPdvPrice } from './pdvRules';
@@ -43,13 +44,9 @@ function CheckoutView({ model, onClose }: Props) {
   return (
     <>
       <header className="pdv-drawer-header pdv-checkout-header">
-        <button type="button" className="pdv-icon-button" aria-label="Voltar ao catálogo" onClick={model.backToCatalog}>
-          <Icon name="arrowLeft" />
-        </button>
+        <Button variant="ghost" iconOnly icon="arrowLeft" aria-label="Voltar ao catálogo" onClick={model.backToCatalog} />
         <h2>Fechar Pedido</h2>
-        <button type="button" className="pdv-icon-button" aria-label="Fechar pedido" onClick={onClose}>
-          <Icon name="close" />
-        </button>
+        <Button variant="ghost" iconOnly icon="close" aria-label="Fechar pedido" onClick={onClose} />
       </header>
       <ol className="pdv-progress" aria-label="Etapas do pedido">
         {STEPS.map((label, index) => (
@@ -97,21 +94,19 @@ function CheckoutView({ model, onClose }: Props) {
                     </button>
                   </span>
                   <span className="pdv-line-price">{formatPdvPrice(line.subtotal)}</span>
-                  <button type="button" className="pdv-icon-button pdv-remove" aria-label={`Remover ${line.productName}`} onClick={() => void model.removePdvCartItem(line.id)}>
-                    <Icon name="trash" size={16} />
-                  </button>
+                  <Button variant="ghost" size="sm" iconOnly icon="trash" className="pdv-remove" aria-label={`Remover ${line.productName}`} onClick={() => void model.removePdvCartItem(line.id)} />
                 </li>
               ))}
             </ul>
             <p className="pdv-sum">
               <span>Subtotal</span> <strong>{formatPdvPrice(cart.subtotal)}</strong>
             </p>
-            <button type="button" className="pdv-primary" onClick={() => model.goToStep(2)}>
+            <Button variant="primary" onClick={() => model.goToStep(2)}>
               Continuar <Icon name="chevronRight" size={16} /> Cliente
-            </button>
-            <button type="button" className="pdv-secondary pdv-danger-text" onClick={() => void model.clearPdvCart()}>
+            </Button>
+            <Button variant="secondary" className="pdv-danger-text" onClick={() => void model.clearPdvCart()}>
               <Icon name="trash" size={16} /> Limpar carrinho
-            </button>
+            </Button>
           </>
         ) : null}
 
@@ -195,12 +190,12 @@ function FinalSummary({ model }: { model: PdvDrawerModel }) {
         </div>
       </dl>
       <div className="pdv-step-buttons">
-        <button type="button" className="pdv-secondary" onClick={() => model.goToStep(4)}>
+        <Button variant="secondary" onClick={() => model.goToStep(4)}>
           ← Voltar
-        </button>
-        <button type="button" className="pdv-confirm" onClick={() => void model.confirmPdvOrder()}>
+        </Button>
+        <Button variant="primary" className="pdv-go pdv-confirm" onClick={() => void model.confirmPdvOrder()}>
           <Icon name="check" size={16} /> Confirmar Pedido
-        </button>
+        </Button>
       </div>
     </>
   );
@@ -209,12 +204,12 @@ function FinalSummary({ model }: { model: PdvDrawerModel }) {
 function StepButtons({ back, next, nextLabel, disabled }: { back: () => void; next: () => void; nextLabel: string; disabled: boolean }) {
   return (
     <div className="pdv-step-buttons">
-      <button type="button" className="pdv-secondary" onClick={back}>
+      <Button variant="secondary" onClick={back}>
         ← Voltar
-      </button>
-      <button type="button" className="pdv-primary" disabled={disabled} onClick={next}>
+      </Button>
+      <Button variant="primary" disabled={disabled} onClick={next}>
         {nextLabel}
-      </button>
+      </Button>
     </div>
   );
 }
@@ -268,12 +263,12 @@ function SuccessView({ model, onClose }: Props) {
       <p className="pdv-order-number">{success?.orderNumber}</p>
       <p className="pdv-outcome-total">{formatPdvPrice(success?.total)}</p>
       <OrderError text={orderError} />
-      <button type="button" className="pdv-primary" onClick={model.newOrder}>
+      <Button variant="primary" onClick={model.newOrder}>
         <Icon name="cart" size={16} /> Novo Pedido
-      </button>
-      <button type="button" className="pdv-secondary" onClick={onClose}>
+      </Button>
+      <Button variant="secondary" onClick={onClose}>
         Fechar Painel
-      </button>
+      </Button>
     </div>
   );
 }
@@ -287,7 +282,7 @@ function FailureView({ model }: { model: PdvDrawerModel }) {
       <p className="pdv-banner pdv-banner-danger" role="alert">
         {failure?.message}
       </p>
-      <button type="button" className="pdv-primary" disabled={retrying} onClick={() => void model.retryPdvSend()}>
+      <Button variant="primary" disabled={retrying} onClick={() => void model.retryPdvSend()}>
         {retrying ? (
           <>
             <Icon name="hourglass" size={16} /> Reenviando...
@@ -297,10 +292,10 @@ function FailureView({ model }: { model: PdvDrawerModel }) {
             <Icon name="refresh" size={16} /> Tentar reenviar ao PDV
           </>
         )}
-      </button>
-      <button type="button" className="pdv-secondary" onClick={model.backToCheckout}>
+      </Button>
+      <Button variant="secondary" onClick={model.backToCheckout}>
         ← Voltar ao Checkout
-      </button>
+      </Button>
     </div>
   );
 }

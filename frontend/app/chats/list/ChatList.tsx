@@ -2,6 +2,7 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { useEffect, useMemo, useRef, useState, type MouseEvent } from 'react';
 import type { SlaSettingsInput } from '../../../conversation/sla';
 import type { Chat, ChatTags, Connection, LoggedUser, SortOrder, User } from '../../../core/types';
+import { Button } from '../../../core/ui/Button';
 import type { ListTab } from '../chatStoreState';
 import { ChatRow } from './ChatRow';
 import { ConnectionFilterDropdown } from './ConnectionFilter';
@@ -140,8 +141,8 @@ export function ChatList(props: ChatListProps) {
         </div>
         <div className="inbox-header-actions">
           {isAdmin ? (
-            <button
-              type="button"
+            <Button
+              size="sm"
               className={organizationInbox ? 'icon-action-btn active' : 'icon-action-btn'}
               aria-pressed={organizationInbox}
               title={organizationInbox ? 'Exibindo toda a organização' : 'Exibir toda a organização'}
@@ -149,10 +150,10 @@ export function ChatList(props: ChatListProps) {
               onClick={props.onToggleOrganizationInbox}
             >
               <ListIcon name="building" size={16} />
-            </button>
+            </Button>
           ) : null}
-          <button
-            type="button"
+          <Button
+            size="sm"
             className={list.bulkMode ? 'icon-action-btn active' : 'icon-action-btn'}
             title="Ações em lote"
             aria-label="Ações em lote"
@@ -160,16 +161,16 @@ export function ChatList(props: ChatListProps) {
             onClick={list.toggleBulkMode}
           >
             <ListIcon name="checkSquare" size={16} />
-          </button>
-          <button
-            type="button"
+          </Button>
+          <Button
+            size="sm"
             className={sortOrder === 'urgency' ? 'icon-action-btn sort-btn active' : 'icon-action-btn sort-btn'}
             title={sortInfo.title}
             onClick={list.cycleSortOrder}
           >
             <ListIcon name="sort" size={15} />
             <span className="sort-btn-label">{sortInfo.label}</span>
-          </button>
+          </Button>
         </div>
       </div>
 
@@ -185,15 +186,15 @@ export function ChatList(props: ChatListProps) {
             <span className="bulk-count">{selectedCount} selecionados</span>
           </label>
           <div className="bulk-actions">
-            <button type="button" className="bulk-btn" onClick={scheduleSelected}>
+            <Button size="sm" onClick={scheduleSelected}>
               Agendar Mensagem ({selectedCount})
-            </button>
-            <button type="button" className="bulk-btn" onClick={markRead}>
+            </Button>
+            <Button size="sm" onClick={markRead}>
               Marcar lidos
-            </button>
-            <button type="button" className="bulk-btn danger" onClick={closeSelected}>
+            </Button>
+            <Button variant="danger" size="sm" onClick={closeSelected}>
               Finalizar selecionados
-            </button>
+            </Button>
           </div>
         </div>
       ) : null}
