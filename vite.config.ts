@@ -24,6 +24,11 @@ export default defineConfig({
             // REST access is one module shared by the main bundle and every screen.
             { name: 'api', test: /frontend\/core\/(rest\/api|storage\/sessionStore)\.ts$/ },
             { name: 'react', test: /node_modules\/(react|react-dom|scheduler)\// },
+            // Small helpers the signed-in root and the screens share: one file instead of a handful.
+            {
+              name: 'workspace-shared',
+              test: /frontend\/(core\/(time|messages|clipboard|clientId|types)|core\/ui\/usePopoverFocus|conversation\/sla\/slaRules|app\/chat-area\/composer\/composerRules)\.ts$/,
+            },
           ],
         },
       },
