@@ -53,7 +53,7 @@ describe('session storage with a memory fallback', () => {
 
   it('a 401 to the memory token signs the page out', async () => {
     full();
-    vi.spyOn((await import('../reload')).pageReloader, 'reload').mockImplementation(() => undefined);
+    const reload = vi.spyOn((await import('../reload')).pageReloader, 'reload').mockImplementation(() => undefined);
     m.api.setToken('t1');
     m.session.writeStoredUser('{"id":"u1"}');
     vi.stubGlobal('fetch', vi.fn(async () => new Response('{}', { status: 401 })));
@@ -61,6 +61,8 @@ describe('session storage with a memory fallback', () => {
     expect(m.api.getToken()).toBeNull();
     expect(m.session.readStoredSession()).toBeNull();
     expect(m.store.sessionHeldInMemory()).toBe(false);
+    // The reload waits for the snapshots to clear; it must land while the stand-in still answers.
+    await vi.waitFor(() => expect(reload).toHaveBeenCalledOnce(), { timeout: 3000 });
   });
 
   it('while storage works it is the only source: another tab’s sign-out is seen here', () => {
