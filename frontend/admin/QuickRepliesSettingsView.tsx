@@ -3,7 +3,7 @@ import { getApiBaseUrl } from '../core/backend';
 import { cachedFetchJson, isAuthError } from '../core/rest/cachedFetch';
 import { failureText, requestJson } from '../core/rest/request';
 import { Button } from '../core/ui/Button';
-import { ModalFrame } from '../core/ui/Dialog';
+import { ConfirmDialog } from '../core/ui/Dialog';
 import { Icon } from '../core/ui/Icon';
 import { ErrorState } from '../core/ui/States';
 import {
@@ -77,37 +77,20 @@ interface DeleteDialogProps {
 }
 
 function DeleteDialog({ reply, deleting, error, onCancel, onConfirm }: DeleteDialogProps): ReactNode {
-  const titleId = useId();
-  const textId = useId();
-  // A click outside does not close it: the deletion is only ever cancelled on purpose.
   return (
-    <ModalFrame className="ui-dialog ui-dialog--sm qr-dialog" role="alertdialog" labelledBy={titleId} describedBy={textId} onClose={onCancel} busy={deleting}>
-      <div className="qr-dialog-inner">
-        <span className="qr-dialog-icon" aria-hidden="true">
-          <Icon name="trash" size={22} />
-        </span>
-        <h2 id={titleId} className="qr-dialog-title">
-          Excluir resposta rápida?
-        </h2>
-        <p id={textId} className="qr-dialog-text">
-          Esta ação não poderá ser desfeita.
-        </p>
-        <p className="qr-dialog-shortcut">/{reply.shortcut}</p>
-        {error ? (
-          <p className="qr-form-error" role="alert">
-            {error}
-          </p>
-        ) : null}
-        <div className="qr-dialog-actions">
-          <Button onClick={onCancel} data-autofocus>
-            Cancelar
-          </Button>
-          <Button variant="danger" onClick={onConfirm} disabled={deleting}>
-            {deleting ? 'Excluindo...' : 'Excluir Resposta'}
-          </Button>
-        </div>
-      </div>
-    </ModalFrame>
+    <ConfirmDialog
+      className="qr-dialog"
+      title="Excluir resposta rápida?"
+      text="Esta ação não poderá ser desfeita."
+      error={error || undefined}
+      confirmLabel="Excluir Resposta"
+      busyLabel="Excluindo..."
+      busy={deleting}
+      onCancel={onCancel}
+      onConfirm={onConfirm}
+    >
+      <p className="qr-dialog-shortcut">/{reply.shortcut}</p>
+    </ConfirmDialog>
   );
 }
 

@@ -4,7 +4,7 @@ import { apiFetch } from '../../core/rest/api';
 import { failureText, requestJson } from '../../core/rest/request';
 import type { Tag } from '../../core/types';
 import { Button } from '../../core/ui/Button';
-import { ModalFrame } from '../../core/ui/Dialog';
+import { ConfirmDialog } from '../../core/ui/Dialog';
 import { Icon } from '../../core/ui/Icon';
 import { ErrorState } from '../../core/ui/States';
 import { tagTint } from '../../core/tagColor';
@@ -417,43 +417,30 @@ interface DeleteTagDialogProps {
 function DeleteTagDialog({ tag, deleting, error, onCancel, onConfirm }: DeleteTagDialogProps) {
   const usage = tagUsage(tag).total;
   return (
-    <ModalFrame className="ui-dialog ui-dialog--sm tags-dialog" role="alertdialog" labelledBy="tags-dialog-title" describedBy="tags-dialog-text" onClose={onCancel} busy={deleting}>
-      <div className="ui-dialog-frame">
-        <span className="tags-dialog-icon" aria-hidden="true">
-          <Icon name="warning" size={26} />
-        </span>
-        <h2 id="tags-dialog-title" className="tags-dialog-title">
-          Excluir etiqueta permanentemente?
-        </h2>
-        <p id="tags-dialog-text" className="tags-dialog-text">
-          Esta ação não poderá ser desfeita.
+    <ConfirmDialog
+      className="tags-dialog"
+      icon="warning"
+      title="Excluir etiqueta permanentemente?"
+      text="Esta ação não poderá ser desfeita."
+      error={error || undefined}
+      confirmLabel="Excluir Etiqueta"
+      busyLabel="Excluindo..."
+      busy={deleting}
+      onCancel={onCancel}
+      onConfirm={onConfirm}
+    >
+      <span className="tag-list-chip tags-dialog-chip" style={tagTint(tag.color, '20', '40')}>
+        <Icon name={tag.type === 'contato' ? 'user' : 'message'} size={14} />
+        <span className="tag-list-chip-name">{tag.name}</span>
+      </span>
+      {usage > 0 ? (
+        <p className="tags-dialog-note danger">
+          <Icon name="warning" size={15} /> Esta etiqueta está atualmente em uso em <strong>{usage}</strong> {usage === 1 ? 'registro' : 'registros'}. Ao
+          excluir, todas as associações serão removidas em cascata.
         </p>
-        <span className="tag-list-chip tags-dialog-chip" style={tagTint(tag.color, '20', '40')}>
-          <Icon name={tag.type === 'contato' ? 'user' : 'message'} size={14} />
-          <span className="tag-list-chip-name">{tag.name}</span>
-        </span>
-        {usage > 0 ? (
-          <p className="tags-dialog-note danger">
-            <Icon name="warning" size={15} /> Esta etiqueta está atualmente em uso em <strong>{usage}</strong> {usage === 1 ? 'registro' : 'registros'}. Ao
-            excluir, todas as associações serão removidas em cascata.
-          </p>
-        ) : (
-          <p className="tags-dialog-note">Esta etiqueta não possui usos ativos em nenhum contato ou conversa.</p>
-        )}
-        {error ? (
-          <p className="tags-error" role="alert">
-            {error}
-          </p>
-        ) : null}
-        <div className="tags-dialog-actions">
-          <Button data-autofocus onClick={onCancel}>
-            Cancelar
-          </Button>
-          <Button variant="danger" disabled={deleting} onClick={onConfirm}>
-            {deleting ? 'Excluindo...' : 'Excluir Etiqueta'}
-          </Button>
-        </div>
-      </div>
-    </ModalFrame>
+      ) : (
+        <p className="tags-dialog-note">Esta etiqueta não possui usos ativos em nenhum contato ou conversa.</p>
+      )}
+    </ConfirmDialog>
   );
 }

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { Dialog } from './Dialog';
+import { ConfirmDialog, Dialog } from './Dialog';
 
 function Harness({ busy = false, onClose }: { busy?: boolean; onClose?: () => void }) {
   const [open, setOpen] = useState(false);
@@ -97,5 +97,22 @@ describe('Dialog', () => {
       </Dialog>,
     );
     expect(screen.getByRole('alertdialog', { name: 'Excluir contato?' })).toBeInTheDocument();
+  });
+});
+
+describe('ConfirmDialog', () => {
+  it('asks as an alertdialog with "Cancelar" first, shows the refusal, and holds while busy', async () => {
+    const onCancel = vi.fn();
+    const { rerender } = render(
+      <ConfirmDialog title="Excluir etiqueta?" text="Esta ação não poderá ser desfeita." confirmLabel="Excluir" busyLabel="Excluindo..." error="Em uso." onCancel={onCancel} onConfirm={() => undefined} />,
+    );
+    const dialog = screen.getByRole('alertdialog', { name: 'Excluir etiqueta?' });
+    expect(dialog).toHaveAccessibleDescription('Esta ação não poderá ser desfeita.');
+    expect(screen.getByRole('button', { name: 'Cancelar' })).toHaveFocus();
+    expect(screen.getByRole('alert')).toHaveTextContent('Em uso.');
+    rerender(<ConfirmDialog title="Excluir etiqueta?" text="Esta ação não poderá ser desfeita." confirmLabel="Excluir" busyLabel="Excluindo..." busy onCancel={onCancel} onConfirm={() => undefined} />);
+    expect(screen.getByRole('button', { name: 'Excluindo...' })).toBeDisabled();
+    await userEvent.keyboard('{Escape}');
+    expect(onCancel).not.toHaveBeenCalled();
   });
 });

@@ -1,5 +1,6 @@
 import { useEffect, useId, useLayoutEffect, useRef, type ReactNode } from 'react';
-import { Icon } from './Icon';
+import { Button } from './Button';
+import { Icon, type IconName } from './Icon';
 import { focusFirst } from './usePopoverFocus';
 import '../../styles/components.css';
 
@@ -228,4 +229,59 @@ export type DrawerProps = Omit<DialogProps, 'variant' | 'size'>;
 /** Side sheet with the same modal behaviour as `Dialog`. */
 export function Drawer(props: DrawerProps) {
   return <Dialog {...props} variant="drawer" size="md" />;
+}
+
+export interface ConfirmDialogProps {
+  title: ReactNode;
+  /** The warning under the title, tied to the dialog as its description. */
+  text: ReactNode;
+  /** What is about to go (a chip, a shortcut, a usage note), under the text. */
+  children?: ReactNode;
+  icon?: IconName;
+  /** The last refusal, shown above the buttons. */
+  error?: ReactNode;
+  confirmLabel: string;
+  busyLabel?: string;
+  busy?: boolean;
+  onCancel: () => void;
+  onConfirm: () => void;
+  className?: string;
+}
+
+/**
+ * A destructive confirmation: icon, question and warning in a centred column,
+ * "Cancelar" focused first, and no close on the backdrop (only ever on purpose).
+ */
+export function ConfirmDialog({ title, text, children, icon = 'trash', error, confirmLabel, busyLabel, busy = false, onCancel, onConfirm, className }: ConfirmDialogProps) {
+  const titleId = useId();
+  const textId = useId();
+  return (
+    <ModalFrame className={['ui-dialog', 'ui-dialog--sm', className ?? ''].filter(Boolean).join(' ')} role="alertdialog" labelledBy={titleId} describedBy={textId} onClose={onCancel} busy={busy}>
+      <div className="ui-confirm">
+        <span className="ui-confirm-icon" aria-hidden="true">
+          <Icon name={icon} size={24} />
+        </span>
+        <h2 id={titleId} className="ui-confirm-title">
+          {title}
+        </h2>
+        <p id={textId} className="ui-confirm-text">
+          {text}
+        </p>
+        {children}
+        {error ? (
+          <p className="ui-confirm-error" role="alert">
+            {error}
+          </p>
+        ) : null}
+        <div className="ui-confirm-actions">
+          <Button onClick={onCancel} data-autofocus>
+            Cancelar
+          </Button>
+          <Button variant="danger" onClick={onConfirm} disabled={busy}>
+            {busy && busyLabel ? busyLabel : confirmLabel}
+          </Button>
+        </div>
+      </div>
+    </ModalFrame>
+  );
 }
